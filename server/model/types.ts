@@ -1,0 +1,47 @@
+// The model behind the server: readings, persona replies and message variants.
+import type { AiResult } from '../../app/server/ai-result';
+import type { PhotoMeasure, PhotoSlot } from '../photos';
+
+export type Sex = 'm' | 'f';
+
+export type ReadingPhoto = { dataUrl: string; measure: PhotoMeasure };
+
+export type ReadingInput = {
+  name: string;
+  sex: Sex;
+  desc: string;
+  chips: string[];
+  photos: { me: ReadingPhoto; crush: ReadingPhoto } & Partial<Record<Exclude<PhotoSlot, 'me' | 'crush'>, ReadingPhoto>>;
+};
+
+export type ChatTurn = { who: 'me' | 'her'; text: string };
+
+export type ChatInput = {
+  message: string;
+  history: ChatTurn[];
+  context: { name: string; sex: Sex; pct: number | null; verdict: string; desc: string };
+};
+
+export const ASSIST_SCENARIOS = ['first', 'stories', 'pause', 'date'] as const;
+export const ASSIST_TONES = ['soft', 'play', 'direct'] as const;
+export type AssistScenario = (typeof ASSIST_SCENARIOS)[number];
+export type AssistTone = (typeof ASSIST_TONES)[number];
+
+export type AssistInput = {
+  scenario: AssistScenario;
+  tone: AssistTone;
+  context: { name: string; sex: Sex; desc: string };
+};
+
+/**
+ * What a model call gives: a value, or a failure with the user's text and,
+ * for the server's log only, what went wrong (never a photo, a key or the answer itself).
+ */
+export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string; detail?: string };
+
+export type Model = {
+  kind: string;
+  reading(input: ReadingInput, signal: AbortSignal): Promise<Outcome<AiResult>>;
+  chat(input: ChatInput, signal: AbortSignal): Promise<Outcome<string>>;
+  assist(input: AssistInput, signal: AbortSignal): Promise<Outcome<string[]>>;
+};

@@ -1,0 +1,112 @@
+// Photos arrive as JPEG data URLs and live only in memory: they are decoded at
+// a small scale to take a few simple measures and are never written anywhere.
+import sharp from 'sharp';
+
+// No decoded image stays in the library's cache once a request is done.
+sharp.cache(false);
+
+export const PHOTO_SLOTS = ['me', 'crush', 'chat', 'joint'] as const;
+export type PhotoSlot = (typeof PHOTO_SLOTS)[number];
+
+/** What a data URL of a photo must look like (checked by the request schemas too). */
+export const JPEG_DATA_URL_PATTERN = '^data:image/jpeg;base64,[A-Za-z0-9+/]+={0,2}$';
+const PREFIX = 'data:image/jpeg;base64,';
+
+export type PhotoMeasure = {
+  slot: PhotoSlot;
+  width: number;
+  height: number;
+  /** Mean brightness, 0 (black) to 255 (white). */
+  mean: number;
+  /** Spread of brightness (standard deviation), 0 for a flat frame. */
+  spread: number;
+  /** Red minus blue on average: above 0 a warm frame, below 0 a cold one. */
+  warmth: number;
+  /** Size of the JPEG data in bytes. */
+  bytes: number;
+};
+
+export type PhotoProblem = 'format' | 'small' | 'dark' | 'bright' | 'blank';
+export type PhotoCheck = { ok: true; photo: PhotoMeasure } | { ok: false; slot: PhotoSlot; problem: PhotoProblem };
+
+// A frame below these is unreadable for a reading.
+const MIN_SIDE = 64;
+const DARK_MEAN = 24;
+const BRIGHT_MEAN = 246;
+const FLAT_SPREAD = 6;
+const MAX_PIXELS = 40_000_000;
+const SAMPLE = 24;
+
+/** Decodes a JPEG data URL at a small scale and takes its measures. */
+export async function measurePhoto(slot: PhotoSlot, dataUrl: string): Promise<PhotoCheck> {
+  if (!dataUrl.startsWith(PREFIX)) return { ok: false, slot, problem: 'format' };
+  const buf = Buffer.from(dataUrl.slice(PREFIX.length), 'base64');
+  if (buf.length < 4 || buf[0] !== 0xff || buf[1] !== 0xd8 || buf[2] !== 0xff) return { ok: false, slot, problem: 'format' };
+  try {
+    const img = sharp(buf, { failOn: 'error', limitInputPixels: MAX_PIXELS });
+    const meta = await img.metadata();
+    if (meta.format !== 'jpeg' || !meta.width || !meta.height) return { ok: false, slot, problem: 'format' };
+    const { data } = await img
+      .resize(SAMPLE, SAMPLE, { fit: 'fill' })
+      .removeAlpha()
+      .toColourspace('srgb')
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    let sum = 0;
+    let sumSq = 0;
+    let warm = 0;
+    const n = data.length / 3;
+    for (let i = 0; i < data.length; i += 3) {
+      const r = data[i];
+      const g = data[i + 1];
+      const b = data[i + 2];
+      const y = 0.299 * r + 0.587 * g + 0.114 * b;
+      sum += y;
+      sumSq += y * y;
+      warm += r - b;
+    }
+    const mean = sum / n;
+    const spread = Math.sqrt(Math.max(0, sumSq / n - mean * mean));
+    const photo: PhotoMeasure = {
+      slot,
+      width: meta.width,
+      height: meta.height,
+      mean: Math.round(mean * 10) / 10,
+      spread: Math.round(spread * 10) / 10,
+      warmth: Math.round((warm / n) * 10) / 10,
+      bytes: buf.length,
+    };
+    if (Math.min(photo.width, photo.height) < MIN_SIDE) return { ok: false, slot, problem: 'small' };
+    if (mean < DARK_MEAN) return { ok: false, slot, problem: 'dark' };
+    if (mean > BRIGHT_MEAN) return { ok: false, slot, problem: 'bright' };
+    if (spread < FLAT_SPREAD) return { ok: false, slot, problem: 'blank' };
+    return { ok: true, photo };
+  } catch {
+    return { ok: false, slot, problem: 'format' };
+  }
+}
+
+const SLOT_NAME: Record<PhotoSlot, { name: string; neuter: boolean }> = {
+  me: { name: 'твоё фото', neuter: true },
+  crush: { name: 'фото краша', neuter: true },
+  chat: { name: 'скрин переписки', neuter: false },
+  joint: { name: 'общий кадр', neuter: false },
+};
+
+/** The user's text for a refused photo. */
+export function photoProblemMessage(slot: PhotoSlot, problem: PhotoProblem): string {
+  const { name, neuter } = SLOT_NAME[slot];
+  const adj = (n: string, m: string) => (neuter ? n : m);
+  switch (problem) {
+    case 'format':
+      return `${name} не читается как JPEG — добавь кадр заново`;
+    case 'small':
+      return `${name} слишком ${adj('маленькое', 'маленький')} — не читается. нужен кадр покрупнее · попытка не потрачена`;
+    case 'dark':
+      return `${name} слишком ${adj('тёмное', 'тёмный')} — не читается. нужен кадр посветлее · попытка не потрачена`;
+    case 'bright':
+      return `${name} ${adj('засвечено', 'засвечен')} — не читается. нужен другой кадр · попытка не потрачена`;
+    case 'blank':
+      return `на кадре «${name}» ничего не видно — нужен другой кадр · попытка не потрачена`;
+  }
+}
