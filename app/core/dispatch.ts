@@ -1,0 +1,102 @@
+// One dispatcher for the whole view: taps, keys, text input and checkbox changes.
+import { S, buzz, save } from './state';
+import { A } from './actions';
+import { go } from './router';
+import { closeSheet, sheetOpen } from './sheet';
+
+/** Text-field handlers by field name: they write `S`, save and patch in place, never render. */
+export const FIELDS: Record<string, (value: string, el: HTMLInputElement | HTMLTextAreaElement) => void> = {};
+/** Checkbox handlers by field name. */
+export const CHECKS: Record<string, (checked: boolean, el: HTMLInputElement) => void> = {};
+/** Lab panel controls that are not actions (filled by the lab panel). */
+export const LAB_TAPS: Array<(el: Element, ev: Event) => boolean> = [];
+
+function isTextField(el: Element | null): boolean {
+  if (!el) return false;
+  if (el instanceof HTMLTextAreaElement) return true;
+  if (el instanceof HTMLInputElement) return !['checkbox', 'radio', 'button', 'submit', 'range', 'file'].includes(el.type);
+  return (el as HTMLElement).isContentEditable === true;
+}
+
+export function onTap(ev: Event): void {
+  const target = ev.target as Element | null;
+  if (!target || !target.closest) return;
+  const actEl = target.closest('[data-act]');
+  const goEl = target.closest('[data-go]');
+  if (actEl && !(actEl as HTMLButtonElement).disabled) {
+    const name = actEl.getAttribute('data-act')!;
+    const fn = A[name];
+    if (fn) {
+      ev.preventDefault();
+      buzz(8);
+      const arg = actEl.getAttribute('data-arg');
+      fn(arg === null ? undefined : arg);
+      return;
+    }
+  }
+  if (goEl && !(goEl as HTMLButtonElement).disabled) {
+    ev.preventDefault();
+    buzz(8);
+    closeSheet();
+    go(goEl.getAttribute('data-go')!);
+    return;
+  }
+  for (const h of LAB_TAPS) if (h(target, ev)) return;
+}
+
+export function onKey(ev: KeyboardEvent): void {
+  const t = ev.target as HTMLElement | null;
+  if (ev.key === 'Escape') {
+    closeSheet();
+    return;
+  }
+  if ((ev.key === 'Enter' || ev.key === ' ') && t && t.matches?.('[data-act].palm-line, [data-act].crush-card')) {
+    ev.preventDefault();
+    const arg = t.getAttribute('data-arg');
+    A[t.getAttribute('data-act')!]?.(arg === null ? undefined : arg);
+    return;
+  }
+  if (ev.key === 'Enter' && !ev.shiftKey && t && t.getAttribute?.('data-field') === 'chatInput') {
+    ev.preventDefault();
+    A.chatSend?.();
+    return;
+  }
+  if (S.route.path === '/result' && (ev.key === 'ArrowRight' || ev.key === 'ArrowLeft')) {
+    // never while typing or while a sheet is open
+    if (isTextField(t) || sheetOpen()) return;
+    if (!A.resGo) return;
+    ev.preventDefault();
+    const n = ev.key === 'ArrowRight' ? Math.min(5, S.story + 1) : Math.max(0, S.story - 1);
+    A.resGo(String(n));
+  }
+}
+
+export function onInput(ev: Event): void {
+  const el = ev.target as HTMLInputElement | HTMLTextAreaElement | null;
+  if (!el || !el.getAttribute) return;
+  const name = el.getAttribute('data-field');
+  if (!name || (el instanceof HTMLInputElement && el.type === 'checkbox')) return;
+  FIELDS[name]?.(el.value, el);
+}
+
+export function onChange(ev: Event): void {
+  const el = ev.target as HTMLInputElement | null;
+  if (!el || !(el instanceof HTMLInputElement) || el.type !== 'checkbox') return;
+  const name = el.getAttribute('data-field');
+  if (!name) return;
+  CHECKS[name]?.(el.checked, el);
+}
+
+/** Installs the listeners once on the whole page. */
+export function installDispatch(): void {
+  document.addEventListener('click', onTap);
+  document.addEventListener('keydown', onKey);
+  document.addEventListener('input', onInput);
+  document.addEventListener('change', onChange);
+}
+
+// The new-valentine recipient is the same value as the crush's name, with the same limit.
+FIELDS.valTo = (value) => {
+  S.upload.name = value.slice(0, 24);
+  save();
+};

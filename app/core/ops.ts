@@ -1,0 +1,43 @@
+// Operations that other parts of the app replace or fill in by name. Callers always go
+// through this table, so a replacement (the phone app's server link, a feature that loads
+// later) reaches every caller.
+
+/* eslint-disable @typescript-eslint/no-unused-vars */
+const noop = (..._args: unknown[]): void => {};
+
+export const OPS = {
+  /** Starts a job: 'vibe' (a reading), 'palm', 'kids'; inline runs it on the home screen. */
+  startJob: noop as (mode: string, inline?: boolean) => void,
+  /** The avatar circle for a style and size (the phone app shows picked photos). */
+  avatar: ((style: string, size: number) => defaultAvatar(style, size)) as (style: string, size: number) => string,
+  /** The upload form's footer note (markup). */
+  freeNote: (() => '') as () => string,
+  /** Opens an outside http(s) link. */
+  openExternal: ((url: string) => {
+    if (!/^https?:\/\//i.test(url)) return;
+    try {
+      globalThis.open?.(url, '_blank', 'noopener');
+    } catch {
+      /* no window */
+    }
+  }) as (url: string) => void,
+  // seams filled by the features as they load
+  syncValentineDay: noop as () => void,
+  checkEnsure: noop as () => void,
+  checkRestoreData: noop as () => void,
+  aiThreadSync: noop as () => void,
+  resStopAnim: noop as () => void,
+  resSpy: noop as (body: HTMLElement) => void,
+  syncResNav: noop as () => void,
+  chatFieldGrow: noop as () => void,
+  labSync: noop as () => void,
+  labFill: noop as () => void,
+  /** Ends everything busy: jobs, dictation, replies, server runs. Features wrap it. */
+  stopBusy: noop as () => void,
+};
+
+function defaultAvatar(style: string, size: number): string {
+  const s = Math.max(1, Math.round(Number(size) || 40));
+  const cls = /^av-(me|crush|[1-4])$/.test(style) ? style : 'av-1';
+  return `<span class="avatar ${cls}" style="width:${s}px;height:${s}px" aria-hidden="true"><svg viewBox="0 0 24 24" style="width:58%;height:58%"><circle cx="12" cy="8" r="4"/><path d="M4 21c0-4.4 3.6-8 8-8s8 3.6 8 8"/></svg></span>`;
+}

@@ -1,0 +1,249 @@
+// Routes and their text forms, the app's own back stack, scroll memory, `render`,
+// the tab bar and the exit bar.
+import { S, save, type Route } from './state';
+import { OPS } from './ops';
+import { wt, aiName } from './wording';
+import { DATA } from './data';
+import { ic, esc, ctl } from './ui';
+import { applyMode } from './mode';
+import { closeSheet } from './sheet';
+
+export type Screen = () => string;
+export const SCREENS: Record<string, Screen> = {};
+
+export const NAV: string[] = [];
+export const NAV_MAX = 40;
+export const SCROLL_MEM = new Map<string, number>();
+
+export const MY_SECTION = { name: 'База', title: 'БАЗА', acc: 'базу' };
+export const myName = () => MY_SECTION.name;
+export const myTitle = () => MY_SECTION.title;
+export const myTo = () => 'На ' + MY_SECTION.acc;
+export const myToTitle = () => 'НА ' + MY_SECTION.acc.toUpperCase();
+
+export const TAB_ROUTES = ['/home', '/my', '/collection', '/secretHub', '/sender', '/studio', '/tarot', '/chat', '/palmResult', '/kidResult'];
+
+export const TABS = [
+  { path: '/my', icon: 'cards', label: () => myName(), match: ['/my', '/collection', '/secretHub', '/sender', '/secret', '/studio', '/tarot', '/palmResult', '/kidResult'], action: false },
+  { path: '/home', icon: 'bolt', label: () => 'СЕРДОСКОП', match: ['/home', '/upload', '/analyzing', '/result'], action: true },
+  { path: '/chat', icon: 'chat', label: () => aiName(), match: ['/chat', '/chatRead'], action: false },
+];
+
+type ExitRow = { go?: string; act?: string; icon: string; label: string };
+const toMy: ExitRow = { go: '/my', icon: 'cards', label: 'База' };
+const toStudio: ExitRow = { go: '/studio', icon: 'wand', label: 'Допуслуги' };
+const toProfile: ExitRow = { go: '/profile', icon: 'user', label: 'В профиль' };
+const backList: ExitRow = { act: 'back', icon: 'left', label: 'Назад к списку' };
+export const EXIT_CONTEXT: Record<string, ExitRow> = {
+  '/result': toMy, '/upload': toMy, '/secret': toMy, '/match': toMy, '/recipient': toMy, '/pairConsent': toMy, '/u': toMy,
+  '/poster': toStudio, '/palm': toStudio, '/kids': toStudio, '/letter': toStudio, '/pair': toStudio, '/pairResult': toStudio,
+  '/valentine': { go: '/secretHub', icon: 'mail', label: 'К валентинкам' },
+  '/quota': toProfile, '/uSettings': toProfile, '/events': toProfile,
+  '/followup': { go: '/sender', icon: 'mail', label: 'К отправленным' },
+  '/chatRead': { go: '/chat', icon: 'chat', label: 'К Тэму' },
+  '/service': backList, '/preview': backList,
+  '/addonPreview': { act: 'back', icon: 'left', label: 'Назад к разбору' },
+};
+
+// --- route text forms ---------------------------------------------------------------
+
+function decode(v: string): string {
+  try {
+    return decodeURIComponent(v);
+  } catch {
+    return v; // a broken escape keeps its raw text
+  }
+}
+
+export function splitPath(text?: string | null): Route {
+  const t = text ? String(text) : '';
+  if (!t) return { path: '/home', query: {} };
+  const qi = t.indexOf('?');
+  let path = qi < 0 ? t : t.slice(0, qi);
+  const rest = qi < 0 ? '' : t.slice(qi + 1);
+  const q2 = rest.indexOf('?');
+  const qtext = q2 < 0 ? rest : rest.slice(0, q2);
+  const query: Record<string, string> = {};
+  for (const piece of qtext.split('&')) {
+    if (!piece) continue;
+    const e = piece.indexOf('=');
+    if (e < 0) {
+      query[piece] = '';
+      continue;
+    }
+    const key = piece.slice(0, e);
+    const after = piece.slice(e + 1);
+    const e2 = after.indexOf('=');
+    query[key] = decode(e2 < 0 ? after : after.slice(0, e2));
+  }
+  if (!Object.prototype.hasOwnProperty.call(SCREENS, path)) path = '/home';
+  return { path, query };
+}
+
+const sortedKeys = (q: Record<string, string>) => Object.keys(q).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+
+export function routeKey(r: Route): string {
+  return r.path + '?' + sortedKeys(r.query).map((k) => k + '=' + r.query[k]).join('&');
+}
+
+export function fullPath(r: Route): string {
+  const keys = sortedKeys(r.query);
+  if (!keys.length) return r.path;
+  return r.path + '?' + keys.map((k) => k + '=' + encodeURIComponent(r.query[k])).join('&');
+}
+
+export function parseHash(): Route {
+  let h = '';
+  try {
+    h = globalThis.location?.hash ?? '';
+  } catch {
+    h = '';
+  }
+  return splitPath(h.replace(/^#/, ''));
+}
+
+export function hasHash(): boolean {
+  try {
+    return (globalThis.location?.hash ?? '').replace(/^#/, '') !== '';
+  } catch {
+    return false;
+  }
+}
+
+export function syncHash(text: string): void {
+  try {
+    if (location.hash !== '#' + text) location.hash = text;
+  } catch {
+    /* a view without an address: the app goes by its own stack */
+  }
+}
+
+// --- viewport -----------------------------------------------------------------------
+
+export function viewport(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById('viewport');
+}
+
+export function bodyEl(): HTMLElement | null {
+  return viewport()?.querySelector<HTMLElement>('.screen > .body') ?? null;
+}
+
+export function rememberScroll(): void {
+  const b = bodyEl();
+  if (b && S.route) SCROLL_MEM.set(routeKey(S.route), b.scrollTop);
+}
+
+// --- navigation ---------------------------------------------------------------------
+
+export function go(text: string): void {
+  rememberScroll();
+  const next = splitPath(text);
+  if (routeKey(next) !== routeKey(S.route)) {
+    NAV.push(fullPath(S.route));
+    if (NAV.length > NAV_MAX) NAV.shift();
+  }
+  S.route = next;
+  syncHash(text);
+  render();
+}
+
+export function back(): void {
+  rememberScroll();
+  const prev = NAV.pop();
+  if (prev === undefined) {
+    go('/my');
+    return;
+  }
+  S.route = splitPath(prev);
+  syncHash(prev);
+  closeSheet();
+  render();
+}
+
+/** An outside change of the fragment: navigate without a stack entry. */
+export function onHashChange(): void {
+  const r = parseHash();
+  if (routeKey(r) === routeKey(S.route)) return;
+  S.route = r;
+  closeSheet();
+  render();
+}
+
+// --- render -------------------------------------------------------------------------
+
+let scrollKey = '';
+
+function buildScrollKey(): string {
+  const q = S.route.query;
+  return [S.route.path, S.onbStep, S.caseId, DATA.sparse ? 1 : 0, q.job ?? '', q.id ?? ''].join('|');
+}
+
+export function exitBarHtml(path: string, inFoot = false): string {
+  const busy = path === '/analyzing' && (!!S.job || S.jobQueued);
+  const first = busy
+    ? `<button type="button" class="exit-a" data-act="exitHome">${ic('x')}<span>${esc('Отменить и ' + myTo().toLowerCase())}</span></button>`
+    : `<button type="button" class="exit-a" data-act="exitHome">${ic('cards')}<span>${esc(myTo())}</span></button>`;
+  const row = EXIT_CONTEXT[path];
+  const second =
+    row && row.go !== '/my'
+      ? `<button type="button" class="exit-b"${row.act ? ctl({ act: row.act }) : ctl({ go: row.go })}>${ic(row.icon)}<span>${esc(row.label)}</span></button>`
+      : '';
+  return `<nav class="exit-bar${inFoot ? ' in-foot' : ''}" aria-label="выход со страницы">${first}${second}</nav>`;
+}
+
+export function injectExitBar(path: string): void {
+  const vp = viewport();
+  if (!vp || TAB_ROUTES.includes(path)) return;
+  const screen = vp.querySelector('.screen');
+  if (!screen || screen.querySelector('.exit-bar')) return;
+  const foot = screen.querySelector(':scope > .foot');
+  if (foot) foot.insertAdjacentHTML('beforeend', exitBarHtml(path, true));
+  else screen.insertAdjacentHTML('beforeend', exitBarHtml(path, false));
+}
+
+export function tabBarHtml(path: string): string {
+  return TABS.map((t) => {
+    const cur = t.match.includes(path);
+    const label = esc(t.label());
+    if (t.action) {
+      return `<button type="button" class="tab act${cur ? ' cur' : ''}" data-act="newCheck" aria-label="новый сердоскоп"><span class="tab-orb">${ic(t.icon)}</span><span class="tab-l">${label}</span></button>`;
+    }
+    return `<button type="button" class="tab${cur ? ' cur' : ''}" data-go="${esc(t.path)}"${cur ? ' aria-current="page"' : ''}>${ic(t.icon)}<span class="tab-l">${label}</span></button>`;
+  }).join('');
+}
+
+export function render(): void {
+  OPS.syncValentineDay();
+  OPS.checkEnsure();
+  if (S.crushSex !== 'f') S.crushSex = 'm';
+  const path = S.route.path;
+  if (path !== '/result') OPS.resStopAnim();
+  const screen = (SCREENS[path] ?? SCREENS['/home']) as Screen | undefined;
+  const vp = viewport();
+  const key = buildScrollKey();
+  const same = key === scrollKey;
+  const oldBody = bodyEl();
+  const keep = same && oldBody ? oldBody.scrollTop : null;
+  if (vp) {
+    vp.innerHTML = screen ? wt(screen()) : '';
+    if (screen) injectExitBar(path);
+    scrollKey = key;
+    const body = bodyEl();
+    if (body) body.scrollTop = keep ?? SCROLL_MEM.get(routeKey(S.route)) ?? 0;
+    OPS.chatFieldGrow();
+    const tabbar = document.getElementById('tabbar');
+    if (tabbar) {
+      const on = TAB_ROUTES.includes(path);
+      tabbar.hidden = !on;
+      tabbar.innerHTML = wt(tabBarHtml(path));
+    }
+    const root = document.documentElement;
+    root.dataset.theme = S.theme === 'night' ? 'night' : 'paper';
+    applyMode();
+    root.dataset.motion = S.motion ? 'on' : 'off';
+    OPS.labSync();
+    if (path === '/result') OPS.syncResNav();
+    if (path === '/chat' && body) body.scrollTop = body.scrollHeight;
+  }
+  save();
+}

@@ -1,0 +1,281 @@
+// The one state record of the app, its defaults, saving and loading.
+// Every module reaches the record through the live binding `S` at the moment of use:
+// the lab reset and account deletion replace it whole.
+
+export type Route = { path: string; query: Record<string, string> };
+
+export type Upload = {
+  me: boolean;
+  crush: boolean;
+  name: string;
+  desc: string;
+  chips: string[];
+  extra: { chat: boolean; joint: boolean };
+  sources?: Record<string, string>;
+};
+
+export type Voice = {
+  open: boolean;
+  recording: boolean;
+  sec: number;
+  left: number;
+  transcript: string;
+  demo: boolean;
+  live: boolean;
+  error: string | boolean;
+};
+
+export type ChatMessageRec = { who: 'me' | 'her'; text: string; copy?: string; greet?: number };
+
+// Start messages of a fresh assistant thread; the content model installs its own on load.
+let startMessages: () => ChatMessageRec[] = () => [];
+export function setStartMessages(fn: () => ChatMessageRec[]): void {
+  startMessages = fn;
+}
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+export function DEFAULT() {
+  return {
+    // app core
+    theme: 'paper' as 'paper' | 'night',
+    motion: true,
+    push: true,
+    haptics: true,
+    mode: 'auto' as 'auto' | 'app' | 'lab',
+    crushSex: 'm' as 'm' | 'f',
+    caseId: 'mid',
+    offline: false,
+    forceError: false,
+    emptyAll: false,
+    // crush reading
+    ageOk: false,
+    onbStep: 0,
+    onbDone: false,
+    onbVar: 'd' as 'a' | 'b' | 'c' | 'd',
+    checked: false,
+    palmDone: false,
+    kidsDone: false,
+    check: null as any,
+    checkHistory: [] as any[],
+    myTab: 'tests' as 'tests' | 'val',
+    valSeen: false,
+    crushFilter: 'all',
+    crushSort: false,
+    upload: { me: false, crush: false, name: '', desc: '', chips: [], extra: { chat: false, joint: false } } as Upload,
+    story: 0,
+    voice: { open: false, recording: false, sec: 0, left: 10, transcript: '', demo: false, live: false, error: false } as Voice,
+    job: null as any,
+    jobError: false,
+    jobQueued: false,
+    // companion services
+    streak: 7,
+    tarotOpened: [0, 2, 5] as number[],
+    tarotToday: false,
+    tarotMean: '',
+    tarotFlip: null as number | null,
+    goldTaken: true,
+    poster: { style: 'zin', caption: '', format: 'feed' } as { style: string; caption: string; format: string },
+    chat: startMessages() as ChatMessageRec[],
+    chatTyping: false,
+    chatInput: '',
+    aiContext: 'free',
+    aiThreads: {} as Record<string, ChatMessageRec[]>,
+    aiScenBy: {} as Record<string, string>,
+    svcDrafts: {} as Record<string, string>,
+    palm: { hand: 'right', photo: true, line: 'heart' } as { hand: string; photo: boolean; line: string },
+    kids: { count: 3, gender: 'any', style: 'zin', active: 0, age: 5 } as { count: number; gender: string; style: string; active: number; age: number },
+    chatAssist: { scenario: 'first', tone: 'soft', variants: [] } as { scenario: string; tone: string; variants: any[] },
+    chatRead: { photo: false, analyzed: false, mode: 'reply', situation: 'ignore', result: null } as { photo: boolean; analyzed: boolean; mode: string; situation: string; result: any },
+    // social features
+    guessesLeft: 1,
+    guessResult: null as 'hit' | 'miss' | null,
+    guessWrong: '',
+    secretBlocked: false,
+    secretTab: 'in' as 'in' | 'out',
+    valentinesToday: 0,
+    viewCard: 's1',
+    valentines: [] as any[],
+    valentineInbox: [] as any[],
+    valentineInstalled: false,
+    valentineMutual: false,
+    activeValentine: null as string | null,
+    valentineDay: '',
+    valentineQuotaVersion: 2,
+    valentineUsage: [] as any[],
+    limitHit: false,
+    letter: { recording: false, recorded: false, sec: 0, playing: false, to: 'Алексей', anon: true } as { recording: boolean; recorded: boolean; sec: number; playing: boolean; to: string; anon: boolean },
+    valentineWebReplies: [] as any[],
+    valentineWebReplyDraft: { name: '', ageOk: false, kind: 'mutual' } as { name: string; ageOk: boolean; kind: string },
+    pairInvite: null as any,
+    pairThem: null as any,
+    pairDraft: { name: '', desc: '', photo: false, consent: false, ageOk: false } as { name: string; desc: string; photo: boolean; consent: boolean; ageOk: boolean },
+    pairMode: 'crush' as 'crush' | 'friend',
+    publicProfile: { enabled: false, nick: 'lyolya', bio: '', showPct: false, allowValentines: true, theme: 'season', status: 'open', showBadges: false } as {
+      enabled: boolean; nick: string; bio: string; showPct: boolean; allowValentines: boolean; theme: string; status: string; showBadges: boolean;
+    },
+    eventJoined: false,
+    eventStyleUnlocked: false,
+  };
+}
+
+export type State = ReturnType<typeof DEFAULT> & { route: Route };
+
+export const KEY = 'serdoskop.prototype.v1';
+export const TRANSIENT = ['route', 'job', 'jobError', 'jobQueued', 'chatTyping', 'tarotFlip', 'voice'] as const;
+
+function fresh(route: Route = { path: '/home', query: {} }): State {
+  return Object.assign(DEFAULT(), { route });
+}
+
+export let S: State = fresh();
+
+/** Replaces the record whole (lab reset, account deletion); the route is carried over. */
+export function resetState(): void {
+  store.del(KEY);
+  S = fresh(S.route);
+}
+
+/** Test seam: put a given record in place. */
+export function setState(next: State): void {
+  S = next;
+}
+
+// The platform's key-value store; every failure is swallowed.
+export const store = {
+  get(key: string): string | null {
+    try {
+      const v = globalThis.localStorage?.getItem(key);
+      return v == null ? null : v;
+    } catch {
+      return null;
+    }
+  },
+  set(key: string, value: string): void {
+    try {
+      globalThis.localStorage?.setItem(key, value);
+    } catch {
+      /* full or forbidden: the previous text stays */
+    }
+  },
+  del(key: string): void {
+    try {
+      globalThis.localStorage?.removeItem(key);
+    } catch {
+      /* ignored */
+    }
+  },
+};
+
+const transientSet = new Set<string>(TRANSIENT);
+
+/** The saved text of the record: every field except the transient ones. */
+export function savedText(): string {
+  const out: Record<string, unknown> = {};
+  for (const k of Object.keys(S)) if (!transientSet.has(k)) out[k] = (S as any)[k];
+  return JSON.stringify(out);
+}
+
+export function save(): void {
+  let text: string;
+  try {
+    text = savedText();
+  } catch {
+    return;
+  }
+  store.set(KEY, text);
+}
+
+function kindOf(v: unknown): string {
+  if (v === null || v === undefined) return 'none';
+  if (Array.isArray(v)) return 'list';
+  return typeof v;
+}
+
+/**
+ * Reads the saved text into `S`. Only members that `S` has are taken; a member whose
+ * JSON kind differs from its default's (a list where a record is due, null for a record,
+ * a text for a number) counts as absent, so a damaged text never breaks the app.
+ * Fields whose default holds none (the current check, tokens) take any saved value.
+ */
+export function load(): void {
+  const text = store.get(KEY);
+  if (!text) return;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return;
+  }
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return;
+  const base = DEFAULT() as Record<string, unknown>;
+  for (const [k, v] of Object.entries(parsed as Record<string, unknown>)) {
+    if (transientSet.has(k) || !(k in base)) continue;
+    const want = kindOf(base[k]);
+    const got = kindOf(v);
+    if (want !== 'none' && got !== want) {
+      // the season flags are coerced by the normalisation below
+      if (k !== 'eventJoined' && k !== 'eventStyleUnlocked') continue;
+    }
+    (S as any)[k] = v;
+  }
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+function over<T extends object>(def: T, saved: unknown): T {
+  return Object.assign(def, isRecord(saved) ? saved : {});
+}
+
+function truthy(v: unknown): boolean {
+  if (Array.isArray(v) || isRecord(v)) return true;
+  return !!v;
+}
+
+// Later features hook in here: the valentine day roll-over and the assistant thread sync.
+export const NORMALIZE_HOOKS = {
+  aiThreadSync: () => {},
+  syncValentineDay: () => {},
+};
+
+/** The start-up normalisation of saved fields, in its fixed order, ending with a save. */
+export function normalize(): void {
+  const d = DEFAULT();
+  if (!isRecord(S.upload)) S.upload = d.upload;
+  S.upload.extra = over({ chat: false, joint: false }, S.upload.extra);
+  if (typeof S.upload.name !== 'string') S.upload.name = '';
+  S.upload.name = S.upload.name.slice(0, 24);
+  if (typeof S.upload.desc !== 'string') S.upload.desc = '';
+  if (!Array.isArray(S.upload.chips)) S.upload.chips = [];
+  for (const k of ['valentines', 'valentineInbox', 'valentineUsage', 'valentineWebReplies'] as const) {
+    if (!Array.isArray(S[k])) S[k] = [];
+  }
+  S.valentineWebReplyDraft = over(d.valentineWebReplyDraft, S.valentineWebReplyDraft);
+  S.pairDraft = over(d.pairDraft, S.pairDraft);
+  S.pairMode = S.pairMode === 'friend' ? 'friend' : 'crush';
+  S.chatRead = over(d.chatRead, S.chatRead);
+  S.chatAssist = over(d.chatAssist, S.chatAssist);
+  if (!isRecord(S.aiThreads)) S.aiThreads = {};
+  if (!S.aiContext) S.aiContext = S.check && S.check.id ? S.check.id : 'free';
+  if (!S.aiThreads.free && Array.isArray(S.chat) && S.chat.length) S.aiThreads.free = S.chat.slice();
+  NORMALIZE_HOOKS.aiThreadSync();
+  S.publicProfile = over(d.publicProfile, S.publicProfile);
+  S.eventJoined = truthy(S.eventJoined);
+  S.eventStyleUnlocked = truthy(S.eventStyleUnlocked);
+  S.crushSex = S.crushSex === 'f' ? 'f' : 'm';
+  if (!Array.isArray(S.checkHistory)) S.checkHistory = [];
+  if (!isRecord(S.check)) S.check = null;
+  NORMALIZE_HOOKS.syncValentineDay();
+  save();
+}
+
+/** Vibration, only when haptics and motion are both on. */
+export function buzz(ms: number): void {
+  if (!S.haptics || !S.motion) return;
+  try {
+    globalThis.navigator?.vibrate?.(ms);
+  } catch {
+    /* no vibration */
+  }
+}

@@ -1,0 +1,39 @@
+import type { Page } from '@playwright/test';
+
+export const KEY = 'serdoskop.prototype.v1';
+
+/**
+ * Opens the built app. `state` is laid into the saved record before the page's code runs
+ * (once: a reload keeps whatever the app saved since); `raw` stores a text as it is.
+ */
+export async function openApp(
+  page: Page,
+  opts: { query?: string; hash?: string; state?: Record<string, unknown>; raw?: string; entry?: string } = {},
+): Promise<void> {
+  if (opts.state !== undefined || opts.raw !== undefined) {
+    const text = opts.raw !== undefined ? opts.raw : JSON.stringify(opts.state);
+    await page.addInitScript(
+      ([key, value]) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        localStorage.setItem(key, value);
+      },
+      [KEY, text] as const,
+    );
+  }
+  const entry = opts.entry ?? '/';
+  await page.goto(`${entry}${opts.query ? '?' + opts.query : ''}${opts.hash ? '#' + opts.hash : ''}`);
+  await page.locator('html[data-ready]').waitFor({ state: 'attached' });
+}
+
+/** The saved record as the app wrote it. */
+export async function saved(page: Page): Promise<Record<string, any>> {
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) || 'null'), KEY);
+}
+
+export async function hash(page: Page): Promise<string> {
+  return page.evaluate(() => location.hash);
+}
+
+/** A state with onboarding done and the 18+ mark, as after a finished onboarding. */
+export const ONBOARDED = { onbDone: true, ageOk: true };

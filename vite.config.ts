@@ -1,0 +1,21 @@
+import { defineConfig } from 'vitest/config';
+import { resolve } from 'node:path';
+
+// Two entry pages from one source tree: the web app at '/' and the phone app at '/app/'.
+export default defineConfig({
+  base: './',
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        web: resolve(import.meta.dirname, 'index.html'),
+        phone: resolve(import.meta.dirname, 'app/index.html'),
+      },
+    },
+  },
+  test: {
+    include: ['app/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+  },
+});
