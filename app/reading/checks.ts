@@ -1,0 +1,510 @@
+// Check records: every finished reading is kept as a check with its own content, inputs,
+// crush sex and per-check add-on states, so that it can be reopened as it was. One check is
+// current (`S.check`); up to twelve earlier ones wait in `S.checkHistory`, most recently
+// left first. Add-ons run once per check: a run leaves a mark in the current check.
+//
+// A check's reading (its content, inputs and crush sex) is written once, when the check is
+// made. Leaving the check refreshes only its add-on states and flags, so content that is
+// not its own (a scenario forced through the address, the lab's scenario switch, demo
+// content, the form filled for the next reading) never ends up in it.
+import { S, save, type Upload } from '../core/state';
+import { DATA, CASE_KEYS } from '../core/data';
+import { OPS } from '../core/ops';
+import { A } from '../core/actions';
+import { go, render } from '../core/router';
+import { esc, ic, btn, note } from '../core/ui';
+import { openSheet, closeSheet, toast } from '../core/sheet';
+import './checks.css';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+export type AddonMark = number | { at: number; input: string; result: unknown };
+
+export type CheckSnapshot = {
+  data?: Record<string, unknown>;
+  sparse?: boolean;
+  safety?: boolean;
+  caseId?: string;
+  upload?: Upload;
+  crushSex?: 'm' | 'f';
+  flags?: Record<string, boolean>;
+  state?: Record<string, unknown>;
+};
+
+export type Check = {
+  id: string;
+  no: number;
+  name: string;
+  sex: 'm' | 'f';
+  pct: number | null;
+  desc: string;
+  createdAt: number;
+  addons: Record<string, AddonMark>;
+  snapshot?: CheckSnapshot;
+};
+
+export const CHECK_LIMIT = 12;
+export const CHECK_FLAG_KEYS = ['palmDone', 'kidsDone', 'tarotToday'] as const;
+export const CHECK_STATE_KEYS = ['chatRead', 'pairInvite', 'pairThem', 'letter', 'palm', 'kids', 'poster', 'tarotMean', 'chat'] as const;
+
+export type AddonState = 'locked' | 'ready' | 'used';
+
+/** The add-on catalogue: sixteen entries in the order of every tile grid. */
+export const ADDON_CATALOGUE = [
+  { id: 'poster', icon: 'image', bg: 'a2', t: 'ПОСТЕР В СТОРИС', s: 'карточка с твоим процентом и вердиктом', go: '/poster', result: '/poster' },
+  { id: 'letter', icon: 'mic', bg: 'a1', t: 'ПИСЬМО-ВОЙС', s: 'голос по плану этого разбора', go: '/letter', result: '/letter' },
+  { id: 'palm', icon: 'hand', bg: 'a3', t: 'ЛАДОНЬ + ПРОГНОЗ', s: 'линии характера и год вперёд', go: '/palm', result: '/palmResult' },
+  { id: 'kids', icon: 'kids', bg: 'a1', t: 'БУДУЩИЕ ДЕТИ', s: 'зин-портреты по фото этого сердоскопа', go: '/kids', result: '/kidResult' },
+  { id: 'chatread', icon: 'chat', bg: 'a2', t: 'РАЗБОР ПЕРЕПИСКИ', s: 'инициатива, тон, паузы, делулу', go: '/chatRead', result: '/chatRead' },
+  { id: 'pair', icon: 'shield', bg: 'a3', t: 'ПАРНЫЙ СЕРДОСКОП', s: 'краш подтверждает данные по согласию', go: '/pair', result: '/pairResult' },
+  ...(
+    [
+      ['delulu', 'svcDelulu', 'a2', 'ДЕЛУЛУ-ФИЛЬТР', 'факты отдельно, додумывание отдельно'],
+      ['flags', 'svcFlags', 'a1', 'ФЛАГ-РАДАР', 'зелёные, красные и бежевые флаги'],
+      ['meme', 'svcMeme', 'a3', 'МЕМ-МАТЧ', '3 мема-захода под ваш вайб'],
+      ['stories', 'svcStories', 'surface2', 'СТОРИС-СИГНАЛЫ', 'что может значить его сторис'],
+      ['voice', 'svcVoice', 'a2', 'ВОЙС-ВАЙБ', 'тон и паузы входящего голосового'],
+      ['window', 'svcWindow', 'a1', 'ОКНО ОТВЕТА', 'когда написать и что сказать'],
+      ['date', 'svcDate', 'a3', 'СЦЕНАРИЙ СВИДАНИЯ', '3 плана встречи под ваш вайб'],
+      ['tarot3', 'svcTarot3', 'surface2', 'ТАРО · 3 КАРТЫ', 'ситуация, блок, совет'],
+      ['aura', 'svcAura', 'a2', 'АУРА КАДРА', 'цвет и настроение твоего фото'],
+      ['capsule', 'svcCapsule', 'a1', 'КАПСУЛА ВРЕМЕНИ', 'прогноз + проверка через 30 дней'],
+    ] as const
+  ).map(([id, icon, bg, t, s]) => ({ id, icon, bg, t, s, go: '/service?id=' + id, result: '/service?id=' + id, svc: true })),
+];
+if (!Array.isArray(DATA.addons) || !DATA.addons.length) DATA.addons = ADDON_CATALOGUE.map((a) => ({ ...a }));
+
+// ---------------------------------------------------------------------------
+// Records
+// ---------------------------------------------------------------------------
+
+/** A copy by value through the saved text form: it shares nothing with its source. */
+export function deepCopy<T>(v: T): T {
+  if (v === undefined) return v;
+  return JSON.parse(JSON.stringify(v)) as T;
+}
+
+function liveFlags(): Record<string, boolean> {
+  const out: Record<string, boolean> = {};
+  for (const k of CHECK_FLAG_KEYS) out[k] = !!(S as any)[k];
+  return out;
+}
+
+function liveStates(): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const k of CHECK_STATE_KEYS) {
+    const v = deepCopy((S as any)[k]);
+    out[k] = v === undefined ? null : v;
+  }
+  return out;
+}
+
+/** A snapshot of the live state. */
+export function checkSnapshot(upload: Upload = S.upload): CheckSnapshot {
+  const data: Record<string, unknown> = {};
+  for (const k of CASE_KEYS) data[k] = deepCopy((DATA as any)[k]);
+  return {
+    data,
+    sparse: !!DATA.sparse,
+    safety: !!DATA.safety,
+    caseId: DATA.caseId || S.caseId,
+    upload: deepCopy(upload),
+    crushSex: S.crushSex === 'f' ? 'f' : 'm',
+    flags: liveFlags(),
+    state: liveStates(),
+  };
+}
+
+/** Leaving a check: its add-on states and flags are taken afresh; its reading stays. */
+function checkRefresh(c: Check): void {
+  c.snapshot = { ...(c.snapshot && typeof c.snapshot === 'object' ? c.snapshot : {}), flags: liveFlags(), state: liveStates() };
+}
+
+/** The inputs a check's reading was made with (a record of an older saved state keeps only its description). */
+export function checkUpload(c: Check | null | undefined): Upload | null {
+  if (!c) return null;
+  const up = c.snapshot?.upload;
+  if (up && typeof up === 'object') return up;
+  return { me: false, crush: false, name: c.name ?? '', desc: typeof c.desc === 'string' ? c.desc : '', chips: [], extra: { chat: false, joint: false } };
+}
+
+/** The current check followed by the history. */
+export function checkList(): Check[] {
+  return [S.check, ...(Array.isArray(S.checkHistory) ? S.checkHistory : [])].filter(Boolean) as Check[];
+}
+
+/** A check by id: the current one first, then the most recently left. */
+export function checkById(id: string): Check | undefined {
+  return checkList().find((c) => c.id === id);
+}
+
+let lastStamp = 0;
+/** A fresh id: "c_" and the creation time in base 36, moved on until no kept check has it. */
+export function checkNewId(now = Date.now()): string {
+  let t = Math.max(now, lastStamp + 1);
+  const taken = new Set(checkList().map((c) => c.id));
+  while (taken.has('c_' + t.toString(36))) t++;
+  lastStamp = t;
+  return 'c_' + t.toString(36);
+}
+
+/** The number of the next check: the highest kept number plus one. */
+export function checkNextNo(): number {
+  let max = 0;
+  for (const c of checkList()) {
+    const n = Number(c.no);
+    if (Number.isFinite(n) && n > max) max = n;
+  }
+  return Math.floor(max) + 1;
+}
+
+function crushPct(): number | null {
+  const p = DATA.crush?.pct;
+  return typeof p === 'number' && Number.isFinite(p) ? p : null;
+}
+
+function pushHistory(c: Check): void {
+  S.checkHistory = [c, ...(Array.isArray(S.checkHistory) ? S.checkHistory : []).filter((x) => x && x !== c)].slice(0, CHECK_LIMIT);
+}
+
+/**
+ * After a successful reading: the current check goes to the history (its reading kept,
+ * its add-on states refreshed) and a new current check is made from the live content.
+ * `upload` gives the inputs the reading started with, when they were kept.
+ */
+export function checkCreate(opts: { upload?: Upload } = {}): Check {
+  const upload = opts.upload ?? S.upload;
+  if (S.check) {
+    checkRefresh(S.check);
+    pushHistory(S.check);
+    S.check = null;
+  }
+  const now = Date.now();
+  const name = String(upload?.name ?? '').trim() || String(DATA.crush?.name ?? '');
+  const c: Check = {
+    id: checkNewId(now),
+    no: checkNextNo(),
+    name,
+    sex: S.crushSex === 'f' ? 'f' : 'm',
+    pct: crushPct(),
+    desc: String(upload?.desc ?? ''),
+    createdAt: now,
+    addons: {},
+  };
+  S.check = c;
+  DATA.crush.no = c.no;
+  DATA.crush.name = name;
+  c.snapshot = checkSnapshot(upload);
+  save();
+  return c;
+}
+
+/** Moves the current check into the history. */
+export function checkArchive(): void {
+  if (!S.check) return;
+  checkRefresh(S.check);
+  pushHistory(S.check);
+  S.check = null;
+  save();
+}
+
+/** Writes a check's saved content into the content model. */
+export function checkRestoreData(c: Check | null | undefined = S.check): void {
+  if (!c) return;
+  const snap = c.snapshot;
+  if (snap && snap.data && typeof snap.data === 'object') {
+    for (const k of CASE_KEYS) {
+      if (Object.prototype.hasOwnProperty.call(snap.data, k)) (DATA as any)[k] = deepCopy(snap.data[k]);
+    }
+    DATA.sparse = !!snap.sparse;
+    DATA.safety = !!snap.safety;
+    if (snap.caseId) {
+      DATA.caseId = snap.caseId;
+      S.caseId = snap.caseId;
+    }
+  }
+  if (!DATA.crush || typeof DATA.crush !== 'object') (DATA as any).crush = { name: '', pct: null, delta: 0, no: '' };
+  DATA.crush.no = c.no;
+  DATA.crush.name = c.name;
+  if (typeof c.pct === 'number') DATA.crush.pct = c.pct;
+  const first = Array.isArray(DATA.crushes) ? DATA.crushes[0] : null;
+  if (first && typeof first === 'object') {
+    first.name = c.name;
+    first.pct = DATA.crush.pct;
+  }
+}
+
+/** Makes a check's content, inputs, crush sex, flags and states live; ends anything busy. */
+export function checkApply(c: Check): void {
+  // a job or dictation of the check being left must not land in this one
+  OPS.stopBusy();
+  checkRestoreData(c);
+  const snap = c.snapshot && typeof c.snapshot === 'object' ? c.snapshot : null;
+  const marks = c.addons && typeof c.addons === 'object' ? c.addons : {};
+  if (snap?.upload && typeof snap.upload === 'object') {
+    S.upload = Object.assign(S.upload && typeof S.upload === 'object' ? S.upload : ({} as Upload), deepCopy(snap.upload));
+  } else {
+    S.upload.name = c.name ?? '';
+    S.upload.desc = typeof c.desc === 'string' ? c.desc : '';
+  }
+  if (!S.upload.extra || typeof S.upload.extra !== 'object') S.upload.extra = { chat: false, joint: false };
+  const sex = snap?.crushSex ?? c.sex;
+  S.crushSex = sex === 'f' ? 'f' : 'm';
+  if (snap?.flags && typeof snap.flags === 'object') {
+    for (const k of CHECK_FLAG_KEYS) if (k in snap.flags) (S as any)[k] = !!snap.flags[k];
+  } else {
+    S.palmDone = marks.palm !== undefined;
+    S.kidsDone = marks.kids !== undefined;
+  }
+  if (snap?.state && typeof snap.state === 'object') {
+    for (const k of CHECK_STATE_KEYS) if (k in snap.state) (S as any)[k] = deepCopy(snap.state[k]);
+  }
+  S.checked = true;
+  S.story = 0;
+  S.job = null;
+  S.jobError = false;
+  S.jobQueued = false;
+}
+
+/** Makes a check of the history current; true when it is (or already was) current. */
+export function checkActivate(id: string): boolean {
+  if (S.check && S.check.id === id) return true;
+  const hist: Check[] = Array.isArray(S.checkHistory) ? S.checkHistory : [];
+  const target = hist.find((c) => c && c.id === id);
+  if (!target) return false;
+  if (S.check) checkRefresh(S.check);
+  S.checkHistory = [...(S.check ? [S.check] : []), ...hist.filter((c) => c && c !== target)].slice(0, CHECK_LIMIT);
+  S.check = target;
+  checkApply(target);
+  save();
+  return true;
+}
+
+/** The migration of a saved state from before check records (and of the lab's "reading done" switch). */
+export function checkEnsure(): void {
+  if (!S.checked || S.check) return;
+  const now = Date.now();
+  const taken = checkList().some((c) => c.id === 'c_legacy');
+  const addons: Record<string, AddonMark> = {};
+  if (S.palmDone) addons.palm = now;
+  if (S.kidsDone) addons.kids = now;
+  if (S.chatRead && S.chatRead.analyzed) addons.chatread = now;
+  if (S.pairInvite) addons.pair = now;
+  const name = String(S.upload?.name ?? '').trim() || String(DATA.crush?.name ?? '');
+  const c: Check = {
+    id: taken ? checkNewId(now) : 'c_legacy',
+    no: checkNextNo(),
+    name,
+    sex: S.crushSex === 'f' ? 'f' : 'm',
+    pct: crushPct(),
+    desc: String(S.upload?.desc ?? ''),
+    createdAt: now,
+    addons,
+  };
+  DATA.crush.no = c.no;
+  c.snapshot = checkSnapshot();
+  S.check = c;
+  save();
+}
+
+/** The day of a check for lists: two digits and the short Russian month. */
+export function checkDate(ms: number): string {
+  try {
+    const d = new Date(ms);
+    if (!Number.isFinite(d.getTime())) return '';
+    const month = d.toLocaleDateString('ru-RU', { month: 'short' });
+    return String(d.getDate()).padStart(2, '0') + ' ' + month;
+  } catch {
+    return '';
+  }
+}
+
+function pctText(c: Check): string {
+  return typeof c.pct === 'number' ? c.pct + '%' : 'без процента';
+}
+
+function marksCount(c: Check): number {
+  const m = c.addons && typeof c.addons === 'object' ? c.addons : {};
+  return addonCatalogue().filter((a) => m[a.id] !== undefined && m[a.id] !== null).length;
+}
+
+/** Opens another check from a list. */
+export function checkSwitch(id: string): void {
+  const onStudio = S.route.path === '/studio';
+  if (!checkActivate(id)) return;
+  closeSheet();
+  if (onStudio) render();
+  else go('/result');
+  const c = S.check as Check;
+  toast('сердоскоп №' + c.no + ' · ' + c.name, 'ok');
+}
+
+/** The button that names the current check and opens the picker; nothing without a check. */
+export function checkSwitcher(opts: { dark?: boolean; bare?: boolean } = {}): string {
+  const c = S.check as Check | null;
+  if (!c) return '';
+  const all = checkList().length;
+  const sub = pctText(c) + ' · допуслуги ' + addonsUsedCount() + '/' + addonCatalogue().length + (all > 1 ? ' · всего ' + all : '');
+  const cls = ['check-switch', opts.dark ? 'dark' : '', opts.bare ? 'bare' : ''].filter(Boolean).join(' ');
+  return (
+    `<button type="button" class="${cls}" data-act="checkPicker" aria-label="${esc('выбрать сердоскоп, сейчас №' + c.no + ' ' + c.name)}">` +
+    `${ic('cards')}<span class="cs-mid"><b>${esc('СЕРДОСКОП №' + c.no + ' · ' + c.name)}</b><small>${esc(sub)}</small></span>${ic('down')}</button>`
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Add-ons
+// ---------------------------------------------------------------------------
+
+export function addonCatalogue(): any[] {
+  return Array.isArray(DATA.addons) ? DATA.addons : [];
+}
+
+export function addonById(id: string): any | undefined {
+  return addonCatalogue().find((a) => a && a.id === id);
+}
+
+export function addonUsed(id: string): boolean {
+  const c = S.check as Check | null;
+  return !!c && !!c.addons && c.addons[id] !== undefined && c.addons[id] !== null;
+}
+
+export function addonsUsedCount(): number {
+  return S.check ? marksCount(S.check) : 0;
+}
+
+/** Marks a run of an add-on in the current check. */
+export function addonUse(id: string): void {
+  const c = S.check as Check | null;
+  if (!c) return;
+  if (!c.addons || typeof c.addons !== 'object') c.addons = {};
+  c.addons[id] = Date.now();
+  save();
+}
+
+/** True when the add-on may run now; refuses without a current check or after a use. */
+export function addonGuard(id: string): boolean {
+  if (!S.check) {
+    toast('допуслуги открываются после сердоскопа', 'warn');
+    go('/my');
+    return false;
+  }
+  if (addonUsed(id)) {
+    addonUsedSheet(id);
+    return false;
+  }
+  return true;
+}
+
+export function addonState(id: string): AddonState {
+  if (!S.check) return 'locked';
+  return addonUsed(id) ? 'used' : 'ready';
+}
+
+export function addonStateLabel(state: AddonState): string {
+  return state === 'locked' ? 'ПОСЛЕ СЕРДОСКОПА' : state === 'used' ? 'ИСПОЛЬЗОВАНО' : 'ДОСТУПНА';
+}
+
+export function addonStateIcon(state: AddonState): string {
+  return state === 'locked' ? 'lock' : state === 'used' ? 'check' : 'spark';
+}
+
+/** The sheet for an add-on already used in this check; nothing for an unknown id. */
+export function addonUsedSheet(id: string): void {
+  const a = addonById(id);
+  if (!a) return;
+  const no = S.check ? (S.check as Check).no : '';
+  let h =
+    `<div class="flat-card used-head"><span class="addon-ic bg-${esc(a.bg)}">${ic(a.icon)}</span>` +
+    `<span><b>${esc(a.t)}</b><small>${esc('эта допуслуга уже отработала в сердоскопе №' + no)}</small></span></div>`;
+  h += note('info', esc('допуслуги привязаны к данным сердоскопа: этим фото, этому описанию и этому проценту. повторно на тех же данных они не пересобираются'), 'shield');
+  h += `<div class="flat-card"><div class="mono">${esc('ХОЧЕШЬ ЕЩЁ РАЗ')}</div>`;
+  h += `<p class="card-line">${esc('можно того же краша — но с другими фото и описанием. допуслуги снова откроются по одному разу')}</p>`;
+  h += btn('НОВЫЙ СЕРДОСКОП', { kind: 'primary', wide: true, icon: 'bolt', act: 'newCheckStart' });
+  if (a.result) h += btn('ПОСМОТРЕТЬ ГОТОВЫЙ РЕЗУЛЬТАТ', { wide: true, sm: true, icon: 'eye', go: a.result });
+  h += '</div>';
+  openSheet('УЖЕ ИСПОЛЬЗОВАНО', h);
+}
+
+// ---------------------------------------------------------------------------
+// Actions: the picker, a new check
+// ---------------------------------------------------------------------------
+
+A.checkPicker = () => {
+  const list = checkList();
+  if (!list.length) {
+    go('/my');
+    return;
+  }
+  const total = addonCatalogue().length;
+  const rows = list
+    .map((c) => {
+      const meta = pctText(c) + ' · допуслуги ' + marksCount(c) + '/' + total + ' · ' + checkDate(c.createdAt);
+      const inner = `<span class="cp-no">${esc('№' + c.no)}</span><span class="cp-mid"><b>${esc(c.name)}</b><small>${esc(meta)}</small></span>`;
+      if (c === S.check) {
+        return `<div class="cp-row cur" aria-current="true">${inner}<span class="pill">${ic('check')}текущий</span></div>`;
+      }
+      return (
+        `<button type="button" class="cp-row" data-act="checkPick" data-arg="${esc(c.id)}" aria-label="${esc('открыть сердоскоп №' + c.no + ' ' + c.name)}">` +
+        `${inner}<span class="pill">${ic('right')}открыть</span></button>`
+      );
+    })
+    .join('');
+  const h =
+    `<div class="cp-list">${rows}</div>` +
+    `<p class="card-line">${esc('у каждого сердоскопа свои фото, описание и свои ' + total + ' допуслуг по одному разу')}</p>` +
+    btn('НОВЫЙ СЕРДОСКОП', { wide: true, icon: 'bolt', act: 'newCheckStart' });
+  openSheet('ВЫБРАТЬ СЕРДОСКОП', h, { sub: esc('выбери, какой сердоскоп смотреть — результаты прошлых сохраняются') });
+};
+
+A.checkPick = (id) => checkSwitch(id ?? '');
+
+A.newCheckStart = () => {
+  const total = addonCatalogue().length;
+  const items = ['можно того же краша — данные будут другие', 'прошлый сердоскоп и его результаты сохраняются', 'все ' + total + ' допуслуг снова доступны по разу'];
+  const h =
+    `<div class="flat-card"><div class="mono">${esc('КОМПЛЕКСНЫЙ СЕРДОСКОП')}</div>` +
+    `<p class="card-line">${esc('новые фото и новое описание — новый разбор и снова по одному запуску каждой допуслуги')}</p>` +
+    `<ul class="tick-list">${items.map((t) => `<li>${ic('check')}<span>${esc(t)}</span></li>`).join('')}</ul></div>` +
+    btn('СОБРАТЬ НОВЫЙ СЕРДОСКОП', { kind: 'primary', wide: true, icon: 'bolt', act: 'newCheckConfirm' });
+  openSheet('НОВЫЙ СЕРДОСКОП', h, { sub: esc('допуслуги привязаны к данным сердоскопа, поэтому повтор — это новый сердоскоп') });
+};
+
+A.newCheckConfirm = () => {
+  // a running job or dictation belongs to the check being archived
+  OPS.stopBusy();
+  checkArchive();
+  const up = S.upload;
+  up.me = false;
+  up.crush = false;
+  up.desc = '';
+  up.chips = [];
+  up.extra = { chat: false, joint: false };
+  up.sources = { me: '', crush: '' };
+  S.checked = false;
+  S.palmDone = false;
+  S.kidsDone = false;
+  S.tarotToday = false;
+  if (S.palm && typeof S.palm === 'object') S.palm.photo = false;
+  S.chatRead = { photo: false, analyzed: false, mode: 'reply', situation: 'ignore', result: null };
+  S.pairInvite = null;
+  S.pairThem = null;
+  if (S.letter && typeof S.letter === 'object') {
+    S.letter.recording = false;
+    S.letter.recorded = false;
+    S.letter.playing = false;
+    S.letter.sec = 0;
+  }
+  S.job = null;
+  S.jobError = false;
+  S.jobQueued = false;
+  save();
+  closeSheet();
+  go('/home');
+  toast('новый сердоскоп · добавь другие фото и описание', 'ok');
+};
+
+A.firstCheck = () => go(S.ageOk ? '/upload' : '/onb');
+
+OPS.checkEnsure = () => checkEnsure();
+OPS.checkRestoreData = ((c?: Check) => checkRestoreData(c ?? S.check)) as () => void;

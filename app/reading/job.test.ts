@@ -1,0 +1,161 @@
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { DEFAULT, setState, S } from '../core/state';
+import { applyCase } from '../core/data';
+import { A } from '../core/actions';
+import { OPS } from '../core/ops';
+import { SCREENS } from '../core/router';
+import { timerActive } from '../core/timers';
+import { JOB_MS, JOB_TIMER, jobProgress, startJob } from './job';
+import { addonUse, checkList } from './checks';
+
+for (const r of ['/my', '/result', '/upload', '/analyzing', '/palm', '/palmResult', '/kids', '/kidResult', '/onb']) SCREENS[r] ??= () => '';
+
+function ready(): void {
+  setState(Object.assign(DEFAULT(), { route: { path: '/upload', query: {} } }));
+  applyCase('mid');
+  Object.assign(S, { ageOk: true, onbDone: true });
+  Object.assign(S.upload, { me: true, crush: true, name: 'Ира' });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 1_800_000_000_000 });
+  ready();
+});
+afterEach(() => {
+  OPS.stopBusy();
+  vi.useRealTimers();
+});
+
+describe('progress', () => {
+  it.each([
+    [0, 0, 0],
+    [1540, 25, 1], // 24.8 rounds up: the second step starts at about 1.55 s
+    [1500, 24, 0],
+    [3100, 50, 2],
+    [4650, 75, 3],
+    [6100, 98, 3],
+    [6200, 100, 3],
+    [9000, 100, 3],
+  ])('after %i ms of a reading: %i%, step %i', (ms, pct, step) => {
+    expect(jobProgress(ms, JOB_MS.vibe)).toEqual({ pct, step });
+  });
+});
+
+describe('a timed reading', () => {
+  it('runs on the waiting screen and ends in a check on the result', () => {
+    A.startJob('vibe');
+    expect(S.route).toEqual({ path: '/analyzing', query: { job: 'vibe' } });
+    expect(S.job).toMatchObject({ mode: 'vibe', pct: 0, step: 0, inline: false });
+    vi.advanceTimersByTime(3200);
+    expect(S.job.step).toBe(2);
+    // the form edited during the run does not change what the reading used
+    S.upload.name = 'Другое';
+    vi.advanceTimersByTime(3000);
+    expect(S.job).toBeNull();
+    expect(S.route.path).toBe('/result');
+    expect(S.checked).toBe(true);
+    expect(S.check).toMatchObject({ no: 1, name: 'Ира' });
+    expect(timerActive(JOB_TIMER)).toBe(false);
+  });
+
+  it('refuses missing inputs with the list, without a job', () => {
+    S.upload.crush = false;
+    S.upload.name = '  ';
+    A.startJob('vibe:inline');
+    expect(S.job).toBeNull();
+    expect(S.route.path).toBe('/upload');
+  });
+
+  it('fails at 55% with the forced error, and a retry succeeds', () => {
+    S.forceError = true;
+    A.startJob('vibe');
+    vi.advanceTimersByTime(3200);
+    expect(S.jobError).toBe(false);
+    vi.advanceTimersByTime(400);
+    expect(S.jobError).toBe(true);
+    expect(S.job).toBeNull();
+    expect(timerActive(JOB_TIMER)).toBe(false);
+    A.retryJob('vibe');
+    expect(S.forceError).toBe(false);
+    vi.advanceTimersByTime(6400);
+    expect(S.route.path).toBe('/result');
+    expect(checkList()).toHaveLength(1);
+  });
+
+  it('queues while offline and starts nothing by itself', () => {
+    S.offline = true;
+    A.startJob('vibe:inline');
+    expect(S.jobQueued).toBe(true);
+    expect(S.job).toBeNull();
+    expect(S.route).toEqual({ path: '/analyzing', query: { job: 'vibe' } });
+    A.retryJob('vibe');
+    expect(S.jobQueued).toBe(true);
+    S.offline = false;
+    vi.advanceTimersByTime(10000);
+    expect(S.job).toBeNull();
+    A.retryJob('vibe');
+    expect(S.job).not.toBeNull();
+  });
+
+  it.each([
+    [undefined, '/upload'],
+    ['/my', '/my'],
+  ])('cancel to %s lands on %s and creates no check', (route, where) => {
+    A.startJob('vibe');
+    vi.advanceTimersByTime(1000);
+    A.cancelJob(route);
+    expect(S.route.path).toBe(where);
+    expect(S.job).toBeNull();
+    vi.advanceTimersByTime(8000);
+    expect(checkList()).toHaveLength(0);
+    expect(S.checked).toBe(false);
+  });
+
+  it('a new start replaces the running job without its outcome', () => {
+    A.startJob('vibe');
+    vi.advanceTimersByTime(5000);
+    A.startJob('vibe');
+    vi.advanceTimersByTime(5000);
+    expect(S.job).not.toBeNull();
+    expect(checkList()).toHaveLength(0);
+    vi.advanceTimersByTime(1400);
+    expect(checkList()).toHaveLength(1);
+  });
+});
+
+describe('palm and kids gates', () => {
+  it('needs a finished reading, then refuses a second run in the same check', () => {
+    A.startJob('palm');
+    expect(S.route.path).toBe('/home');
+    expect(S.job).toBeNull();
+    A.startJob('vibe');
+    vi.advanceTimersByTime(6400);
+    A.startJob('palm');
+    expect(S.job).toMatchObject({ mode: 'palm' });
+    vi.advanceTimersByTime(JOB_MS.palm + 200);
+    expect(S.route.path).toBe('/palmResult');
+    expect(S.palmDone).toBe(true);
+    expect(S.check.addons.palm).toBeTypeOf('number');
+    addonUse('kids');
+    A.startJob('kids');
+    expect(S.job).toBeNull();
+    startJob('kids', false, true); // the server link's call skips the used test
+    expect(S.job).toMatchObject({ mode: 'kids' });
+  });
+});
+
+describe('the middle tab', () => {
+  it('goes to onboarding, a running job or home', () => {
+    S.ageOk = false;
+    A.newCheck();
+    expect(S.route.path).toBe('/onb');
+    S.ageOk = true;
+    A.startJob('vibe:inline');
+    S.route = { path: '/my', query: {} };
+    A.newCheck();
+    expect(S.route).toEqual({ path: '/analyzing', query: { job: 'vibe' } });
+    A.cancelJob('/my');
+    A.newCheck();
+    expect(S.route.path).toBe('/home');
+  });
+});

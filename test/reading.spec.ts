@@ -1,0 +1,124 @@
+import { test, expect, type Page } from '@playwright/test';
+import { openApp, saved, hash, ONBOARDED } from './helpers';
+
+const vp = (page: Page) => page.locator('#viewport');
+const toasts = (page: Page) => page.locator('#toasts');
+const sheet = (page: Page) => page.locator('#sheet');
+const TRANSIENT = ['route', 'job', 'jobError', 'jobQueued', 'chatTyping', 'tarotFlip', 'voice'];
+const READY = { ...ONBOARDED, upload: { me: true, crush: true, name: 'Ира', desc: '', chips: [], extra: { chat: false, joint: false } } };
+
+async function activeStep(page: Page): Promise<string> {
+  return (await vp(page).locator('.job-step.active').textContent()) ?? '';
+}
+
+test.describe('a timed reading', () => {
+  test('from the upload form: photos, name, start, four steps, then a saved check on the result', async ({ page }) => {
+    await openApp(page, { hash: '/upload', state: ONBOARDED });
+    for (const [slot, title] of [['добавить своё фото', 'ФОТО «ТЫ»'], ['добавить фото краша', 'ФОТО КРАША']]) {
+      await vp(page).getByRole('button', { name: slot }).click();
+      await expect(sheet(page).getByRole('dialog', { name: title })).toBeVisible();
+      await sheet(page).getByRole('button', { name: /из галереи/ }).click();
+      await expect(sheet(page)).toBeHidden();
+    }
+    await vp(page).getByPlaceholder(/например, /).fill('Ира');
+    const start = vp(page).getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' });
+    await expect(start).toBeEnabled();
+    await start.click();
+    const t0 = Date.now();
+    expect(await hash(page)).toBe('#/analyzing?job=vibe');
+    await expect(vp(page).getByRole('heading', { name: 'ЧИТАЕМ ВАЙБ' })).toBeVisible();
+    expect(await activeStep(page)).toBe('Читаем два отдельных кадра…');
+    for (const step of ['Сверяем мимику и позы с описанием…', 'Считаем сигналы симпатии и вайб…', 'Собираем краш-карту…']) {
+      await expect(vp(page).locator('.job-step.active')).toHaveText(step, { timeout: 4000 });
+    }
+    await expect(vp(page).locator('.job-step.done')).toHaveCount(3);
+    await expect(vp(page).getByText('ЧТО МЫ СМОТРИМ')).toBeVisible();
+    await expect.poll(() => hash(page), { timeout: 10_000, intervals: [100] }).toBe('#/result');
+    const took = Date.now() - t0;
+    expect(took).toBeGreaterThan(5500);
+    await expect(toasts(page)).toContainText('вайб-карта готова');
+
+    const rec = await saved(page);
+    expect(rec.check).toMatchObject({ no: 1, name: 'Ира' });
+    expect(rec.check.id).toMatch(/^c_[0-9a-z]+$/);
+    expect(rec.check.snapshot.upload).toMatchObject({ me: true, crush: true, name: 'Ира' });
+    expect(rec.checked).toBe(true);
+    for (const k of TRANSIENT) expect(rec).not.toHaveProperty(k);
+
+    await page.reload();
+    await vp(page).locator('.screen').first().waitFor();
+    const again = await saved(page);
+    expect(again.check).toEqual(rec.check);
+    expect(again.checkHistory).toEqual([]);
+    expect(await hash(page)).toBe('#/result');
+  });
+
+  test('the forced model error shows the error state, and the retry runs the whole reading', async ({ page }) => {
+    await openApp(page, { hash: '/upload', state: { ...READY, forceError: true } });
+    await vp(page).getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' }).click();
+    await expect(vp(page).getByRole('heading', { name: 'НЕ ВЫШЛО ПРОЧИТАТЬ ВАЙБ' })).toBeVisible({ timeout: 6000 });
+    await expect(vp(page).getByText('модель не ответила. фото на месте')).toBeVisible();
+    await expect(vp(page).getByText('если повторится — напиши нам, разберёмся вручную')).toBeVisible();
+    await expect(toasts(page)).toContainText('модель не ответила');
+    await expect(vp(page).getByRole('button', { name: 'НА БАЗУ', exact: true })).toBeVisible();
+    expect((await saved(page)).check).toBeNull();
+
+    await vp(page).getByRole('button', { name: 'ПОПРОБОВАТЬ СНОВА' }).click();
+    expect(await hash(page)).toBe('#/analyzing?job=vibe');
+    await expect(vp(page).locator('.job-pct')).toBeVisible();
+    await expect.poll(() => hash(page), { timeout: 10_000 }).toBe('#/result');
+    const rec = await saved(page);
+    expect(rec.forceError).toBe(false);
+    expect(rec.check.no).toBe(1);
+  });
+
+  test('offline: the queue, a retry that stays queued, and cancel back to the form', async ({ page }) => {
+    await openApp(page, { hash: '/upload', state: { ...READY, offline: true } });
+    await expect(vp(page).getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' })).toBeDisabled();
+    await vp(page).getByRole('button', { name: 'В ОЧЕРЕДЬ' }).click();
+    expect(await hash(page)).toBe('#/analyzing?job=vibe');
+    await expect(vp(page).getByRole('heading', { name: 'В ОЧЕРЕДИ' })).toBeVisible();
+    await expect(vp(page).getByText('нет сети — разбор не идёт. как только сеть появится, посчитаем и пришлём пуш')).toBeVisible();
+    await vp(page).getByRole('button', { name: 'ПРОВЕРИТЬ СЕТЬ' }).click();
+    await expect(toasts(page)).toContainText('нет сети — поставили в очередь');
+    await expect(vp(page).getByRole('heading', { name: 'В ОЧЕРЕДИ' })).toBeVisible();
+    await vp(page).getByRole('button', { name: 'ОТМЕНИТЬ', exact: true }).click();
+    expect(await hash(page)).toBe('#/upload');
+    await expect(toasts(page)).toContainText('отменили');
+    expect((await saved(page)).check).toBeNull();
+  });
+
+  test('cancelling a running reading: to the form, and from the exit bar to the base; no check', async ({ page }) => {
+    await openApp(page, { hash: '/upload', state: READY });
+    await vp(page).getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' }).click();
+    await expect(vp(page).locator('.job-step.active')).toHaveText('Сверяем мимику и позы с описанием…', { timeout: 4000 });
+    await vp(page).getByRole('button', { name: 'ОТМЕНИТЬ', exact: true }).click();
+    expect(await hash(page)).toBe('#/upload');
+    await expect(toasts(page)).toContainText('отменили');
+
+    await vp(page).getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' }).click();
+    await vp(page).getByRole('button', { name: 'Отменить и на базу' }).click();
+    expect(await hash(page)).toBe('#/my');
+    await page.waitForTimeout(6800);
+    expect(await hash(page)).toBe('#/my');
+    const rec = await saved(page);
+    expect(rec.check).toBeNull();
+    expect(rec.checked).toBe(false);
+  });
+
+  test('from the home wizard the run stays in place and a typed field keeps its focus', async ({ page }) => {
+    await openApp(page, { hash: '/home', state: READY });
+    await vp(page).getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' }).click();
+    expect(await hash(page)).toBe('#/home');
+    const desc = vp(page).locator('textarea[data-field="desc"]');
+    await desc.click();
+    await page.keyboard.type('пишет первым');
+    await page.waitForTimeout(1200);
+    await page.keyboard.type(' и зовёт гулять');
+    await expect(desc).toBeFocused();
+    await expect(desc).toHaveValue('пишет первым и зовёт гулять');
+    await expect.poll(() => hash(page), { timeout: 10_000 }).toBe('#/result');
+    // the reading keeps the inputs it started with
+    expect((await saved(page)).check.snapshot.upload.desc).toBe('');
+  });
+});
