@@ -229,7 +229,8 @@ export function render(): void {
     if (screen) injectExitBar(path);
     scrollKey = key;
     const body = bodyEl();
-    if (body) body.scrollTop = keep ?? SCROLL_MEM.get(routeKey(S.route)) ?? 0;
+    const top = keep ?? SCROLL_MEM.get(routeKey(S.route)) ?? 0;
+    if (body && top) body.scrollTop = top;
     OPS.chatFieldGrow();
     const tabbar = document.getElementById('tabbar');
     if (tabbar) {
