@@ -1,0 +1,433 @@
+// The upload record and the upload form '/upload': two photos from three sources, the
+// crush's name and sex, the description, the extras and the 18+ mark. The home wizard
+// ('/home') draws the same inputs in a shorter card; both share the helpers here.
+import './upload.css';
+import { S, save, type Upload } from '../core/state';
+import { A } from '../core/actions';
+import { OPS } from '../core/ops';
+import { FIELDS, CHECKS } from '../core/dispatch';
+import { SCREENS, render, viewport } from '../core/router';
+import { openSheet, closeSheet, toast } from '../core/sheet';
+import { DATA } from '../core/data';
+import { genderPick } from '../core/wording';
+import { esc, ic, btn, head, shell, note, infoBlock, avatar } from '../core/ui';
+import { syncHomeWizard } from './home';
+
+export const NAME_MAX = 24;
+export const descMax = (): number => Number(DATA.desc?.max) || 240;
+
+export type PhotoWho = 'me' | 'crush';
+export type PhotoSource = { id: string; label: string; sub: string; aria: string; pic: string };
+
+/** A fresh upload record: no photos, empty texts, no chips, both extras off, no `sources`. */
+export function uploadDefault(): Upload {
+  return { me: false, crush: false, name: '', desc: '', chips: [], extra: { chat: false, joint: false } };
+}
+
+// --- the three photo sources -----------------------------------------------------------
+
+const PIC_GALLERY =
+  '<svg viewBox="0 0 64 64" width="64" height="64"><rect width="64" height="64" rx="16" fill="#C8A2FF"/>' +
+  '<g transform="rotate(-12 26 34)"><rect x="12" y="18" width="30" height="30" rx="4" fill="#fff" stroke="#12121A" stroke-width="2"/></g>' +
+  '<rect x="22" y="16" width="30" height="30" rx="4" fill="#fff" stroke="#12121A" stroke-width="2"/>' +
+  '<circle cx="44" cy="24" r="4" fill="#FFB020"/><path d="M24 44c5-9 11-12 26-6v6z" fill="#16A34A"/></svg>';
+const PIC_STORIES =
+  '<svg viewBox="0 0 64 64" width="64" height="64"><rect width="64" height="64" rx="16" fill="#FFB020"/>' +
+  '<rect x="18" y="8" width="28" height="48" rx="6" fill="#12121A"/>' +
+  '<circle cx="32" cy="28" r="9.5" fill="none" stroke="#FF2D9B" stroke-width="2.5" stroke-dasharray="4 3"/>' +
+  '<circle cx="32" cy="28" r="5.5" fill="#F2F0E4"/><path d="M22 48c1-7 5-10 10-10s9 3 10 10z" fill="#F2F0E4"/></svg>';
+const PIC_CAMERA =
+  '<svg viewBox="0 0 64 64" width="64" height="64"><rect width="64" height="64" rx="16" fill="#D6FF3F"/>' +
+  '<path d="M12 22h10l4-6h12l4 6h10v26H12z" fill="#12121A"/>' +
+  '<circle cx="32" cy="35" r="9" fill="#D6FF3F" stroke="#12121A" stroke-width="2"/><circle cx="32" cy="35" r="4" fill="#12121A"/>' +
+  '<rect x="44" y="25" width="5" height="4" rx="1" fill="#FFB020"/></svg>';
+
+export const PHOTO_SOURCES: readonly PhotoSource[] = Object.freeze([
+  { id: 'gallery', label: 'из галереи', sub: 'готовое фото', aria: 'галерея: стопка фотографий', pic: PIC_GALLERY },
+  { id: 'stories', label: 'из сторис', sub: 'кадр из сторис', aria: 'сторис: вертикальный кадр с кольцом сторис', pic: PIC_STORIES },
+  { id: 'camera', label: 'снять сейчас', sub: 'открыть камеру', aria: 'камера: снять новый кадр', pic: PIC_CAMERA },
+]);
+
+/** The source an argument names: by id or by its position written as a number; the first match wins. */
+export function photoSourceFind(key: string | undefined): PhotoSource | undefined {
+  const k = String(key ?? '');
+  return PHOTO_SOURCES.find((s, i) => s.id === k || String(i) === k);
+}
+
+/** A row of three tiles; a tile runs `act` with `arg` + ':' + the source id. */
+export function photoSourceTiles(act: string, arg: string): string {
+  const tiles = PHOTO_SOURCES.map(
+    (s) =>
+      `<button type="button" class="src-tile" data-act="${esc(act)}" data-arg="${esc(arg + ':' + s.id)}">` +
+      `<span class="src-pic" role="img" aria-label="${esc(s.aria)}">${s.pic}</span>` +
+      `<b>${esc(s.label)}</b><small>${esc(s.sub)}</small></button>`,
+  ).join('');
+  return `<div class="src-row">${tiles}</div>`;
+}
+
+// --- what is missing -------------------------------------------------------------------
+
+/** What still stops a reading, in its fixed order; the description is never missing. */
+export function uploadMissing(u: Upload = S.upload, ageOk: boolean = S.ageOk): string[] {
+  const out: string[] = [];
+  if (!u.me) out.push('фото «ты»');
+  if (!u.crush) out.push('фото краша');
+  if (!String(u.name ?? '').trim()) out.push('имя');
+  if (!ageOk) out.push('отметка 18+');
+  return out;
+}
+
+/** 4 minus the missing items, never below 0. */
+export function homeProgress(u: Upload = S.upload, ageOk: boolean = S.ageOk): number {
+  return Math.max(0, 4 - uploadMissing(u, ageOk).length);
+}
+
+export type ReadyRow = { label: string; done: boolean };
+
+export function homeReadyRows(u: Upload = S.upload, ageOk: boolean = S.ageOk): ReadyRow[] {
+  return [
+    { label: 'фото «ты»', done: !!u.me },
+    { label: 'фото краша', done: !!u.crush },
+    { label: 'имя', done: !!String(u.name ?? '').trim() },
+    { label: 'описание · по желанию', done: !!String(u.desc ?? '').trim() },
+    { label: 'мне и крашу 18+', done: !!ageOk },
+  ];
+}
+
+/** The ready list: five rows, each marked done or not. */
+export function homeReadyList(): string {
+  const rows = homeReadyRows()
+    .map(
+      (r) =>
+        `<li class="${r.done ? 'done' : 'todo'}">${ic(r.done ? 'check' : 'x')}<span>${esc(r.label)}</span>` +
+        `<span class="sr-only">${r.done ? ' — готово' : ' — ещё нет'}</span></li>`,
+    )
+    .join('');
+  return `<ul class="ready-list" data-part="ready" aria-label="готовность">${rows}</ul>`;
+}
+
+export function missingText(list: string[] = uploadMissing()): string {
+  return 'осталось: ' + list.join(' · ');
+}
+
+// --- shared pieces of both screens -----------------------------------------------------
+
+export function nameField(placeholder: string): string {
+  return (
+    `<label class="field up-field"><span class="sr-only">имя краша</span>` +
+    `<input type="text" class="txt" data-field="crushName" maxlength="${NAME_MAX}" autocomplete="off"` +
+    ` placeholder="${esc(placeholder)}" value="${esc(S.upload.name)}"></label>`
+  );
+}
+
+export function descPlaceholder(): string {
+  return 'например: отвечает через час, но сторис мои смотрит первыми. сам зовёт гулять, но переписку не начинает';
+}
+
+export function descCounter(): string {
+  return `${String(S.upload.desc ?? '').length}/${descMax()}`;
+}
+
+/** The description field with its counter, the voice button and the clear link. */
+export function descBlock(): string {
+  const max = descMax();
+  const sec = Number(DATA.voice?.maxSec) || 10;
+  return (
+    `<label class="field up-field"><span class="sr-only">описание: как ведёт себя краш</span>` +
+    `<textarea class="txt" data-field="desc" maxlength="${max}" rows="4" placeholder="${esc(descPlaceholder())}">` +
+    `${esc(S.upload.desc)}</textarea></label>` +
+    `<div class="desc-row"><span class="desc-count" data-part="descCount" aria-live="polite">${esc(descCounter())}</span>` +
+    `<button type="button" class="linkbtn" data-act="clearUpload">очистить</button></div>` +
+    btn('сказать голосом · до ' + sec + ' сек', { sm: true, wide: true, icon: 'mic', act: 'voiceOpen', cls: 'voice-btn' })
+  );
+}
+
+export function ageBox(text: string): string {
+  return (
+    `<label class="age-row"><input type="checkbox" data-field="age"${S.ageOk ? ' checked' : ''}>` +
+    `<span>${esc(text)}</span></label>`
+  );
+}
+
+export function examplePlaceholderName(): string {
+  return S.crushSex === 'f' ? 'Алина' : 'Алексей';
+}
+
+// --- live sync, run after typing ---------------------------------------------------------
+
+function qs<T extends Element = HTMLElement>(sel: string): T | null {
+  return viewport()?.querySelector<T>(sel) ?? null;
+}
+
+/** The upload form's foot note while online: what is left, or the footer note. */
+export function uploadFootNoteHtml(): string {
+  const miss = uploadMissing();
+  return miss.length ? note('info', esc(missingText(miss))) : OPS.freeNote();
+}
+
+/**
+ * Patches the parts of the current screen that depend on the inputs, never the whole
+ * screen, so that the field being typed in keeps its focus and caret.
+ */
+export function syncUploadCta(): void {
+  const path = S.route.path;
+  if (path === '/upload') {
+    const miss = uploadMissing();
+    const startBtn = qs<HTMLButtonElement>('#uploadStart');
+    if (startBtn) {
+      const off = miss.length > 0 || !!S.offline;
+      startBtn.disabled = off;
+      if (off) startBtn.setAttribute('aria-disabled', 'true');
+      else startBtn.removeAttribute('aria-disabled');
+    }
+    const slot = qs('[data-part="footNote"]');
+    if (slot && !S.offline) slot.innerHTML = uploadFootNoteHtml();
+    const ready = qs('[data-part="ready"]');
+    if (ready) ready.outerHTML = homeReadyList();
+  } else if (path === '/home') {
+    syncHomeWizard();
+  }
+}
+
+/** Puts the record's description into its field when they differ, rewrites its counter, syncs. */
+export function descFieldSync(): void {
+  const ta = qs<HTMLTextAreaElement>('textarea[data-field="desc"]');
+  const desc = String(S.upload.desc ?? '');
+  if (ta && ta.value !== desc) ta.value = desc;
+  const c = qs('[data-part="descCount"]');
+  if (c) c.textContent = descCounter();
+  syncUploadCta();
+}
+
+// --- fields ------------------------------------------------------------------------------
+
+FIELDS.crushName = (value) => {
+  const v = String(value ?? '').slice(0, NAME_MAX);
+  S.upload.name = v;
+  DATA.crush.name = v || 'краш';
+  save();
+  syncUploadCta();
+};
+
+FIELDS.desc = (value, el) => {
+  const max = descMax();
+  const v = String(value ?? '').slice(0, max);
+  S.upload.desc = v;
+  if (el && el.value.length > max) el.value = v;
+  const c = qs('[data-part="descCount"]');
+  if (c) c.textContent = descCounter();
+  save();
+  syncUploadCta();
+};
+
+CHECKS.age = (checked) => {
+  S.ageOk = !!checked;
+  save();
+  render();
+  if (checked) toast('гейт пройден · можно считать вайб', 'ok');
+};
+
+// --- actions -----------------------------------------------------------------------------
+
+function isWho(v: string | undefined): v is PhotoWho {
+  return v === 'me' || v === 'crush';
+}
+
+A.pickPhoto = (arg) => {
+  const who: PhotoWho = arg === 'me' ? 'me' : 'crush';
+  const chosen = !!S.upload[who];
+  openSheet(
+    who === 'me' ? 'ФОТО «ТЫ»' : 'ФОТО КРАША',
+    `<p class="sheet-text">выбери кадр из галереи или сними сейчас. фото не сохраняется на сервере</p>` +
+      photoSourceTiles('photoChosen', who) +
+      note('info', 'лицо целиком, один человек в кадре, без фильтров') +
+      (chosen ? btn('УДАЛИТЬ ФОТО', { sm: true, wide: true, icon: 'trash', act: 'removePhoto', arg: who }) : ''),
+    { sub: 'два отдельных кадра: ты и краш' },
+  );
+};
+
+A.photoChosen = (arg) => {
+  const [who, key] = String(arg ?? '').split(':');
+  if (!isWho(who)) return;
+  const src = photoSourceFind(key);
+  S.upload[who] = true;
+  if (!S.upload.sources || typeof S.upload.sources !== 'object') S.upload.sources = { me: '', crush: '' };
+  S.upload.sources[who] = src ? src.id : 'gallery';
+  save();
+  closeSheet();
+  render();
+  toast((src ? src.label : 'кадр') + ' · на месте · фото не сохраняется', 'ok');
+};
+
+A.removePhoto = (arg) => {
+  if (!isWho(arg)) return;
+  S.upload[arg] = false;
+  save();
+  closeSheet();
+  render();
+  toast('кадр убрали · добавь новый', 'ok');
+};
+
+const EXTRA_TEXT = {
+  chat: { title: 'ДОБАВИТЬ СКРИН ПЕРЕПИСКИ', text: 'скрин переписки подтвердит темп, инициативу и тон', done: 'скрин переписки добавлен · уверенность выше' },
+  joint: { title: 'ДОБАВИТЬ ОБЩИЙ КАДР', text: 'общий кадр покажет дистанцию, позы и взгляды друг на друга', done: 'общий кадр добавлен · взаимодействие читается' },
+} as const;
+
+function isExtra(v: string | undefined): v is 'chat' | 'joint' {
+  return v === 'chat' || v === 'joint';
+}
+
+A.pickExtra = (arg) => {
+  const type = arg === 'joint' ? 'joint' : 'chat';
+  const t = EXTRA_TEXT[type];
+  openSheet(
+    t.title,
+    `<p class="sheet-text">${esc(t.text)}. откроется галерея или камера.</p>` +
+      photoSourceTiles('extraChosen', type) +
+      note('info', 'данные не сохраняются на сервере. скрины и лица не уходят в обучение модели', 'shield'),
+  );
+};
+
+A.extraChosen = (arg) => {
+  const [type] = String(arg ?? '').split(':');
+  if (!isExtra(type)) return;
+  if (!S.upload.extra || typeof S.upload.extra !== 'object') S.upload.extra = { chat: false, joint: false };
+  S.upload.extra[type] = true;
+  save();
+  closeSheet();
+  render();
+  toast(EXTRA_TEXT[type].done, 'ok');
+};
+
+A.removeExtra = (arg) => {
+  if (!isExtra(arg)) return;
+  if (!S.upload.extra || typeof S.upload.extra !== 'object') S.upload.extra = { chat: false, joint: false };
+  S.upload.extra[arg] = false;
+  save();
+  render();
+  toast('доп. данные убраны · уверенность пересчитана', 'ok');
+};
+
+A.clearUpload = () => {
+  S.upload = uploadDefault();
+  DATA.crush.name = 'краш';
+  save();
+  render();
+  toast('очистили · поля снова пустые', 'ok');
+};
+
+A.fillExample = () => {
+  const name = S.crushSex === 'f' ? 'Алина' : 'Алексей';
+  S.upload.me = true;
+  S.upload.crush = true;
+  S.upload.name = name;
+  S.upload.desc = '';
+  S.upload.chips = [];
+  S.upload.extra = { chat: false, joint: false };
+  DATA.crush.name = name;
+  save();
+  render();
+  toast('фото и имя — пример · движ опиши сам, поле пустое', 'ok');
+};
+
+// The web build reads no photos and asks no server: every reading is built in.
+OPS.freeNote = () =>
+  note('info', 'веб-версия · разбор собирается из встроенных сценариев прямо здесь, фото не читаются и никуда не уходят', 'shield');
+
+// --- the upload form ---------------------------------------------------------------------
+
+function stepHead(mark: string, title: string, tag: string): string {
+  return (
+    `<div class="up-step-h"><span class="up-step-n">${esc(mark)}</span><b>${esc(title)}</b>` +
+    `<span class="up-tag">${esc(tag.toUpperCase())}</span></div>`
+  );
+}
+
+function hint(icon: string, text: string): string {
+  return `<p class="up-hint">${ic(icon)}<span>${esc(text)}</span></p>`;
+}
+
+function uploadSlot(who: PhotoWho): string {
+  const chosen = !!S.upload[who];
+  const me = who === 'me';
+  const aria = me ? 'добавить своё фото' : 'добавить фото краша';
+  const inner = chosen
+    ? `${avatar(me ? 'av-me' : 'av-crush', 76)}<b>${me ? 'ТЫ' : 'КРАШ'}</b><small>нажми, чтобы заменить</small>`
+    : `<span class="slot-plus">${ic('plus')}</span><b>${me ? '+ ТЫ' : '+ КРАШ'}</b>` +
+      `<small>${me ? 'селфи, где видно лицо' : 'подойдёт скрин сторис'}</small>`;
+  return (
+    `<button type="button" class="up-slot${chosen ? ' on' : ''}" data-act="pickPhoto" data-arg="${who}" aria-label="${esc(aria)}">` +
+    `${inner}<span class="slot-badge" aria-hidden="true">${ic('camera')}</span></button>`
+  );
+}
+
+function extraRow(type: 'chat' | 'joint'): string {
+  const on = !!S.upload.extra?.[type];
+  const t = type === 'chat' ? 'СКРИН ПЕРЕПИСКИ' : 'ОБЩИЙ КАДР';
+  const s = type === 'chat' ? 'кто пишет первым, как отвечает, какой тон' : 'вы вдвоём в одном моменте: дистанция и взгляды';
+  const state = on ? `${ic('check')}<span>ДОБАВЛЕНО</span>` : `${ic('plus')}<span>ДОБАВИТЬ</span>`;
+  return (
+    `<button type="button" class="opt-row${on ? ' on' : ''}" data-act="${on ? 'removeExtra' : 'pickExtra'}" data-arg="${type}">` +
+    `<span class="opt-ic">${ic(type === 'chat' ? 'chat' : 'image')}</span>` +
+    `<span class="opt-t"><b>${esc(t)}</b><small>${esc(s)}</small></span><span class="opt-state">${state}</span></button>`
+  );
+}
+
+export function uploadFootHtml(): string {
+  const miss = uploadMissing();
+  const off = !!S.offline;
+  const start = btn('ЗАПУСТИТЬ СЕРДОСКОП', {
+    kind: 'primary',
+    wide: true,
+    icon: 'bolt',
+    act: 'startJob',
+    arg: 'vibe',
+    disabled: miss.length > 0 || off,
+    id: 'uploadStart',
+  });
+  const under = off
+    ? note('warn', 'нет сети · поставим в очередь и пришлём пуш', 'wifiOff') +
+      btn('В ОЧЕРЕДЬ', { sm: true, wide: true, act: 'queueJob', arg: 'vibe' })
+    : uploadFootNoteHtml();
+  return `${start}<div class="up-foot-note" data-part="footNote">${under}</div>`;
+}
+
+export function uploadScreen(): string {
+  const body =
+    `<section class="up-card up-gain"><b class="up-gain-t">ЧТО ПОЛУЧИШЬ ЗА 30 СЕКУНД</b>` +
+    `<p>${ic('heart')}<span><b>% взаимности</b> и вайб-карту</span></p>` +
+    `<p>${ic('bolt')}<span>вердикт словами: что между вами</span></p>` +
+    `<p>${ic('spark')}<span>метрики: химия, вайб, делулу</span></p></section>` +
+    `<section class="up-step">${stepHead('1', 'ДВА ФОТО', 'нужно')}` +
+    `<p class="up-line">два отдельных кадра, где видно лицо: ты и краш. из галереи, сторис или камеры</p>` +
+    `<div class="up-slots">${uploadSlot('me')}${uploadSlot('crush')}</div>` +
+    hint('shield', 'фото не сохраняется на сервере: передаём модели и сразу удаляем. никому не показываем и не учим на нём модель') +
+    `</section>` +
+    `<section class="up-step">${stepHead('2', 'ИМЯ КРАША', 'нужно')}` +
+    nameField('например, ' + examplePlaceholderName()) +
+    hint('eye', 'имя видишь только ты. крашу ничего не отправляется') +
+    genderPick({ label: 'КРАШ — ЭТО' }) +
+    `<p class="up-line">чтобы тексты были про него или про неё — как тебе удобнее</p></section>` +
+    `<section class="up-step">${stepHead('3', 'ЧТО ЗА ДВИЖ', 'по желанию')}` +
+    hint('spark', 'опиши 2–3 факта о поведении: кто пишет первым, как быстро отвечает, зовёт ли гулять. не догадки, а то, что реально было') +
+    descBlock() +
+    `</section>` +
+    `<section class="up-step">${stepHead('✓', 'ГОТОВНОСТЬ', 'нужно')}` +
+    homeReadyList() +
+    ageBox('мне и крашу 18+ · это возрастной гейт, а не формальность') +
+    `</section>` +
+    `<section class="up-step">${stepHead('4', 'ПОВЫСИТЬ УВЕРЕННОСТЬ', 'по желанию')}` +
+    `<p class="up-line">без этого разбор работает, но уверенность ниже. скрин переписки подтверждает темп и инициативу, общий кадр показывает взаимодействие.</p>` +
+    `${extraRow('chat')}${extraRow('joint')}` +
+    hint('shield', 'доп. данные тоже не сохраняются на сервере. скрины не уходят в обучение модели') +
+    `</section>` +
+    infoBlock('КАК ВЫБРАТЬ КАДР', [
+      'это два отдельных фото, не совместный кадр',
+      'лицо видно целиком, без масок и фильтров',
+      'один человек в кадре — иначе вайб смешается',
+      'чем свежее кадр, тем точнее вердикт',
+    ]);
+  return shell({ head: head('ЗАГРУЗИ ФОТО'), body, foot: uploadFootHtml() });
+}
+
+SCREENS['/upload'] = uploadScreen;
