@@ -1,0 +1,402 @@
+// The five result cards (vibe, thoughts, plan, pair map, summary), the few-data
+// placeholder, the plain-word notes of metrics and chips, the summary's call to action,
+// the metrics explainer sheet and the single-card preview '/preview'.
+// Every card is drawn from the case keys of DATA at the moment of drawing; every text in
+// them may come from a server reading or from the user, so all of it goes through `esc`.
+import './result.css';
+import { S } from '../core/state';
+import { DATA } from '../core/data';
+import { esc, ic, btn, note, mono, avatar, plural } from '../core/ui';
+import { openSheet } from '../core/sheet';
+import { A } from '../core/actions';
+import { OPS } from '../core/ops';
+import { SCREENS } from '../core/router';
+import { shell, head } from '../core/ui';
+import { trustPillHtml, trustCardHtml, trustMethodNote, extraEvidenceHtml } from './trust';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+// --- small readers --------------------------------------------------------------------
+
+/** A whole percent 0..100, or null when the value is none or no number. */
+export function pctOf(v: unknown): number | null {
+  if (v === null || v === undefined || v === '' || typeof v === 'boolean') return null;
+  const n = Number(v);
+  if (!Number.isFinite(n)) return null;
+  return Math.max(0, Math.min(100, Math.round(n)));
+}
+
+/** "74%" or "—". */
+export function pctText(v: unknown): string {
+  const p = pctOf(v);
+  return p === null ? '—' : p + '%';
+}
+
+const list = <T = any>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** The crush's name as the user typed it (may be empty). */
+function uploadName(): string {
+  return text(S.upload?.name);
+}
+
+const TONES = ['a1', 'a2', 'a3', 'a4'];
+/** An accent name the theme knows; anything else falls back to the first accent. */
+export function toneOf(v: unknown): string {
+  return TONES.includes(String(v)) ? String(v) : 'a1';
+}
+
+function crushNo(): string {
+  return text(DATA.crush?.no);
+}
+
+function safetyNote(): string {
+  return note(
+    'danger',
+    esc('качели — это про {его} комфорт, не про твою ценность. если есть давление или контроль — это уже про безопасность, а не про вайб'),
+    'shield',
+  );
+}
+
+const entertainment = (t: string) => `<p class="rc-hint">${ic('shield')}<span>${esc(t)}</span></p>`;
+
+// --- vibe card --------------------------------------------------------------------------
+
+export function vibeSlide(o: { inline?: boolean } = {}): string {
+  const sparse = !!DATA.sparse;
+  const metrics = list(DATA.metrics)
+    .slice(0, 3)
+    .map((m: any) => {
+      const v = pctOf(m?.val);
+      return (
+        `<div class="rc-metric t-${toneOf(m?.tone)}"><span class="rc-mk">${esc(m?.key)}</span>` +
+        `<b class="rc-mv">${v === null ? '—' : esc(v)}</b></div>`
+      );
+    })
+    .join('');
+  const chips = list<string>(DATA.chips).slice(0, 2);
+  const badges =
+    chips.map((c, i) => `<span class="sticker${i === 1 ? ' s-a2' : ''}">${esc(c)}</span>`).join('') +
+    (text(DATA.bonus) ? `<span class="badge-out">${esc(DATA.bonus)}</span>` : '');
+  const reads = list<string>(DATA.photoReads)
+    .map((r) => `<li><i aria-hidden="true">●</i><span>${esc(r)}</span></li>`)
+    .join('');
+  const card =
+    `<article class="rcard rc-vibe" data-card="vibe">` +
+    `<div class="rc-top">${mono('СЕРДОСКОП №' + crushNo())}<span class="sticker s-pct">${esc(pctText(DATA.crush?.pct))}</span></div>` +
+    `<div class="rc-pair"><span class="rc-avs">${avatar('av-me', 40)}${avatar('av-crush', 40)}</span>` +
+    `<div><b class="rc-names">Ты и ${esc(uploadName())}</b><small>2 фото + твоё описание</small></div></div>` +
+    `<h2 class="rc-verdict">${esc(DATA.verdict?.line1)}<br><span class="grad">${esc(DATA.verdict?.line2)}</span></h2>` +
+    `<p class="rc-hint">${ic('info')}<span>% — насколько по двум отдельным фото и описанию это похоже на взаимный интерес</span></p>` +
+    `<div class="rc-metrics">${metrics}</div>` +
+    `<div class="rc-links"><button type="button" class="lnk" data-act="metricsInfo">что значат метрики</button>` +
+    `<button type="button" class="lnk" data-act="shareResult">поделиться в соцсетях</button></div>` +
+    `<div class="rc-trust">${trustPillHtml()}</div>` +
+    `<div class="rc-badges">${badges}</div>` +
+    (sparse ? note('warn', esc('мы не строим вывод на тёмном кадре, профиле в очках и двух словах.'), 'info') : '') +
+    (DATA.safety ? safetyNote() : '') +
+    `<hr class="rc-div">` +
+    `<div class="rc-h">${ic('eye')}<span>ЧТО ВИДНО В ДВУХ ФОТО</span></div>` +
+    `<ul class="rc-reads">${reads}</ul>` +
+    `<p class="rc-method">${esc(trustMethodNote())}</p>` +
+    extraEvidenceHtml() +
+    entertainment('это развлечение, а не диагноз') +
+    `</article>`;
+  if (o.inline) return card;
+  const after = sparse
+    ? 'остальные карточки появятся, когда добавишь кадр и описание'
+    : 'в полном разборе дальше: мысли, план, карта пары и итого';
+  return card + `<p class="rc-after">${esc(after)}</p>`;
+}
+
+// --- few-data placeholder --------------------------------------------------------------------
+
+export function sparseSlide(title: string): string {
+  return (
+    `<div class="rc-empty"><span class="rc-empty-ic">${ic('image')}</span><b>${esc(title)}</b>` +
+    `<p>не хватает данных: нужен ещё один кадр, где видно глаза, и пара предложений о том, как вы общаетесь</p>` +
+    btn('ДОБАВИТЬ ФОТО', { kind: 'primary', wide: true, icon: 'plus', go: '/upload' }) +
+    `</div>`
+  );
+}
+
+// --- thoughts, plan, pair map ---------------------------------------------------------------
+
+export function thoughtsSlide(): string {
+  const who = uploadName().toUpperCase();
+  const items = list(DATA.thoughts)
+    .map(
+      (t: any) =>
+        `<div class="rcard rc-thought">${mono(who + ' · ' + text(t?.label))}<p>${esc(t?.text)}</p></div>`,
+    )
+    .join('');
+  return `<div class="rc-stack">${items}<p class="rc-after">это интерпретация модели по фото и описанию, а не чтение мыслей</p></div>`;
+}
+
+export function planSlide(): string {
+  const tones = ['a1', 'a2', 'a3'];
+  const steps = list(DATA.plan)
+    .map((p: any, i: number) => {
+      const msg = text(p?.text);
+      const copy = msg
+        ? `<div class="rc-copy"><span>«${esc(msg)}»</span>${btn('копи', { sm: true, icon: 'copy', act: 'copyText', arg: msg })}</div>`
+        : '';
+      return (
+        `<div class="rcard rc-step"><span class="rc-num t-${tones[i % 3]}">${i + 1}</span><div class="rc-step-in">` +
+        `<b class="rc-step-t">${esc(p?.title)}</b>${mono(text(p?.when))}<p>${esc(p?.why)}</p>${copy}</div></div>`
+      );
+    })
+    .join('');
+  return `<div class="rc-stack">${steps}<p class="rc-after">${esc('план — про твои действия, а не про {его} гарантии')}</p></div>`;
+}
+
+const QUAD_BG = ['a1', 'a2', 'a3', 'a4', 'surface2'];
+/** The background of a quadrant: an accent or the second surface (anything unknown: the surface). */
+export function quadBg(v: unknown): string {
+  return QUAD_BG.includes(String(v)) ? String(v) : 'surface2';
+}
+
+export function mapSlide(): string {
+  const pm: any = DATA.pairmap ?? {};
+  const quads = list(pm.quads)
+    .slice(0, 4)
+    .map((q: any) => `<div class="rc-quad q-${quadBg(q?.bg)}"><b>${esc(q?.t)}</b><p>${esc(q?.s)}</p></div>`)
+    .join('');
+  return (
+    `<div class="rc-stack"><article class="rcard rc-map">${mono('КАРТА ПАРЫ')}<div class="rc-quads">${quads}</div></article>` +
+    `<article class="rcard rc-week">${mono('ПРОГНОЗ НА НЕДЕЛЮ', 'a2')}<p>${esc(pm.week)}</p></article></div>`
+  );
+}
+
+// --- plain-word notes ---------------------------------------------------------------------------
+
+const METRIC_NOTES: Record<string, [string, string, string]> = {
+  ХИМИЯ: [
+    'по двум отдельным фото считывается много сигналов симпатии: открытые позы, улыбки, мягкий взгляд в камеру. это не доказывает, что вы смотрите друг на друга.',
+    'сигналы симпатии есть, но не ровные: один кадр теплее, другой сдержаннее. смотри на поступки, а не только на фото.',
+    'сигналов симпатии по отдельным фото мало: нейтральные лица, закрытые позы или взгляд в сторону. вежливость не равна химии.',
+  ],
+  ВАЙБ: [
+    'по описанию вы совпадаете по темпу и стилю общения: контакт выглядит живым, а не вытянутым в одну сторону.',
+    'контакт есть, но темп и инициатива не всегда совпадают. проверь, кто пишет первым и как быстро отвечает.',
+    'по описанию темп и стиль общения скорее расходятся. не догоняй молчание сообщениями — дай паузе показать факт.',
+  ],
+  ДЕЛУЛУ: [
+    'много додумывания: ожидания и фантазии пока весят больше, чем подтверждённые действия. заземляй выводами и фактами.',
+    'часть выводов опирается на факты, часть — на ожидания. отделяй «{он} сделал{а}» от «мне показалось».',
+    'выводы больше опираются на описанные действия, чем на фантазии. это не гарантия взаимности, но меньше самообмана.',
+  ],
+};
+
+/** The band of a metric value: 0 high (75+), 1 middle (50..74), 2 low (under 50). */
+export function metricBand(v: number): 0 | 1 | 2 {
+  return v >= 75 ? 0 : v >= 50 ? 1 : 2;
+}
+
+export function summaryMetricNote(key: unknown, val: unknown): string {
+  const v = pctOf(val);
+  if (v === null) return 'не считали: не хватает кадра и описания, чтобы не гадать на пустом месте.';
+  const row = Object.prototype.hasOwnProperty.call(METRIC_NOTES, String(key)) ? METRIC_NOTES[String(key)] : null;
+  if (!row) return 'метрика разбора по двум отдельным фото и твоему описанию.';
+  return row[metricBand(v)];
+}
+
+const CHIP_NOTES: Record<string, string> = {
+  'NO CAP': 'без прикрас: говорим то, что читается по данным, а не то, что хочется услышать.',
+  'GREEN FLAG': 'есть тёплые сигналы и повод присмотреться, но это не гарантия отношений.',
+  MUTUAL: 'сигналы похожи на взаимный интерес, а не только на твою инициативу.',
+  'ДЕЛУЛУ ALERT': 'проверь себя: где факты, а где достроенный сценарий.',
+  'НЕ ВЗАИМНО': 'сигналов взаимности пока мало; береги себя и не вытягивай контакт в одиночку.',
+  'RED FLAG': 'есть тревожный паттерн. это про границы и безопасность, а не про твою ценность.',
+  КАЧЕЛИ: 'тепло сменяется холодом по кругу. смотри на дистанцию между пиками, а не на сам пик.',
+  'НУЖНО ФОТО': 'не хватает читаемого кадра, чтобы строить вывод.',
+  'БЕЗ ВЫВОДОВ': 'не гадаем на двух словах и тёмном фото.',
+};
+
+export function summaryChipNote(chip: unknown): string {
+  const c = String(chip);
+  return Object.prototype.hasOwnProperty.call(CHIP_NOTES, c)
+    ? CHIP_NOTES[c]
+    : 'метка разбора: короткий сигнал о том, как читать результат.';
+}
+
+/** The total row's note under the summary's numbers. */
+export function summaryTotalNote(pct: unknown): string {
+  const p = pctOf(pct);
+  return p === null
+    ? 'итогового процента нет: данных мало, поэтому мы не выдаём фантазию за результат.'
+    : p +
+        '% — итоговая оценка того, насколько по двум отдельным фото и описанию это похоже на взаимный интерес. Это не сумма и не среднее трёх метрик, не гарантия чувств и не предсказание.';
+}
+
+/** The lines of the summary's "ФУЛЛ: КОРОТКО" card, as [label, text] pairs; counts agree with their nouns. */
+export function summaryFullLines(): Array<[string, string]> {
+  const th = list(DATA.thoughts).length;
+  const plan = list(DATA.plan);
+  const first: any = plan[0] ?? {};
+  const pm: any = DATA.pairmap ?? {};
+  const out: Array<[string, string]> = [
+    ['Мысли:', `${th} ${plural(th, 'интерпретация', 'интерпретации', 'интерпретаций')} модели, а не чтение мыслей.`],
+    [
+      'План:',
+      `${plan.length} ${plural(plan.length, 'шаг', 'шага', 'шагов')}.` +
+        (plan.length ? ` Первый — «${text(first.title)}», ${text(first.when)}.` : ''),
+    ],
+  ];
+  for (const q of list(pm.quads).slice(0, 4) as any[]) out.push([text(q?.t) + ':', text(q?.s)]);
+  out.push(['Неделя:', text(pm.week)]);
+  return out;
+}
+
+// --- summary card ---------------------------------------------------------------------------------
+
+/** The add-on block of the current check; drawn by the add-ons feature once it exists. */
+export function summaryNextSteps(): string {
+  const block = (OPS as any).addonsBlock;
+  if (typeof block === 'function') return String(block() ?? '');
+  return (
+    `<div class="rc-addons-wait">${ic('wand')}<span>допуслуги этого сердоскопа появятся здесь</span></div>`
+  );
+}
+
+export function summarySlide(o: { bare?: boolean } = {}): string {
+  const sparse = !!DATA.sparse;
+  const p = pctOf(DATA.crush?.pct);
+  const name = uploadName() || text(DATA.crush?.name);
+  const hero =
+    `<article class="rcard rc-hero">${mono('ИТОГО · СЕРДОСКОП №' + crushNo())}` +
+    `<div class="rc-hero-row"><div><h2 class="rc-short">${esc(DATA.verdict?.short)}</h2><p class="rc-who">ты и ${esc(name)}</p></div>` +
+    `<div class="rc-hero-pct"><b>${esc(pctText(p))}</b><small>${p === null ? 'нет итога' : 'итоговый вайб'}</small></div></div></article>`;
+  const metricRows = list(DATA.metrics)
+    .slice(0, 3)
+    .map((m: any) => {
+      const v = pctOf(m?.val);
+      return (
+        `<div class="rc-row"><div class="rc-val t-${toneOf(m?.tone)}"><b>${v === null ? '—' : esc(v)}</b><small>${v === null ? 'нет данных' : 'из 100'}</small></div>` +
+        `<div><b class="rc-row-t">${esc(m?.key)}</b><p>${esc(summaryMetricNote(m?.key, m?.val))}</p></div></div>`
+      );
+    })
+    .join('');
+  const numbers =
+    `<article class="rcard rc-numbers">${mono('ЦИФРЫ СЛОВАМИ')}` +
+    `<div class="rc-row"><div class="rc-val t-a1"><b>${esc(pctText(p))}</b><small>${p === null ? 'нет данных' : 'итог'}</small></div>` +
+    `<div><b class="rc-row-t">Итоговый процент</b><p>${esc(summaryTotalNote(p))}</p></div></div>${metricRows}</article>`;
+  const chipLines = list<string>(DATA.chips)
+    .map((c) => `<li><b>${esc(c)}</b> — ${esc(summaryChipNote(c))}</li>`)
+    .join('');
+  const bonusNote = sparse
+    ? 'это не бонусные баллы'
+    : 'шутливый стикер-бонус, а не реальные баллы: к проценту и метрикам ничего не прибавляется.';
+  const labels =
+    `<article class="rcard rc-labels">${mono('МЕТКИ И БОНУС')}<ul>${chipLines}` +
+    `<li><b>${esc(DATA.bonus)}</b> — ${esc(bonusNote)}</li></ul></article>`;
+  const reads = list<string>(DATA.photoReads)
+    .map((r) => `<li>${ic('eye')}<span>${esc(r)}</span></li>`)
+    .join('');
+  const seen =
+    `<article class="rcard rc-seen">${mono('ЧТО ВИДНО В ДВУХ ФОТО')}<ul class="rc-eyes">${reads}</ul>` +
+    `<p class="rc-method">${esc(trustMethodNote())}</p></article>`;
+  const full = sparse
+    ? ''
+    : `<article class="rcard rc-full">${mono('ФУЛЛ: КОРОТКО')}<ul class="rc-ticks">` +
+      summaryFullLines()
+        .map(([l, t]) => `<li>${ic('check')}<span><b>${esc(l)}</b> ${esc(t)}</span></li>`)
+        .join('') +
+      `</ul></article>`;
+  return (
+    `<div class="rc-stack rc-summary" data-card="summary">${hero}${trustCardHtml(false)}${numbers}${labels}${seen}` +
+    extraEvidenceHtml() +
+    full +
+    (DATA.safety ? safetyNote() : '') +
+    entertainment('это развлечение, а не диагноз и не проверка чувств человека') +
+    (o.bare ? '' : summaryNextSteps() + summaryCta()) +
+    `</div>`
+  );
+}
+
+export function summaryCta(): string {
+  if (DATA.sparse) {
+    return (
+      `<section class="rc-cta"><h3>ДОБАВЬ ДАННЫХ — ВЕРНЁМСЯ К ЦИФРАМ</h3>` +
+      `<p>нужен ещё один читаемый кадр и пара предложений о том, как вы общаетесь</p>` +
+      btn('ДОБАВИТЬ ФОТО И ОПИСАНИЕ', { kind: 'primary', wide: true, icon: 'plus', go: '/upload' }) +
+      `</section>`
+    );
+  }
+  return (
+    `<section class="rc-cta"><h3>ЦИФРЫ СКАЗАЛИ СВОЁ — ПОКАЖИ ИХ</h3>` +
+    `<p>отправь карточку «Итого» в соцсети, обсуди с Тэму или проверь новый вайб</p>` +
+    btn('ПОДЕЛИТЬСЯ ИТОГОМ', { kind: 'primary', wide: true, icon: 'share', act: 'shareResult' }) +
+    `<div class="rc-cta-row">${btn('ОБСУДИТЬ', { sm: true, icon: 'chat', go: '/chat' })}${btn('НОВЫЙ СЕРДОСКОП', { sm: true, icon: 'plus', go: '/upload' })}</div>` +
+    `</section>`
+  );
+}
+
+// --- metrics explainer ---------------------------------------------------------------------------
+
+export function metricsInfoHtml(): string {
+  const rows: Array<[string, string]> = [
+    ['% взаимности', 'насколько по двум отдельным фото и описанию это похоже на взаимный интерес, а не на вежливость'],
+    ['ХИМИЯ', 'сигналы симпатии по каждому фото отдельно: открытость позы, улыбка, взгляд в камеру, стиль подачи. это не взгляд друг на друга.'],
+    ['ВАЙБ', 'совпадение темпа и стиля общения — по твоему описанию'],
+    ['ДЕЛУЛУ', 'сколько в выводах додумывания, а не фактов. чем выше, тем осторожнее'],
+  ];
+  return (
+    `<p class="rc-lead">это развлечение, а не диагноз и не предсказание. цифры — про то, что видно в двух отдельных фото и в твоём описании</p>` +
+    rows.map(([t, s]) => `<div class="rc-flat"><b>${esc(t)}</b><p>${esc(s)}</p></div>`).join('') +
+    trustCardHtml(true) +
+    note(
+      'info',
+      esc('мы не проверяем чувства человека и не знаем его мыслей — мы читаем два отдельных кадра и твой текст. взгляды друг на друга, дистанцию и прикосновения не читаем без общего кадра.'),
+      'eye',
+    )
+  );
+}
+
+A.metricsInfo = () => openSheet('ЧТО ЗНАЧАТ ЦИФРЫ', metricsInfoHtml());
+
+// --- preview route ------------------------------------------------------------------------------
+
+export const PREVIEW_NAMES = ['ВАЙБ', 'МЫСЛИ', 'ПЛАН', 'КАРТА', 'ИТОГО'];
+
+/** The card number a `card` query value stands for: 0 when missing or no number, else 0..4. */
+export function previewIndex(v: unknown): number {
+  const n = parseInt(String(v ?? ''), 10);
+  if (!Number.isFinite(n)) return 0;
+  return Math.max(0, Math.min(4, n));
+}
+
+export function previewCard(i: number): string {
+  switch (i) {
+    case 1:
+      return thoughtsSlide();
+    case 2:
+      return planSlide();
+    case 3:
+      return mapSlide();
+    case 4:
+      return summarySlide();
+    default:
+      return vibeSlide();
+  }
+}
+
+export function previewScreen(): string {
+  const i = previewIndex(S.route.query.card);
+  const chips = PREVIEW_NAMES.map(
+    (n, k) =>
+      `<button type="button" class="pv-chip${k === i ? ' on' : ''}" data-go="/preview?card=${k}"${k === i ? ' aria-current="true"' : ''}>${esc(n)}</button>`,
+  ).join('');
+  return shell({
+    head: head('ПРЕВЬЮ · ' + PREVIEW_NAMES[i], { sub: 'демо-карточка из сердоскопа' }),
+    body:
+      note('info', esc('это демо-превью. в реальном сердоскопе карточка собирается по твоим фото и описанию')) +
+      `<div class="pv-frame">${previewCard(i)}</div>` +
+      `<nav class="pv-chips" aria-label="карточки превью">${chips}</nav>`,
+    foot:
+      btn('НАЗАД К СПИСКУ', { wide: true, icon: 'left', act: 'back' }) +
+      btn('СОБРАТЬ СЕРДОСКОП', { wide: true, kind: 'primary', icon: 'bolt', go: '/home' }),
+  });
+}
+
+SCREENS['/preview'] = previewScreen;

@@ -1,0 +1,420 @@
+// The result feed '/result': a reading guide, a sticky contents strip, five reading
+// sections, the add-on section and a closing call to action, all in one scrolling body.
+// The strip follows the reader (scroll spy) and glides the feed to a section on a tap or
+// an arrow key (eased scroll of our own, during which the spy is muted).
+import './result.css';
+import { S, save } from '../core/state';
+import { DATA } from '../core/data';
+import { esc, ic, btn, shell, head, plural } from '../core/ui';
+import { A } from '../core/actions';
+import { OPS } from '../core/ops';
+import { SCREENS, SCROLL_MEM, bodyEl, viewport, routeKey } from '../core/router';
+import { toast } from '../core/sheet';
+import { checkSwitcher } from './checks';
+import { vibeSlide, sparseSlide, thoughtsSlide, planSlide, mapSlide, summarySlide, summaryCta, summaryNextSteps } from './cards';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+// --- sections -------------------------------------------------------------------------------
+
+export type ResultSectionRec = { id: number; name: string; short: string; why: string };
+export type ResultSection = ResultSectionRec & { body: string; lock: boolean; empty: boolean };
+
+export const RESULT_SECTIONS: readonly ResultSectionRec[] = Object.freeze([
+  {
+    id: 0,
+    name: 'ВАЙБ',
+    short: 'процент, вердикт и три метрики',
+    why: 'Главная карточка разбора: насколько по двум отдельным фото и твоему описанию это похоже на взаимный интерес. Процент — оценка сигналов, а не гарантия чувств.',
+  },
+  {
+    id: 1,
+    name: 'МЫСЛИ',
+    short: 'что {он} мог{а} не отправить',
+    why: 'Три интерпретации модели: что краш, возможно, думает, но не пишет. Это гипотезы по твоим данным, а не чтение мыслей.',
+  },
+  {
+    id: 2,
+    name: 'ПЛАН',
+    short: 'три шага и готовые тексты',
+    why: 'Что делать тебе: три шага с датами и готовыми фразами, которые можно скопировать. План — про твои действия, а не про гарантии с {его} стороны.',
+  },
+  {
+    id: 3,
+    name: 'КАРТА',
+    short: 'кто что даёт и прогноз на неделю',
+    why: 'Карта пары: что каждый вкладывает в контакт, где вы совпадаете, где искрит и где тупите. Ниже — мягкий прогноз на неделю.',
+  },
+  {
+    id: 4,
+    name: 'ИТОГО',
+    short: 'все цифры простыми словами',
+    why: 'Сводка без загадок: что значит итоговый процент, каждая метрика и каждая метка. Читай этот блок, если не хочешь гадать над числами.',
+  },
+]);
+
+/** The size of the add-on catalogue (16 as designed, before the catalogue is loaded). */
+function addonCount(): number {
+  const n = Array.isArray(DATA.addons) ? DATA.addons.length : 0;
+  return n > 0 ? n : 16;
+}
+
+export const RESULT_ADDON_SEC: ResultSectionRec = {
+  id: 5,
+  name: 'ДОПУСЛУГИ',
+  get short() {
+    const n = addonCount();
+    return `${n} ${plural(n, 'инструмент', 'инструмента', 'инструментов')} на данных этого сердоскопа`;
+  },
+  why: 'Допуслуги работают на фото, описании и проценте именно этого сердоскопа. Каждая запускается один раз. Превью можно смотреть бесплатно и сколько угодно — запуск тратится только кнопкой внутри услуги.',
+};
+
+const SPARSE_TITLES: Record<number, string> = { 1: 'МЫСЛИ: НЕЧИТАЕМО', 2: 'ПЛАН: РАНОВАТО', 3: 'КАРТА ПАРЫ: ПУСТО' };
+
+export function resultSectionData(): ResultSection[] {
+  const sparse = !!DATA.sparse;
+  return RESULT_SECTIONS.map((s) => {
+    const few = sparse && s.id >= 1 && s.id <= 3;
+    let body: string;
+    if (few) body = sparseSlide(SPARSE_TITLES[s.id]);
+    else if (s.id === 0) body = vibeSlide({ inline: true });
+    else if (s.id === 1) body = thoughtsSlide();
+    else if (s.id === 2) body = planSlide();
+    else if (s.id === 3) body = mapSlide();
+    else body = summarySlide({ bare: true });
+    return { ...s, body, lock: few, empty: few };
+  });
+}
+
+// --- parts of the screen ----------------------------------------------------------------------
+
+export function resultSub(): string {
+  const c = S.check;
+  if (!c) return 'разбор по двум фото и описанию';
+  const pct = c.pct === null || c.pct === undefined || c.pct === '' ? '' : ' · ' + c.pct + '%';
+  return 'сердоскоп №' + (c.no ?? '') + ' · ' + (c.name ?? '') + pct;
+}
+
+export function resultIntro(): string {
+  const items = DATA.sparse
+    ? [
+        'данных мало: нужен читаемый кадр, где видно глаза, и пара предложений о том, как вы общаетесь',
+        'ниже видно, что появится, когда данных хватит',
+      ]
+    : [
+        'процент — насколько по двум отдельным фото и твоему описанию это похоже на взаимный интерес. не гарантия чувств и не предсказание',
+        'данные: два отдельных фото + твоё описание. фото не сохраняем на сервере, крашу ничего не уходит',
+        'всё на одной странице: пять блоков разбора и допуслуги ниже. листай вниз — оглавление сверху подскажет, где ты',
+      ];
+  return (
+    `<section class="res-intro"><div class="rc-h">${ic('info')}<span>КАК ЧИТАТЬ ЭТОТ РАЗБОР</span></div>` +
+    `<ul class="rc-ticks">${items.map((t) => `<li>${ic('check')}<span>${esc(t)}</span></li>`).join('')}</ul>` +
+    `<p class="rc-hint">${ic('shield')}<span>это развлечение, а не диагноз и не проверка чувств человека</span></p></section>`
+  );
+}
+
+export function resultNav(sections: ResultSection[]): string {
+  const all: Array<{ id: number; name: string; lock: boolean }> = [...sections, { ...RESULT_ADDON_SEC, lock: false }];
+  const story = clampSection(S.story);
+  const buttons = all
+    .map((s) => {
+      const on = s.id === story;
+      return (
+        `<button type="button" class="res-tab${on ? ' on' : ''}${s.lock ? ' lock' : ''}" data-act="resGo" data-arg="${s.id}"` +
+        `${on ? ' aria-current="true"' : ''}>${s.lock ? ic('lock') : ''}<span>${esc(s.name)}</span></button>`
+      );
+    })
+    .join('');
+  return `<nav class="res-nav" aria-label="разделы разбора">${buttons}</nav>`;
+}
+
+export function resultSecHead(sec: { name: string; short: string; why: string; empty?: boolean }, shown: number): string {
+  const tag = sec.empty
+    ? `<span class="res-tag few">${ic('info')}МАЛО ДАННЫХ</span>`
+    : `<span class="res-tag ok">${ic('check')}ГОТОВО</span>`;
+  return (
+    `<header class="res-sec-head"><span class="res-no">${shown}</span>` +
+    `<div class="res-sec-t"><h2>${esc(sec.name)}</h2><small>${esc(sec.short)}</small></div>${tag}</header>` +
+    `<p class="res-why">${esc(sec.why)}</p>`
+  );
+}
+
+export function resultFoot(): string {
+  if (DATA.sparse) return btn('ДОБАВИТЬ ФОТО И ОПИСАНИЕ', { kind: 'primary', wide: true, icon: 'plus', go: '/upload' });
+  return (
+    `<div class="res-foot-row">${btn('КИНУТЬ {ЕМУ}', { sm: true, icon: 'mail', act: 'composeValentine' })}` +
+    `${btn('В СТОРИС', { sm: true, kind: 'primary', icon: 'share', go: '/poster' })}</div>` +
+    `<p class="res-foot-note">{он} получит анонимно · фото не сохраняем на сервере</p>`
+  );
+}
+
+export const resultFinalCta = (): string => summaryCta();
+
+
+/** The add-on section's inner block (the add-ons feature fills it). */
+function addonsBlock(): string {
+  return summaryNextSteps();
+}
+
+export function resultA(): string {
+  const sections = resultSectionData();
+  const secs = sections
+    .map((s) => `<section class="res-sec" data-sec="${s.id}">${resultSecHead(s, s.id + 1)}${s.body}</section>`)
+    .join('');
+  const addon =
+    `<section class="res-sec res-addons" data-sec="${RESULT_ADDON_SEC.id}">` +
+    resultSecHead(RESULT_ADDON_SEC, RESULT_ADDON_SEC.id + 1) +
+    addonsBlock() +
+    `</section>`;
+  return shell({
+    head: head('КРАШ-КАРТА', {
+      sub: resultSub(),
+      right: { act: 'shareResult', icon: 'share', aria: 'поделиться результатом в соцсетях' },
+    }),
+    extra: checkSwitcher({ bare: true }) || undefined,
+    body: resultIntro() + resultNav(sections) + secs + addon + `<div class="res-final">${resultFinalCta()}</div>`,
+    foot: resultFoot(),
+  });
+}
+
+SCREENS['/result'] = resultA;
+
+// --- numbers of the eased scroll and the spy (pure) --------------------------------------------
+
+/** A section number from any value: its whole number, 0 for none, limited to 0..5. */
+export function clampSection(v: unknown): number {
+  const n = typeof v === 'number' ? Math.trunc(v) : parseInt(String(v ?? ''), 10);
+  if (!Number.isFinite(n)) return 0;
+  return Math.max(0, Math.min(5, n));
+}
+
+/** Glide length in ms for a distance in px: 0.5 ms per px, within 280..680. */
+export function glideDuration(distance: number): number {
+  return Math.min(680, Math.max(280, Math.abs(distance) * 0.5));
+}
+
+/** The ease-in-out curve of the glide. */
+export function glideEase(t: number): number {
+  return t < 0.5 ? 4 * t * t * t : 1 - Math.pow(2 - 2 * t, 3) / 2;
+}
+
+/** The glide's target: never below 0, and not beyond the largest offset when that is above 0. */
+export function glideTarget(requested: number, maxOffset: number): number {
+  let t = Number.isFinite(requested) ? requested : 0;
+  if (maxOffset > 0) t = Math.min(t, maxOffset);
+  return Math.max(0, t);
+}
+
+/**
+ * The section the spy lights: the last one whose top is at or above the line (the first
+ * when none is), or the last section when the body is scrolled to within 4 px of its end.
+ */
+export function spyPick(tops: number[], line: number, scrollTop: number, maxOffset: number): number {
+  if (!tops.length) return -1;
+  if (maxOffset > 0 && scrollTop >= maxOffset - 4) return tops.length - 1;
+  let cand = 0;
+  for (let i = 0; i < tops.length; i++) if (tops[i] <= line) cand = i;
+  return cand;
+}
+
+// --- the eased scroll ------------------------------------------------------------------------------
+
+/** The running glide's frame id and the time until which the spy stays silent. */
+export const RES = { anim: null as number | null, lockUntil: 0 };
+
+const now = (): number => (globalThis.performance && typeof performance.now === 'function' ? performance.now() : Date.now());
+
+function num(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function maxOffsetOf(el: HTMLElement): number {
+  const sh = num(el.scrollHeight);
+  const ch = num(el.clientHeight);
+  return sh > 0 && ch > 0 ? Math.max(0, sh - ch) : 0;
+}
+
+export function resStopAnim(): void {
+  if (RES.anim !== null) {
+    try {
+      globalThis.cancelAnimationFrame?.(RES.anim);
+    } catch {
+      /* nothing to cancel */
+    }
+  }
+  RES.anim = null;
+  RES.lockUntil = 0;
+}
+
+/** Glides a scrolling region to an offset (jumps when motion is off or the step is tiny). */
+export function smoothScrollTo(region: HTMLElement | null | undefined, target: number): void {
+  resStopAnim();
+  if (!region) return;
+  const to = glideTarget(num(target), maxOffsetOf(region));
+  const from = num(region.scrollTop);
+  const dist = to - from;
+  const raf = globalThis.requestAnimationFrame;
+  if (!S.motion || Math.abs(dist) < 2 || typeof raf !== 'function') {
+    region.scrollTop = to;
+    return;
+  }
+  const dur = glideDuration(dist);
+  const t0 = now();
+  RES.lockUntil = t0 + dur + 140;
+  const step = () => {
+    // the screen was redrawn under the glide: nothing left to move
+    if (!region.isConnected) {
+      RES.anim = null;
+      RES.lockUntil = 0;
+      return;
+    }
+    const t = Math.min(1, (now() - t0) / dur);
+    region.scrollTop = from + dist * glideEase(t);
+    if (t < 1) RES.anim = raf(step);
+    else {
+      RES.anim = null;
+      RES.lockUntil = 0;
+    }
+  };
+  RES.anim = raf(step);
+}
+
+// --- strip, spy, gliding to a section -------------------------------------------------------------
+
+function navEl(): HTMLElement | null {
+  return viewport()?.querySelector<HTMLElement>('.res-nav') ?? null;
+}
+
+export function resNavHeight(): number {
+  const nav = navEl();
+  if (!nav) return 44;
+  let h = 0;
+  try {
+    h = num(nav.getBoundingClientRect().height);
+  } catch {
+    h = 0;
+  }
+  return h > 0 ? h : 44;
+}
+
+export function syncResNav(): void {
+  const nav = navEl();
+  if (!nav) return;
+  const story = clampSection(S.story);
+  let lit: HTMLElement | null = null;
+  for (const b of Array.from(nav.querySelectorAll<HTMLElement>('[data-act="resGo"]'))) {
+    const on = b.getAttribute('data-arg') === String(story);
+    b.classList.toggle('on', on);
+    if (on) {
+      b.setAttribute('aria-current', 'true');
+      lit = b;
+    } else b.removeAttribute('aria-current');
+  }
+  if (!lit) return;
+  const nw = num(nav.clientWidth);
+  const bw = num(lit.offsetWidth);
+  if (nw <= 0 || bw <= 0) return;
+  nav.scrollLeft = Math.max(0, num(lit.offsetLeft) - (nw - bw) / 2);
+}
+
+function sectionsIn(body: HTMLElement): HTMLElement[] {
+  return Array.from(body.querySelectorAll<HTMLElement>('.res-sec[data-sec]'));
+}
+
+function topOf(el: Element): number {
+  try {
+    return num(el.getBoundingClientRect().top);
+  } catch {
+    return 0;
+  }
+}
+
+/** The section the spy would light for the body as it is scrolled now, or -1. */
+function spyCandidate(body: HTMLElement): number {
+  const secs = sectionsIn(body);
+  if (!secs.length) return -1;
+  const line = topOf(body) + resNavHeight() + 24;
+  const pick = spyPick(secs.map(topOf), line, num(body.scrollTop), maxOffsetOf(body));
+  return pick < 0 ? -1 : clampSection(secs[pick].getAttribute('data-sec'));
+}
+
+export function resSpy(body: HTMLElement): void {
+  if (S.route?.path !== '/result' || !body) return;
+  if (now() < RES.lockUntil) return;
+  const cand = spyCandidate(body);
+  if (cand < 0 || cand === S.story) return;
+  S.story = cand;
+  syncResNav();
+  save();
+}
+
+export function resScrollTo(n: number): void {
+  const body = bodyEl();
+  const sec = body?.querySelector<HTMLElement>(`.res-sec[data-sec="${clampSection(n)}"]`);
+  if (!body || !sec) return;
+  const offset = resNavHeight() + 10;
+  let top: number;
+  try {
+    top = num(body.scrollTop) + (sec.getBoundingClientRect().top - body.getBoundingClientRect().top) - offset;
+  } catch {
+    top = num(sec.offsetTop) - offset;
+  }
+  S.story = clampSection(n);
+  syncResNav();
+  smoothScrollTo(body, Math.max(0, top));
+}
+
+A.resGo = (arg?: string) => {
+  const n = clampSection(arg);
+  S.story = n;
+  save();
+  resScrollTo(n);
+};
+
+/**
+ * For an opener that shows the feed from its first section (opening a check or a crush
+ * card, switching the scenario): `story` 0 and no remembered offset, so the restored view,
+ * the strip and `story` agree.
+ */
+export function resultAtStart(): void {
+  S.story = 0;
+  SCROLL_MEM.delete(routeKey({ path: '/result', query: {} }));
+}
+
+/**
+ * After every draw of the feed: when `story` says the first section but the restored
+ * offset shows a later one (an opener reset `story` and the old offset came back from the
+ * scroll memory), the feed goes back to its top, so the spy does not undo the opener.
+ */
+function alignStartAfterRender(): void {
+  if (clampSection(S.story) !== 0 || S.route?.path !== '/result') return;
+  const body = bodyEl();
+  if (!body || num(body.scrollTop) <= 0 || RES.anim !== null) return;
+  if (spyCandidate(body) > 0) {
+    body.scrollTop = 0;
+    if (S.route) SCROLL_MEM.set(routeKey(S.route), 0);
+  }
+}
+
+OPS.resStopAnim = resStopAnim;
+OPS.resSpy = resSpy;
+OPS.syncResNav = () => {
+  alignStartAfterRender();
+  syncResNav();
+};
+(OPS as any).resultAtStart = resultAtStart;
+(OPS as any).smoothScrollTo = smoothScrollTo;
+
+// The head's share button opens the share sheet of the export feature. Until that feature is
+// there, its guard for a reading with too little data holds here; the export feature's own
+// handler replaces this one (it carries the same guard).
+if (!A.shareResult) {
+  A.shareResult = () => {
+    if (DATA.sparse) {
+      toast('нечего публиковать: добавь фото и описание', 'warn');
+      return;
+    }
+    toast('карточка «Итого» скоро — пока сохрани скрин', 'warn');
+  };
+}
