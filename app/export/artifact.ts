@@ -1,0 +1,197 @@
+// The artefact pipeline: every picture the app hands out is drawn from data on its own
+// off-screen surface and exported as PNG (never a capture of the screen), then shown in
+// a preview sheet with a download control.
+import { S } from '../core/state';
+import { DATA } from '../core/data';
+import { A } from '../core/actions';
+import { btn, esc } from '../core/ui';
+import { openSheet, toast } from '../core/sheet';
+import { EXPORT, loadCardFonts } from './kit';
+import { LAYOUTS, type ArtOptions } from './cards';
+import './export.css';
+
+export type Artifact = { url: string; w: number; h: number };
+
+/** Display names of the artefact kinds (preview sheet titles). */
+export const ART_NAMES: Readonly<Record<string, string>> = Object.freeze({
+  share: 'шеринг-карточка',
+  summary: 'карточка «Итого»',
+  poster: 'постер',
+  family: 'семейный постер',
+  palm: 'карта ладони',
+  valentine: 'валентинка',
+  public: 'публичная визитка',
+  pair: 'парный сердоскоп',
+  season: 'итог сезона',
+});
+
+export function isArtKind(kind: string): boolean {
+  return Object.prototype.hasOwnProperty.call(LAYOUTS, kind);
+}
+
+/** The size of an artefact: stories only for a poster in the stories format. */
+export function artSize(kind: string, format?: string): { w: number; h: number } {
+  const s = kind === 'poster' && format === 'stories' ? EXPORT.stories : EXPORT.feed;
+  return { w: s.w, h: s.h };
+}
+
+/** "serdoskop-" + kind + "-" + width + "x" + height + ".png". */
+export function artFileName(kind: string, w: number, h: number): string {
+  return `serdoskop-${kind}-${w}x${h}.png`;
+}
+
+/** The theme applied to the app's view now ('night' or 'paper'). */
+export function appliedTheme(): 'paper' | 'night' {
+  const t = typeof document === 'undefined' ? undefined : document.documentElement?.dataset?.theme;
+  if (t === 'night' || t === 'paper') return t;
+  return S.theme === 'night' ? 'night' : 'paper';
+}
+
+/** The options a layout gets: the defaults, then the caller's fields over them. */
+export function artOptions(opts: ArtOptions = {}): ArtOptions {
+  const base: ArtOptions = {
+    theme: appliedTheme(),
+    name: DATA.crush?.name,
+    pct: DATA.crush?.pct,
+    count: 3,
+    style: 'zin',
+  };
+  const out: ArtOptions = { ...base };
+  for (const [k, v] of Object.entries(opts ?? {})) if (v !== undefined) (out as Record<string, unknown>)[k] = v;
+  return out;
+}
+
+/**
+ * Draws one artefact of a kind and gives its PNG. An unknown kind is a failure (there is
+ * nothing to draw), as is a layout that fails.
+ */
+export async function makeArtifact(kind: string, opts: ArtOptions = {}): Promise<Artifact> {
+  if (!isArtKind(kind)) throw new Error('unknown artefact kind: ' + kind);
+  const { w, h } = artSize(kind, opts?.format);
+  const canvas = document.createElement('canvas');
+  canvas.width = w;
+  canvas.height = h;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no drawing surface');
+  await loadCardFonts();
+  await LAYOUTS[kind](ctx, w, h, artOptions(opts));
+  const url = canvas.toDataURL('image/png');
+  if (!url.startsWith('data:image/png')) throw new Error('png export failed');
+  return { url, w, h };
+}
+
+// --- saving a file ----------------------------------------------------------------------
+
+let lastObjectUrl = '';
+
+/** Decodes a data URL: its media type ("image/png" when none is named) and its bytes. */
+export function dataUrlBytes(url: string): { type: string; bytes: Uint8Array } {
+  const s = String(url ?? '');
+  const comma = s.indexOf(',');
+  const head = comma >= 0 ? s.slice(0, comma) : '';
+  const body = comma >= 0 ? s.slice(comma + 1) : '';
+  const m = /^data:([^;,]*)/i.exec(head);
+  const type = m && m[1] ? m[1] : 'image/png';
+  const bin = atob(body);
+  const bytes = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+  return { type, bytes };
+}
+
+/** A data URL as a blob of its bytes and media type. */
+export function dataUrlToBlob(url: string): Blob {
+  const { type, bytes } = dataUrlBytes(url);
+  return new Blob([bytes as BlobPart], { type });
+}
+
+/** Saves a data URL as a file under a name (the platform's download). */
+export function saveDataUrl(url: string, fname: string): boolean {
+  try {
+    const blob = dataUrlToBlob(url);
+    if (lastObjectUrl) URL.revokeObjectURL(lastObjectUrl);
+    lastObjectUrl = URL.createObjectURL(blob);
+    const a = document.createElement('a');
+    a.href = lastObjectUrl;
+    a.download = fname;
+    a.rel = 'noopener';
+    a.style.display = 'none';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// --- the preview-and-download sheet -----------------------------------------------------
+
+/** The artefact shown last in the preview sheet; its "СКАЧАТЬ PNG" saves this one. */
+export let LAST_ART: { kind: string; url: string; w: number; h: number; fname: string } | null = null;
+
+const PREVIEW_SUB: Record<string, string> = {
+  family: 'портреты — ИИ-фантазия, а не прогноз генетики',
+  palm: 'это развлечение, а не медицина и не предсказание',
+};
+
+export function artTitle(kind: string): string {
+  return Object.prototype.hasOwnProperty.call(ART_NAMES, kind) ? ART_NAMES[kind] : 'картинка';
+}
+
+/** The mono line under a preview: the size, PNG and, for the share cards, the QR note. */
+export function artMetaLine(kind: string, w: number, h: number): string {
+  return `${w}×${h} · PNG` + (kind === 'share' || kind === 'summary' ? ' · с QR и доменом' : '');
+}
+
+/** A framed preview of a picture; its source is set after the sheet opens. */
+export function previewFrameHtml(alt: string): string {
+  return `<div class="art-frame"><img class="art-img" alt="${esc(alt)}"></div>`;
+}
+
+/** Puts a picture into the open sheet's preview frame. */
+export function fillPreview(url: string): void {
+  const img = typeof document === 'undefined' ? null : document.querySelector<HTMLImageElement>('#sheet .art-img');
+  if (img) img.src = url;
+}
+
+function openPreviewSheet(kind: string, art: Artifact): void {
+  const title = artTitle(kind);
+  const html =
+    previewFrameHtml(`${title} ${art.w}×${art.h}`) +
+    `<div class="mono art-meta">${esc(artMetaLine(kind, art.w, art.h))}</div>` +
+    btn('СКАЧАТЬ PNG', { kind: 'primary', wide: true, icon: 'download', act: 'artDownload' }) +
+    `<p class="art-hint">если браузер блокирует скачивание — сохрани картинку долгим тапом или правой кнопкой</p>`;
+  openSheet(title, html, { sub: esc(PREVIEW_SUB[kind] ?? 'готово к публикации') });
+  fillPreview(art.url);
+}
+
+/**
+ * Draws an artefact and shows it in the preview sheet with its download control. Gives
+ * the artefact, or none when it could not be drawn (the user is told; no sheet opens).
+ */
+export async function downloadArtifact(kind: string, opts: ArtOptions = {}): Promise<Artifact | null> {
+  toast('собираем картинку…');
+  let art: Artifact;
+  try {
+    art = await makeArtifact(kind, opts);
+  } catch {
+    toast('не вышло собрать картинку. данные целы', 'danger');
+    return null;
+  }
+  LAST_ART = { kind, url: art.url, w: art.w, h: art.h, fname: artFileName(kind, art.w, art.h) };
+  try {
+    openPreviewSheet(kind, art);
+  } catch {
+    toast('не вышло собрать картинку. данные целы', 'danger');
+    return null;
+  }
+  toast(`${art.w}×${art.h} собрано`, 'ok');
+  return art;
+}
+
+/** The preview sheet's "СКАЧАТЬ PNG": saves the artefact shown last. */
+A.artDownload = () => {
+  const a = LAST_ART;
+  if (!a) return;
+  if (!saveDataUrl(a.url, a.fname)) toast('не вышло скачать — сохрани картинку из превью', 'warn');
+};

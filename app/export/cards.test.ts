@@ -1,0 +1,210 @@
+import { describe, it, expect, beforeEach } from 'vitest';
+import { S } from '../core/state';
+import { DATA, applyCase } from '../core/data';
+import {
+  drawSummaryShareCard,
+  drawShareCard,
+  drawPoster,
+  drawPublicCard,
+  drawPairCard,
+  drawSeasonCard,
+  drawValentineCard,
+  drawFamily,
+  familyGeometry,
+  LAYOUTS,
+} from './cards';
+import { recordingCtx, drawnTexts, type TextOp } from '../../test/export-helpers';
+import './share';
+
+const W = 1080;
+const H = 1350;
+
+function find(ctx: { texts: TextOp[] }, text: string): TextOp | undefined {
+  return ctx.texts.find((t) => t.text === text);
+}
+
+beforeEach(() => {
+  S.crushSex = 'm';
+  S.upload.extra = { chat: false, joint: false };
+  S.upload.desc = '';
+  applyCase('high');
+});
+
+describe('summary card', () => {
+  it('draws the reading of the high scenario with its confidence and install block', () => {
+    const ctx = recordingCtx();
+    drawSummaryShareCard(ctx, W, H, { theme: 'paper', pct: 88 });
+    const t = drawnTexts(ctx);
+    expect(t).toContain('88%');
+    expect(t).toContain('ЭТО ВЗАИМНО,');
+    expect(t).toContain('ПРОСТО МЕДЛЕННО');
+    expect(t).toContain('И Т О Г О   П Р О В Е Р К И');
+    expect(t).toContain('GREEN FLAG  ·  MUTUAL');
+    expect(t).toContain('УВЕРЕННОСТЬ: СРЕДНЯЯ · 66% · НЕ 100%');
+    expect(t).toContain('serdoskop.app');
+    expect(t).toContain(DATA.share.tagline);
+    expect(DATA.share.tagline).not.toBe('');
+    expect(find(ctx, 'ПРОСТО МЕДЛЕННО')).toMatchObject({ y: 324, maxW: 952 });
+    // every metric text is ink, whatever the box colour
+    for (const k of ['ХИМИЯ', 'ВАЙБ', 'ДЕЛУЛУ', '91', '88', '34']) {
+      const op = ctx.texts.find((x) => x.text === k && x.y >= 678 && x.y <= 732);
+      expect(op?.fill, k).toBe('#12121A');
+    }
+  });
+
+  it('shows "—" without a percentage and "нет данных" for a metric without a value', () => {
+    DATA.metrics[1].val = null;
+    const ctx = recordingCtx();
+    drawSummaryShareCard(ctx, W, H, { theme: 'night', pct: null });
+    const t = drawnTexts(ctx);
+    expect(find(ctx, '—')?.y).toBe(510);
+    expect(ctx.texts.filter((x) => x.text === '—' && x.y === 732)).toHaveLength(1);
+    expect(t.filter((x) => x === 'нет данных')).toHaveLength(1);
+    expect(t.filter((x) => x === 'из 100')).toHaveLength(2);
+  });
+
+  it('follows the theme: paper ground and ink text, or night ground and light text', () => {
+    const paper = recordingCtx();
+    drawSummaryShareCard(paper, W, H, { theme: 'paper', pct: 88 });
+    const night = recordingCtx();
+    drawSummaryShareCard(night, W, H, { theme: 'night', pct: 88 });
+    expect(paper.rects[0]).toMatchObject({ x: 0, y: 0, w: W, h: H, fill: '#F2F0E4' });
+    expect(night.rects[0]).toMatchObject({ fill: '#0B0B10' });
+    expect(find(paper, 'ЭТО ВЗАИМНО,')?.fill).toBe('#12121A');
+    expect(find(night, 'ЭТО ВЗАИМНО,')?.fill).toBe('#F5F3EA');
+  });
+
+  it('resolves crush tokens of the content texts for the crush sex', () => {
+    S.crushSex = 'f';
+    DATA.verdict.line1 = '{ОН} СМОТРИТ';
+    DATA.chips = ['{он} {первым}'];
+    const ctx = recordingCtx();
+    drawSummaryShareCard(ctx, W, H, { theme: 'paper', pct: 88 });
+    const t = drawnTexts(ctx);
+    expect(t).toContain('ОНА СМОТРИТ');
+    expect(t).toContain('она первой');
+    expect(t.join('|')).not.toMatch(/\{/);
+  });
+});
+
+describe('share card', () => {
+  it('writes white on the pink box and ink on the others', () => {
+    const ctx = recordingCtx();
+    drawShareCard(ctx, W, H, { theme: 'paper', name: 'Алексей', pct: 88 });
+    const fills = Object.fromEntries(
+      ['ХИМИЯ', 'ВАЙБ', 'ДЕЛУЛУ'].map((k) => [k, ctx.texts.find((x) => x.text === k && x.y === 842)?.fill]),
+    );
+    expect(fills).toEqual({ ХИМИЯ: '#12121A', ВАЙБ: '#12121A', ДЕЛУЛУ: '#FFFFFF' });
+    expect(drawnTexts(ctx)).toContain('Т Ы   И   А Л Е К С Е Й');
+    expect(drawnTexts(ctx)).toContain('ПРОВЕРЬ СВОЕГО КРАША');
+    // the share card's footer has no 18+ line
+    expect(drawnTexts(ctx).some((x) => x.startsWith('18+'))).toBe(false);
+  });
+});
+
+describe('poster', () => {
+  beforeEach(() => {
+    DATA.posterStyles = [
+      { id: 'zin', name: 'зин' },
+      { id: 'acid', name: 'кислота' },
+    ];
+  });
+
+  it('in the stories format puts the percentage at 0.48 h and the caption lines from h − 190', () => {
+    const ctx = recordingCtx(W, 1920);
+    drawPoster(ctx, W, 1920, { style: 'zin', pct: 88, caption: 'первая строка подписи и ещё немного текста чтобы перенести', format: 'stories' });
+    expect(find(ctx, '88%')?.y).toBeCloseTo(921.6, 5);
+    const caption = ctx.texts.filter((x) => x.font.includes('30px') && x.y >= 1730);
+    expect(caption[0]?.y).toBe(1730);
+    expect(find(ctx, 'З И Н')).toMatchObject({ x: 64, y: 1920 - 74 });
+    expect(find(ctx, 'З И Н')?.fill).toBe('#FFFFFF');
+  });
+
+  it('uses ink on the light styles and fails on a style it does not know', () => {
+    const ctx = recordingCtx();
+    drawPoster(ctx, W, H, { style: 'acid', pct: 88 });
+    expect(find(ctx, '88%')?.fill).toBe('#12121A');
+    expect(() => drawPoster(recordingCtx(), W, H, { style: 'nope', pct: 88 })).toThrow();
+  });
+});
+
+describe('public card', () => {
+  it('hides the percentage when showPct is off and shows only the first four badges', () => {
+    const ctx = recordingCtx();
+    drawPublicCard(ctx, W, H, { pct: 88, showPct: false, nick: 'lyolya', badges: ['A', 'B', 'C', 'D', 'E'] });
+    const t = drawnTexts(ctx);
+    expect(t).toContain('ВАЙБ СКРЫТ');
+    expect(t).not.toContain('88%');
+    expect(t).toContain('АЧИВКИ: A · B · C · D');
+    expect(t).toContain('@lyolya');
+    const shown = recordingCtx();
+    drawPublicCard(shown, W, H, { pct: 88, showPct: true, nick: 'x' });
+    expect(find(shown, '88%')).toMatchObject({ x: 72, y: 560 });
+  });
+});
+
+describe('pair card', () => {
+  it('in the friend mode has the cyan glow and the #22A8C4 percentage, the same headline', () => {
+    const friend = recordingCtx();
+    drawPairCard(friend, W, H, { theme: 'paper', mode: 'friend', pct: 71, trust: 74 });
+    const crush = recordingCtx();
+    drawPairCard(crush, W, H, { theme: 'paper', mode: 'crush', pct: 71 });
+    expect(find(friend, '71%')?.fill).toBe('#22A8C4');
+    expect(find(crush, '71%')?.fill).toBe('#FF2D9B');
+    expect(find(friend, 'НАС ПРОВЕРИЛИ ВДВОЁМ')).toBeTruthy();
+    expect(find(crush, 'НАС ПРОВЕРИЛИ ВДВОЁМ')).toBeTruthy();
+    const glowOf = (c: typeof friend) => (c.rects[1].fill as { stops: Array<[number, string]> }).stops[0][1];
+    expect(glowOf(friend)).toBe('rgba(34,228,255,0.25)');
+    expect(glowOf(crush)).toBe('rgba(255,45,155,0.25)');
+    expect(drawnTexts(crush).join(' ')).toContain('уверенность: —');
+  });
+});
+
+describe('season card', () => {
+  it('reads "стрик 1 дней" for a one-day streak and zeros without stats', () => {
+    const ctx = recordingCtx();
+    drawSeasonCard(ctx, W, H, { season: 'Зимний вайб', stats: { streak: 1 }, styleUnlocked: true });
+    const t = drawnTexts(ctx);
+    expect(t).toContain('стрик 1 дней · сезонный стиль открыт');
+    expect(t).toContain('ЗИМНИЙ ВАЙБ');
+    expect(t.filter((x) => x === '0')).toHaveLength(2);
+    expect(t).toContain('0/0');
+  });
+});
+
+describe('valentine card', () => {
+  it('falls back to the default caption and a demo token', () => {
+    DATA.valentine.defaultCaption = 'ты смеёшься так';
+    const ctx = recordingCtx();
+    drawValentineCard(ctx, W, H, { theme: 'night', pct: 77, style: 'zin' });
+    expect(drawnTexts(ctx)).toContain('«ты смеёшься так»');
+    expect(drawnTexts(ctx)).toContain('77%');
+  });
+});
+
+describe('family poster', () => {
+  it('three portraits are 301.33 × 355.57 with the quote box at 865.57', () => {
+    const g = familyGeometry(3);
+    expect(g.pw).toBeCloseTo(301.333, 2);
+    expect(g.ph).toBeCloseTo(355.573, 2);
+    expect(g.quoteY).toBeCloseTo(865.573, 2);
+    expect(g.xs[0]).toBeCloseTo(64, 5);
+  });
+
+  it('one portrait is fitted above the footer, centred', () => {
+    const g = familyGeometry(1);
+    expect(g.ph).toBeLessThanOrEqual(590);
+    expect(g.quoteY + 110).toBeLessThan(H - 120);
+    expect(g.xs[0] + g.pw / 2).toBeCloseTo(540, 5);
+  });
+
+  it('fails without the portrait drawing of its feature', async () => {
+    await expect(Promise.resolve(drawFamily(recordingCtx(), W, H, { count: 3 }))).rejects.toThrow();
+  });
+});
+
+describe('layout table', () => {
+  it('has the nine kinds', () => {
+    expect(Object.keys(LAYOUTS).sort()).toEqual(['family', 'pair', 'palm', 'poster', 'public', 'season', 'share', 'summary', 'valentine']);
+  });
+});
