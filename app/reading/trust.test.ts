@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { DEFAULT, setState, S } from '../core/state';
 import { DATA, applyCase } from '../core/data';
-import { trustScore, trustInfo, trustMethodNote, extraEvidenceHtml } from './trust';
+import { trustScore, trustInfo, trustMethodNote, extraEvidenceHtml, trustCardHtml } from './trust';
 import { checkCreate } from './checks';
 
 const LONG = 'пишет первым, отвечает быстро и зовёт гулять.'; // 45 characters
@@ -81,5 +81,13 @@ describe('confidence of the reading on show', () => {
     expect(extraEvidenceHtml()).toBe('');
     expect(trustMethodNote()).toBe(DATA.photoMethod);
     expect(DATA.photoMethod).toMatch(/^это два отдельных фото/);
+  });
+
+  it('offers the extras on the full card only while they can still raise this reading', () => {
+    expect(trustCardHtml(false)).toContain('data-act="pickExtra" data-arg="chat"');
+    expect(trustCardHtml(true)).not.toContain('pickExtra');
+    Object.assign(S.upload, { me: true, crush: true, name: 'Ира' });
+    checkCreate();
+    expect(trustCardHtml(false)).not.toContain('pickExtra');
   });
 });

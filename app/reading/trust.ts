@@ -141,7 +141,8 @@ export function trustCardHtml(compact = false): string {
   if (t.boosts.length) {
     h += `<div class="mono">${esc('ЧТО УЖЕ ПОДТВЕРЖДЕНО')}</div><ul class="trust-list">${t.boosts.map((x) => row('check', 'boost', x)).join('')}</ul>`;
   }
-  if (!compact && t.improve.length) {
+  // extras added now go into the next reading: a finished one's confidence cannot rise
+  if (!compact && !S.check && t.improve.length) {
     h += `<div class="trust-improve">${t.improve.map((m) => btn(m.label, { sm: true, icon: m.icon, act: 'pickExtra', arg: m.type })).join('')}</div>`;
   }
   h += `<p class="trust-hint">${esc('уверенность — не вероятность взаимности. это оценка того, насколько данные поддерживают интерпретацию.')}</p>`;
