@@ -121,11 +121,13 @@ describe('switching checks', () => {
     S.upload.name = 'Кто-то ещё';
     S.upload.desc = 'для следующего';
     S.tarotToday = true;
+    S.crushSex = 'f'; // a sex forced through the address
     checkActivate(a.id);
     const kept = S.checkHistory[0] as Check;
     expect(kept).toBe(b);
     expect((kept.snapshot!.data as any).verdict.line1).toBe('ЭТО НЕ СТРАХ,');
     expect(kept.snapshot!.upload!.name).toBe('Боря');
+    expect(kept.snapshot!.crushSex).toBe('m');
     expect(kept.snapshot!.flags!.tarotToday).toBe(true); // its feature flags are refreshed
     checkActivate(b.id);
     expect(DATA.verdict.line1).toBe('ЭТО НЕ СТРАХ,');

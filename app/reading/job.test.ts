@@ -123,6 +123,34 @@ describe('a timed reading', () => {
   });
 });
 
+describe('ending from outside', () => {
+  it('stops everything busy, and a replaced state record ends the tick chain', () => {
+    A.startJob('vibe');
+    OPS.stopBusy();
+    expect(S.job).toBeNull();
+    expect(timerActive(JOB_TIMER)).toBe(false);
+    A.startJob('vibe');
+    vi.advanceTimersByTime(1000);
+    ready(); // the lab reset or account deletion replaces the record
+    vi.advanceTimersByTime(400);
+    expect(timerActive(JOB_TIMER)).toBe(false);
+    vi.advanceTimersByTime(8000);
+    expect(S.check).toBeNull();
+    expect(S.route.path).toBe('/upload');
+  });
+
+  it('a new check confirmed during a run ends the run without a check', () => {
+    A.startJob('vibe');
+    vi.advanceTimersByTime(3000);
+    A.newCheckConfirm();
+    expect(S.job).toBeNull();
+    expect(timerActive(JOB_TIMER)).toBe(false);
+    vi.advanceTimersByTime(8000);
+    expect(checkList()).toHaveLength(0);
+    expect(S.route.path).toBe('/home');
+  });
+});
+
 describe('palm and kids gates', () => {
   it('needs a finished reading, then refuses a second run in the same check', () => {
     A.startJob('palm');
