@@ -1,0 +1,80 @@
+// The phone app's layer, mounted once after the core's start-up: server identity, the
+// phone's defaults, the replacements of other parts' operations, the native hooks, the
+// network state and today's quotas.
+import { S, store } from '../core/state';
+import { A } from '../core/actions';
+import { OPS } from '../core/ops';
+import { DATA } from '../core/data';
+import { SCREENS, render } from '../core/router';
+import { applyMode } from '../core/mode';
+import { clientInit, syncQuota } from './client';
+import { quotaScreen, freeNote, closeSheetGo } from './quota';
+import { dropPhotos, installPhotoActions, photoStartStep, voiceNoticeSheet } from './photos';
+import { prodVibe, prodEnd } from './run';
+import { findBridge, setBridge } from './native';
+import { THEME_KEY, installThemeHook, installLinkHook, installBackButton, installNetwork, syncStatusBar } from './shell';
+import { installShareHook } from './share';
+import { SETTINGS } from './settings';
+
+type StartJob = (mode: string, inline?: boolean, skipUsed?: boolean) => void;
+
+let mounted = false;
+
+function installReplacements(): void {
+  installPhotoActions(); // pickPhoto, removePhoto, pickExtra, removeExtra, clearUpload, clearPhotos, avatar
+  OPS.freeNote = freeNote;
+  A.closeSheetGo = (route) => closeSheetGo(route);
+  const prevStart = OPS.startJob as StartJob;
+  OPS.startJob = (mode, inline) => {
+    if (mode === 'vibe') prodVibe(!!inline);
+    // palm and kids stay timed; their add-on guard is where their screens open
+    else prevStart(mode, inline, true);
+  };
+  const prevCancel = A.cancelJob;
+  A.cancelJob = (route) => {
+    prodEnd();
+    prevCancel?.(route);
+  };
+  // the lab reset, account deletion and opening another check end a server run too
+  const prevStop = OPS.stopBusy;
+  OPS.stopBusy = () => {
+    prevStop();
+    prodEnd();
+  };
+  SCREENS['/quota'] = quotaScreen;
+  A.voiceOpen = () => voiceNoticeSheet();
+  installThemeHook();
+  installLinkHook();
+  installShareHook();
+  const prevDelete = A.deleteDone;
+  A.deleteDone = () => {
+    dropPhotos();
+    prevDelete?.();
+  };
+}
+
+/** Runs the phone app's start steps, in their order; a second call does nothing. */
+export function mountServerLink(): void {
+  if (mounted) return;
+  mounted = true;
+  clientInit();
+  dropPhotos();
+  prodEnd();
+  setBridge(findBridge());
+  S.mode = 'app';
+  if (!store.get(THEME_KEY)) S.theme = 'night';
+  DATA.domain = SETTINGS.domain;
+  if (DATA.share && typeof DATA.share === 'object') DATA.share.installPath = '/app/';
+  try {
+    applyMode();
+  } catch {
+    /* the display mode is applied again by the render below */
+  }
+  photoStartStep();
+  installReplacements();
+  installBackButton();
+  installNetwork();
+  syncStatusBar();
+  void syncQuota();
+  render();
+}

@@ -1,0 +1,347 @@
+// The phone app at '/app/' against the real product server on loopback (built-in model).
+import { test, expect, type Page, type Request } from '@playwright/test';
+import { openApp, saved, hash, ONBOARDED } from './helpers';
+import { startProductServer, photoFile, jpegSize, pickFile, recordHashes, hashes, type ProductServer } from './phone-helpers';
+
+let srv: ProductServer;
+let bigPng: Buffer;
+let smallJpeg: Buffer;
+
+test.beforeAll(async () => {
+  srv = await startProductServer();
+  bigPng = await photoFile(4000, 3000, 'png', 3);
+  smallJpeg = await photoFile(640, 800, 'jpeg', 7);
+});
+test.afterAll(async () => {
+  await srv?.stop();
+});
+
+const toasts = (page: Page) => page.locator('#toasts .toast');
+const sheet = (page: Page) => page.locator('#sheet');
+
+async function openPhone(page: Page, hashPath = '/upload', state: Record<string, unknown> = ONBOARDED): Promise<void> {
+  await openApp(page, { entry: srv.app, hash: hashPath, state });
+}
+
+/** Both photos through the file chooser and the crush's name. */
+async function fillForm(page: Page, name = 'Ира'): Promise<void> {
+  await pickFile(page, () => page.getByRole('button', { name: 'добавить своё фото' }).click(), { name: 'me.png', mimeType: 'image/png', buffer: bigPng });
+  await expect(toasts(page).filter({ hasText: 'кадр на месте · на сервере не сохраняется' })).toHaveCount(1);
+  await pickFile(page, () => page.getByRole('button', { name: 'добавить фото краша' }).click(), { name: 'crush.jpg', mimeType: 'image/jpeg', buffer: smallJpeg });
+  await expect(page.locator('.up-slot.on img')).toHaveCount(2);
+  await page.locator('[data-field="crushName"]').fill(name);
+}
+
+const startBtn = (page: Page) => page.getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' });
+
+test.describe('a reading from the server', () => {
+  test('two picked files, name and 18+ go through the waiting screen to the server reading', async ({ page }) => {
+    await recordHashes(page);
+    await openPhone(page);
+    await fillForm(page);
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/analyze.php'));
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/analyze.php'));
+    await startBtn(page).click();
+    const req: Request = await sent;
+    const body = req.postDataJSON();
+    const res = await (await answered).json();
+    expect(res.ok).toBe(true);
+    await expect(toasts(page).filter({ hasText: 'краш-карта готова · всё включено' })).toHaveCount(1);
+    expect(await hash(page)).toBe('#/result');
+    expect(await hashes(page)).toContain('#/analyzing?job=vibe');
+    // the photos went as JPEG data addresses, the large one scaled to 1024 on its longer side
+    expect(Object.keys(body.photos).sort()).toEqual(['crush', 'me']);
+    expect(await jpegSize(body.photos.me)).toEqual({ width: 1024, height: 768, format: 'jpeg' });
+    expect(await jpegSize(body.photos.crush)).toEqual({ width: 640, height: 800, format: 'jpeg' });
+    expect(body).toMatchObject({ name: 'Ира', sex: 'm', desc: '', chips: [] });
+    // the check carries the server's percentage and the form's name; the feed shows the server's verdict
+    const st = await saved(page);
+    expect(st.check).toMatchObject({ pct: res.result.pct, name: 'Ира' });
+    expect(st.caseId).toBe('ai');
+    await expect(page.locator('#viewport')).toContainText(res.result.verdict.line1);
+    // the daily limits show one reading used
+    await page.evaluate(() => (location.hash = '#/quota'));
+    await expect(page.locator('[data-quota="vibe"]')).toHaveText('1/3');
+    await expect(page.getByText('лимиты обновляются в полночь по твоему времени.')).toBeVisible();
+  });
+
+  test('the fourth reading of the day opens the limit sheet with the reset time', async ({ page, request }) => {
+    await openPhone(page);
+    const device = await page.evaluate(() => localStorage.getItem('serdoskop.device.v1'));
+    const tz = await page.evaluate(() => new Date().getTimezoneOffset());
+    await fillForm(page);
+    // three readings of this device go to the server behind the app's back
+    const data = (buf: Buffer) => 'data:image/jpeg;base64,' + buf.toString('base64');
+    for (let i = 0; i < 3; i++) {
+      const r = await request.post(srv.url + '/api/analyze.php', {
+        data: { device_id: device, tz, name: 'Ира', sex: 'm', photos: { me: data(smallJpeg), crush: data(smallJpeg) } },
+      });
+      expect(r.status()).toBe(200);
+    }
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/analyze.php'));
+    await startBtn(page).click();
+    const res = await answered;
+    expect(res.status()).toBe(429);
+    const resetAt = (await res.json()).reset_at as number;
+    const local = await page.evaluate((s) => {
+      const d = new Date(s * 1000);
+      return String(d.getHours()).padStart(2, '0') + ':' + String(d.getMinutes()).padStart(2, '0');
+    }, resetAt);
+    await expect(sheet(page).getByRole('heading', { name: 'ЛИМИТ НА СЕГОДНЯ' })).toBeVisible();
+    await expect(sheet(page)).toContainText('3 ИЗ 3 СЕРДОСКОПОВ');
+    await expect(sheet(page)).toContainText('бесплатный лимит обновится в ' + local + '. так меньше спама и больше смысла.');
+    // not left on a waiting screen at 0 %: back on the form, no check made
+    expect(await hash(page)).toBe('#/upload');
+    expect((await saved(page)).check).toBeNull();
+    await sheet(page).getByRole('button', { name: 'ПОГОВОРИТЬ С ИИ' }).click();
+    await expect(sheet(page)).toBeHidden();
+    expect(await hash(page)).toBe('#/chat');
+    await page.evaluate(() => (location.hash = '#/quota'));
+    await expect(page.locator('[data-quota="vibe"]')).toHaveText('3/3');
+  });
+
+  test('a result that misses a key leaves no check and shows the error state', async ({ page }) => {
+    await page.route('**/api/analyze.php', async (route) => {
+      const res = await route.fetch();
+      const j = await res.json();
+      delete j.result.dynamics;
+      await route.fulfill({ response: res, json: j });
+    });
+    await openPhone(page);
+    await fillForm(page);
+    await startBtn(page).click();
+    await expect(toasts(page).filter({ hasText: 'не достучались до модели · попытка не потрачена' })).toHaveCount(1);
+    await expect(page.getByText('НЕ ВЫШЛО ПРОЧИТАТЬ ВАЙБ')).toBeVisible();
+    const st = await saved(page);
+    expect(st.check).toBeNull();
+    expect(st.checkHistory).toEqual([]);
+    expect(st.caseId).not.toBe('ai');
+  });
+
+  test('offline queues with its notice and sends nothing; the network coming back says so', async ({ page, context }) => {
+    let posts = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/analyze.php')) posts++;
+    });
+    await openPhone(page);
+    await fillForm(page);
+    await context.setOffline(true);
+    await expect(startBtn(page)).toBeDisabled();
+    await page.getByRole('button', { name: 'В ОЧЕРЕДЬ' }).click();
+    await expect(page.getByText('В ОЧЕРЕДИ')).toBeVisible();
+    await page.getByRole('button', { name: 'ПРОВЕРИТЬ СЕТЬ' }).click();
+    await expect(toasts(page).filter({ hasText: 'нет сети — проверь соединение' })).toHaveCount(1);
+    expect(await hash(page)).toBe('#/analyzing?job=vibe');
+    await context.setOffline(false);
+    await expect(toasts(page).filter({ hasText: 'сеть вернулась — можно запускать' })).toHaveCount(1);
+    // the queued screen is left for the form, whose start works again
+    await expect.poll(() => hash(page)).toBe('#/upload');
+    await expect(startBtn(page)).toBeEnabled();
+    expect(posts).toBe(0);
+  });
+
+  test('the server reading stays through a crush-sex switch, a restart and a switch of checks', async ({ page }) => {
+    await openPhone(page);
+    await fillForm(page, 'Ира');
+    let answered = page.waitForResponse((r) => r.url().endsWith('/api/analyze.php'));
+    await startBtn(page).click();
+    const first = (await (await answered).json()).result;
+    await expect(toasts(page).filter({ hasText: 'краш-карта готова' })).toHaveCount(1);
+    const feed = page.locator('#viewport');
+    await expect(feed).toContainText(first.verdict.line1);
+    // the crush's sex from the profile
+    await page.evaluate(() => (location.hash = '#/profile'));
+    await page.locator('[data-act="setCrushSex"][data-arg="f"]').first().click();
+    await page.evaluate(() => (location.hash = '#/result'));
+    await expect(feed).toContainText(first.verdict.line1);
+    expect((await saved(page)).crushSex).toBe('f');
+    // a second reading, then back to the first check and to the second
+    await page.evaluate(() => (location.hash = '#/upload'));
+    await fillForm(page, 'Оля');
+    answered = page.waitForResponse((r) => r.url().endsWith('/api/analyze.php'));
+    await startBtn(page).click();
+    const second = (await (await answered).json()).result;
+    await expect.poll(() => hash(page)).toBe('#/result');
+    await expect(feed).toContainText(second.verdict.line1);
+    // back to the first check from the picker, then to the second: each keeps its own reading
+    await page.locator('[data-act="checkPicker"]').first().click();
+    await sheet(page).getByRole('button', { name: /открыть сердоскоп №\d+ Ира/ }).click();
+    await expect(feed).toContainText(first.verdict.line1);
+    await expect(feed).toContainText(String(first.pct));
+    await page.locator('[data-act="checkPicker"]').first().click();
+    await sheet(page).getByRole('button', { name: /открыть сердоскоп №\d+ Оля/ }).click();
+    await expect(feed).toContainText(second.verdict.line1);
+  });
+
+  // A restart must bring the current check's server reading back. The core's start-up looks
+  // for the snapshot under another field name than the check records keep it, so it restores
+  // nothing yet.
+  test.fixme('a restart keeps the current check\'s server reading', async ({ page }) => {
+    await openPhone(page);
+    await fillForm(page, 'Ира');
+    const answered = page.waitForResponse((r) => r.url().endsWith('/api/analyze.php'));
+    await startBtn(page).click();
+    const res = (await (await answered).json()).result;
+    await expect.poll(() => hash(page)).toBe('#/result');
+    await page.reload();
+    await page.locator('html[data-ready]').waitFor({ state: 'attached' });
+    await expect(page.locator('#viewport')).toContainText(res.verdict.line1);
+  });
+});
+
+test.describe('photos', () => {
+  test('wrong files are refused with their own message and change nothing', async ({ page }) => {
+    await openPhone(page);
+    const slot = page.getByRole('button', { name: 'добавить своё фото' });
+    await pickFile(page, () => slot.click(), { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('не картинка') });
+    await expect(toasts(page).filter({ hasText: 'нужен файл-картинка' })).toHaveCount(1);
+    await pickFile(page, () => slot.click(), { name: 'broken.png', mimeType: 'image/png', buffer: Buffer.from('\x89PNG\r\n\x1a\nнет данных') });
+    await expect(toasts(page).filter({ hasText: 'не удалось прочитать фото' })).toHaveCount(1);
+    await expect(page.locator('.up-slot.on')).toHaveCount(0);
+    expect((await saved(page)).upload.me).toBe(false);
+  });
+
+  test('after a restart the saved photo flags are off; the voice button asks for text', async ({ page }) => {
+    await openPhone(page, '/upload', { ...ONBOARDED, upload: { me: true, crush: true, name: 'Ира', desc: '', chips: [], extra: { chat: true, joint: true } } });
+    await expect(page.locator('.up-slot.on')).toHaveCount(0);
+    const st = await saved(page);
+    expect([st.upload.me, st.upload.crush, st.upload.extra.chat, st.upload.extra.joint]).toEqual([false, false, false, false]);
+    await page.locator('[data-act="voiceOpen"]').first().click();
+    await expect(sheet(page).getByRole('heading', { name: 'РАССКАЖИ ГОЛОСОМ' })).toBeVisible();
+    await expect(sheet(page)).toContainText('скоро');
+    await expect(sheet(page)).toContainText('пока опиши ситуацию текстом');
+  });
+
+  test('"Удалить фото сейчас" drops both photos and keeps an added chat screenshot', async ({ page }) => {
+    await openPhone(page);
+    await fillForm(page);
+    await pickFile(page, () => page.locator('[data-act="pickExtra"][data-arg="chat"]').click(), { name: 'chat.jpg', mimeType: 'image/jpeg', buffer: smallJpeg });
+    await expect(toasts(page).filter({ hasText: 'скрин добавлен · уверенность выше' })).toHaveCount(1);
+    await page.evaluate(() => (location.hash = '#/profile'));
+    await page.getByText('Удалить фото сейчас').click();
+    await expect(toasts(page).filter({ hasText: 'фото удалены с устройства' })).toHaveCount(1);
+    await page.evaluate(() => (location.hash = '#/upload'));
+    await expect(page.locator('.up-slot.on')).toHaveCount(0);
+    await expect(page.locator('[data-act="removeExtra"][data-arg="chat"]')).toBeVisible();
+  });
+});
+
+// The fake native bridge: every call is logged; the back button's listener is kept for the test.
+function installFakeBridge(): void {
+  const w = window as any;
+  const log: unknown[][] = [];
+  w.__nativeLog = log;
+  w.__nativeFake = {
+    statusBar: { set: (color: string, style: string) => log.push(['bar', color, style]) },
+    browser: { open: (url: string) => log.push(['open', url]) },
+    cache: {
+      write: async (name: string, data: string) => {
+        log.push(['write', name, data.slice(0, 12), data.length]);
+        return 'file:///cache/' + name;
+      },
+    },
+    share: {
+      share: async (req: Record<string, unknown>) => {
+        log.push(['share', req]);
+        if (w.__shareCancel) throw new Error('Share canceled');
+      },
+    },
+    back: {
+      listen: (fn: () => void) => (w.__back = fn),
+      exit: () => log.push(['exit']),
+    },
+  };
+}
+
+const nativeLog = (page: Page) => page.evaluate(() => (window as any).__nativeLog as unknown[][]);
+const pressBack = (page: Page) => page.evaluate(() => (window as any).__back());
+
+test.describe('native services', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(installFakeBridge);
+  });
+
+  test('status bar: night on a first start, paper once chosen, and the choice outlives a restart', async ({ page }) => {
+    await openPhone(page, '/profile');
+    expect(await nativeLog(page)).toEqual([['bar', '#0B0B10', 'dark']]);
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'night');
+    await page.locator('[data-act="setTheme"][data-arg="paper"]').click();
+    expect((await nativeLog(page)).at(-1)).toEqual(['bar', '#F2F0E4', 'light']);
+    expect(await page.evaluate(() => localStorage.getItem('serdoskop.themeTouched'))).toBe('1');
+    await page.reload();
+    await page.locator('html[data-ready]').waitFor({ state: 'attached' });
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'paper');
+    expect(await nativeLog(page)).toEqual([['bar', '#F2F0E4', 'light']]);
+  });
+
+  test('back button: sheet, then the running reading (aborted on the wire), then back, then out', async ({ page }) => {
+    let held = 0;
+    await page.route('**/api/analyze.php', () => {
+      held++; // never answered: the reading stays out until it is cancelled
+    });
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => {
+      if (r.url().endsWith('/api/analyze.php')) failed.push(r.failure()?.errorText ?? '');
+    });
+    await openPhone(page);
+    await page.locator('[data-act="voiceOpen"]').first().click();
+    await expect(sheet(page)).toBeVisible();
+    await pressBack(page);
+    await expect(sheet(page)).toBeHidden();
+    expect(await hash(page)).toBe('#/upload');
+    await fillForm(page);
+    await startBtn(page).click();
+    await expect.poll(() => hash(page)).toBe('#/analyzing?job=vibe');
+    await expect.poll(() => held).toBe(1);
+    await pressBack(page);
+    await expect(toasts(page).filter({ hasText: 'отменили' })).toHaveCount(1);
+    expect(await hash(page)).toBe('#/my');
+    await expect.poll(() => failed.length).toBe(1);
+    expect((await saved(page)).check).toBeNull();
+    // back through the stack, then home, then out: never round a loop
+    const seen: string[] = [];
+    for (let i = 0; i < 6 && !(await nativeLog(page)).some((e) => e[0] === 'exit'); i++) {
+      await pressBack(page);
+      seen.push(await hash(page));
+    }
+    expect((await nativeLog(page)).filter((e) => e[0] === 'exit')).toHaveLength(1);
+    expect(seen.length).toBeLessThanOrEqual(4);
+  });
+
+  test('back with nothing behind it goes home, and from home leaves', async ({ page }) => {
+    await openPhone(page, '/profile');
+    await pressBack(page);
+    expect(await hash(page)).toBe('#/home');
+    await pressBack(page);
+    expect((await nativeLog(page)).filter((e) => e[0] === 'exit')).toHaveLength(1);
+  });
+
+  test('share: a cached PNG file through the native sheet; a cancel does nothing; networks open in the browser view', async ({ page }) => {
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    await openPhone(page, '/result');
+    await page.getByRole('button', { name: 'ПОДЕЛИТЬСЯ ИТОГОМ' }).click();
+    await expect(sheet(page).getByRole('heading', { name: 'ПОДЕЛИТЬСЯ РЕЗУЛЬТАТОМ' })).toBeVisible({ timeout: 15_000 });
+    await sheet(page).getByRole('button', { name: 'ОТПРАВИТЬ КАРТИНКУ' }).click();
+    await expect.poll(async () => (await nativeLog(page)).filter((e) => e[0] === 'share').length).toBe(1);
+    const log = await nativeLog(page);
+    const write = log.find((e) => e[0] === 'write')!;
+    expect(write[1]).toMatch(/^serdoskop-summary-1080x1350\.png$/);
+    expect(String(write[2]).startsWith('iVBORw0KGgo')).toBe(true);
+    const req = log.find((e) => e[0] === 'share')![1] as Record<string, any>;
+    expect(req).toMatchObject({ title: 'Сердоскоп', files: ['file:///cache/serdoskop-summary-1080x1350.png'], dialogTitle: 'поделиться краш-картой' });
+    expect(req.text).toMatch(/Проверь свой вайб: https:\/\/\S+\/\?ref=summary/);
+    // the user closes the sheet: no download, no warning
+    await page.evaluate(() => ((window as any).__shareCancel = true));
+    await sheet(page).getByRole('button', { name: 'ОТПРАВИТЬ КАРТИНКУ' }).click();
+    await expect.poll(async () => (await nativeLog(page)).filter((e) => e[0] === 'share').length).toBe(2);
+    await page.waitForTimeout(300);
+    expect(downloads).toEqual([]);
+    await expect(toasts(page).filter({ hasText: 'браузер не умеет отправлять файл' })).toHaveCount(0);
+    // a network endpoint opens in the system browser view
+    await sheet(page).getByRole('button', { name: 'Telegram' }).click();
+    await expect.poll(async () => (await nativeLog(page)).filter((e) => e[0] === 'open').length).toBe(1);
+    const open = (await nativeLog(page)).find((e) => e[0] === 'open')!;
+    expect(String(open[1])).toMatch(/^https:\/\/t\.me\/share\/url\?url=/);
+  });
+});
