@@ -134,19 +134,21 @@ test.describe('home wizard', () => {
     await expect(page).toHaveURL(/#\/result$/, { timeout: 10_000 });
   });
 
-  test('the scroll cue reaches the overview and "НАВЕРХ" comes back', async ({ page }) => {
-    await openApp(page, { state: { ...ONBOARDED, motion: false }, hash: '/home' });
-    await page.getByRole('button', { name: /ЧТО ТЫ ПОЛУЧИШЬ/ }).click();
-    const top = await page.evaluate(() => {
-      const b = document.querySelector('#viewport .screen > .body')!;
-      const s = document.getElementById('homeSales')!;
-      return s.getBoundingClientRect().top - b.getBoundingClientRect().top;
+  for (const motion of [false, true]) {
+    test(`the scroll cue reaches the overview and "НАВЕРХ" comes back (motion ${motion ? 'on' : 'off'})`, async ({ page }) => {
+      await openApp(page, { state: { ...ONBOARDED, motion }, hash: '/home' });
+      await page.getByRole('button', { name: /ЧТО ТЫ ПОЛУЧИШЬ/ }).click();
+      const blockTop = () =>
+        page.evaluate(() => {
+          const b = document.querySelector('#viewport .screen > .body')!;
+          const s = document.getElementById('homeSales')!;
+          return Math.round(s.getBoundingClientRect().top - b.getBoundingClientRect().top);
+        });
+      await expect.poll(blockTop).toBe(8);
+      await page.getByRole('button', { name: 'НАВЕРХ · СОБРАТЬ СЕРДОСКОП' }).click();
+      await expect.poll(() => body(page).evaluate((b) => b.scrollTop)).toBe(0);
     });
-    expect(top).toBeGreaterThan(6);
-    expect(top).toBeLessThan(10);
-    await page.getByRole('button', { name: 'НАВЕРХ · СОБРАТЬ СЕРДОСКОП' }).click();
-    expect(await body(page).evaluate((b) => b.scrollTop)).toBe(0);
-  });
+  }
 
   test('overview cards open a preview without a check, clamped to 0..4', async ({ page }) => {
     await openApp(page, { state: ONBOARDED, hash: '/home' });
@@ -162,6 +164,14 @@ test.describe('home wizard', () => {
     await page.goto('/#/home');
     await page.locator('.sales-card', { hasText: 'ПЛАН' }).click();
     await expect(page).toHaveURL(/#\/preview\?card=2$/);
+  });
+
+  test('with a current check an overview card opens its section of the result feed', async ({ page }) => {
+    const check = { id: 'c_k1', no: 1, name: 'Ия', sex: 'm', pct: 70, desc: '', createdAt: 1, addons: {} };
+    await openApp(page, { state: { ...ONBOARDED, checked: true, check }, hash: '/home' });
+    await page.locator('.sales-card', { hasText: 'КАРТА' }).click();
+    await expect(page).toHaveURL(/#\/result$/);
+    await expect.poll(async () => (await saved(page)).story).toBe(3);
   });
 });
 

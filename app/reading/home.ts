@@ -15,6 +15,7 @@ import {
   descBlock,
   ageBox,
 } from './upload';
+import { smoothScrollTo } from './result';
 
 /** The job shown in place: the current job when it is a reading that runs on this screen. */
 export function homeJob(): { mode: string; pct: number; step: number; inline: boolean } | null {
@@ -209,13 +210,7 @@ SCREENS['/home'] = homeScreen;
 
 function scrollBody(top: number): void {
   const body = bodyEl();
-  if (!body) return;
-  const y = Math.max(0, Math.round(top));
-  try {
-    body.scrollTo({ top: y, behavior: S.motion ? 'smooth' : 'auto' });
-  } catch {
-    body.scrollTop = y;
-  }
+  if (body) smoothScrollTo(body, Math.max(0, Math.round(top)));
 }
 
 /** Where the overview block starts inside the scrolling body, 8 px above it. */
