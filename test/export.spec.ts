@@ -224,6 +224,35 @@ test.describe('share card and artefacts', () => {
     expect([share.width, share.height]).toEqual([1080, 1350]);
   });
 
+  test('the family and palm cards draw the drawings their features give; a drawing that cannot be decoded fails', async ({ page }) => {
+    await openHigh(page);
+    const r = await page.evaluate(async () => {
+      const h = (window as unknown as { __serdoskopExport: any }).__serdoskopExport;
+      const svg = (fill: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 300"><rect width="300" height="300" fill="${fill}"/></svg>`;
+      const seen: unknown[] = [];
+      h.drawings.portrait = (i: number, age: number, style: string) => (seen.push([i, age, style]), svg('#00FF00'));
+      h.drawings.hand = () => svg('#0000FF');
+      const family = await h.makeArtifact('family', { count: 2, style: 'film' });
+      const palm = await h.makeArtifact('palm', {});
+      h.drawings.portrait = () => '<svg nope';
+      const broken = await h.makeArtifact('family', {}).then(
+        () => 'drawn',
+        () => 'failed',
+      );
+      return { family: family.url, palm: palm.url, seen, broken };
+    });
+    expect(r.seen).toEqual([
+      [0, 5, 'film'],
+      [1, 5, 'film'],
+    ]);
+    expect(r.broken).toBe('failed');
+    const family = pngFromDataUrl(r.family);
+    // the middle of the first of two portraits
+    expect(near(patch(family, 64 + 232, 360 + 270), [0, 255, 0], 20)).toBe(true);
+    const palm = pngFromDataUrl(r.palm);
+    expect(near(patch(palm, 540, 500), [0, 0, 255], 20)).toBe(true);
+  });
+
   test('an unknown kind fails with the danger toast and no sheet', async ({ page }) => {
     await openHigh(page);
     const result = await page.evaluate(async () => {
@@ -248,6 +277,37 @@ test.describe('share card and artefacts', () => {
     await expect(page.locator('#toasts .toast.warn')).toHaveText('карточка ещё не собрана — открой шеринг заново');
     await expect(page.locator('#toasts .toast.ok')).toHaveCount(0);
     expect(downloads).toBe(0);
+  });
+});
+
+test.describe('valentine share sheet', () => {
+  test('shows the card, the link to copy and the recipient view; the card QR is the valentine link', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shared: unknown[] };
+      w.__shared = [];
+      Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+      Object.defineProperty(navigator, 'share', { value: async (d: { text: string }) => void w.__shared.push(d.text), configurable: true });
+    });
+    await openHigh(page);
+    await page.evaluate(() =>
+      (window as unknown as { __serdoskopExport: any }).__serdoskopExport.openValentineShare({ token: 'v_k3x9', pct: 77, caption: 'привет', style: 'acid' }),
+    );
+    const sheet = page.getByRole('dialog', { name: 'ВАЛЕНТИНКА ГОТОВА' });
+    await expect(sheet).toBeVisible();
+    const link = `https://${DOMAIN}/v/v_k3x9`;
+    await expect(sheet.getByText('анонимно · имя откроется только при взаимности')).toBeVisible();
+    await expect(sheet.locator('.copy-box')).toContainText(link);
+    for (const name of ['ОТПРАВИТЬ КАРТИНКУ И ССЫЛКУ', 'Telegram', 'СКАЧАТЬ PNG', 'ГЛАЗАМИ ПОЛУЧАТЕЛЯ']) {
+      await expect(sheet.getByRole('button', { name, exact: true })).toBeVisible();
+    }
+    await expect(page.locator('#toasts')).toContainText('валентинка готова · кинь ссылку в чат');
+    const [dl] = await Promise.all([page.waitForEvent('download'), sheet.getByRole('button', { name: 'СКАЧАТЬ PNG' }).click()]);
+    expect(dl.suggestedFilename()).toBe('serdoskop-valentine-1080x1350.png');
+    expect(decodeQrRegion(await downloadedPng(dl), 72, 1030, 200)).toBe(link);
+    await sheet.getByRole('button', { name: 'ОТПРАВИТЬ КАРТИНКУ И ССЫЛКУ' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared))
+      .toEqual([`Кто-то запал на тебя · 77% 💌 Открой анонимную валентинку: ${link} Имя скрыто до взаимности.`]);
   });
 });
 

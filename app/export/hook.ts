@@ -2,6 +2,7 @@
 // drive the built app from outside and have no import of its modules.
 import { DATA } from '../core/data';
 import { makeArtifact, downloadArtifact } from './artifact';
-import { SHARE_OPS } from './share';
+import { SHARE_OPS, openValentineShare } from './share';
+import { CARD_DRAWINGS } from './cards';
 
-(globalThis as unknown as Record<string, unknown>).__serdoskopExport = Object.freeze({ makeArtifact, downloadArtifact, data: DATA, shareOps: SHARE_OPS });
+(globalThis as unknown as Record<string, unknown>).__serdoskopExport = Object.freeze({ makeArtifact, downloadArtifact, openValentineShare, data: DATA, shareOps: SHARE_OPS, drawings: CARD_DRAWINGS });

@@ -65,10 +65,18 @@ export function publicCardLink(nick: string): string {
   return siteRoot() + base(DATA.publicProfile?.linkBase, BASES.public) + encodeURIComponent(String(nick ?? ''));
 }
 
+/** A share text followed by its link, unless the text already carries the link. */
+export function textWithLink(text: string, link: string): string {
+  const t = String(text ?? '');
+  const l = String(link ?? '');
+  if (!l || t.includes(l)) return t;
+  return t ? t + ' ' + l : l;
+}
+
 /**
  * The address of a network's share endpoint for a text and a link, or none for an
  * unknown network. Telegram takes the link and the text in two keys, VK the link only,
- * WhatsApp one text made of the text, a space and the link.
+ * WhatsApp one text made of the text, a space and the link (once).
  */
 export function networkUrl(net: string, text: string, link: string): string | null {
   if (!(NETWORKS as readonly string[]).includes(net)) return null;
@@ -76,5 +84,5 @@ export function networkUrl(net: string, text: string, link: string): string | nu
   const e = encodeURIComponent;
   if (net === 'telegram') return `https://${host}/share/url?url=${e(link)}&text=${e(text)}`;
   if (net === 'vk') return `https://${host}/share.php?url=${e(link)}`;
-  return `https://${host}/?text=${e(text + ' ' + link)}`;
+  return `https://${host}/?text=${e(textWithLink(text, link))}`;
 }

@@ -12,6 +12,7 @@ import {
   publicCardLink,
   valentineLink,
   networkUrl,
+  textWithLink,
   dataUrlToBlob,
   cardName,
   setShareCard,
@@ -92,6 +93,13 @@ describe('network endpoints', () => {
     ['constructor', null],
   ])('%s', (net, want) => {
     expect(networkUrl(net, text, link)).toBe(want);
+  });
+
+  it('never repeats a link that the text already carries', () => {
+    const withLink = 'Открой: ' + link + ' скорее';
+    expect(networkUrl('whatsapp', withLink, link)).toBe(`https://wa.me/?text=${encodeURIComponent(withLink)}`);
+    expect(textWithLink('a', 'L')).toBe('a L');
+    expect(textWithLink('', 'L')).toBe('L');
   });
 
   it('uses the hosts setting', () => {

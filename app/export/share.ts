@@ -10,9 +10,9 @@ import { btn, esc, note } from '../core/ui';
 import { openSheet, toast } from '../core/sheet';
 import { trustInfo } from '../reading/trust';
 import { makeArtifact, downloadArtifact, artFileName, dataUrlToBlob, saveDataUrl, previewFrameHtml, fillPreview } from './artifact';
-import { shareLink, networkUrl, valentineLink, NETWORKS } from './links';
+import { shareLink, networkUrl, valentineLink, textWithLink, NETWORKS } from './links';
 
-export { shareLink, installLink, shareCardLink, seasonLink, valentineLink, pairLink, publicCardLink, networkUrl, SHARE_HOSTS, NETWORKS } from './links';
+export { shareLink, textWithLink, installLink, shareCardLink, seasonLink, valentineLink, pairLink, publicCardLink, networkUrl, SHARE_HOSTS, NETWORKS } from './links';
 export { dataUrlToBlob } from './artifact';
 
 export type ShareCard = { url: string; fname: string; text: string; link: string };
@@ -72,7 +72,7 @@ export async function webShareFile(blob: Blob, fname: string, title: string, tex
   let data: ShareData;
   try {
     const file = new File([blob], fname, { type: 'image/png' });
-    data = { files: [file], title, text: text + ' ' + link };
+    data = { files: [file], title, text: textWithLink(text, link) };
     if (!nav.canShare({ files: [file] })) return 'unsupported';
   } catch {
     return 'unsupported';
