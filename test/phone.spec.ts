@@ -1,6 +1,8 @@
 // The phone app at '/app/' against the real product server on loopback (built-in model).
 import { test, expect, type Page, type Request } from '@playwright/test';
 import { openApp, saved, hash, ONBOARDED } from './helpers';
+import jsQR from 'jsqr';
+import { isPngBytes, readPng } from './export-helpers';
 import { startProductServer, photoFile, jpegSize, pickFile, recordHashes, hashes, type ProductServer } from './phone-helpers';
 
 let srv: ProductServer;
@@ -189,6 +191,62 @@ test.describe('a reading from the server', () => {
   });
 });
 
+test.describe('runs that end another way', () => {
+  test('from the home wizard the run stays on home, its progress climbs in the start button, and the result opens', async ({ page }) => {
+    let held: import('@playwright/test').Route | null = null;
+    await page.route('**/api/analyze.php', (route) => {
+      held = route;
+    });
+    await recordHashes(page);
+    await openPhone(page, '/home');
+    await pickFile(page, () => page.getByRole('button', { name: 'своё фото', exact: true }).click(), { name: 'me.png', mimeType: 'image/png', buffer: bigPng });
+    await pickFile(page, () => page.getByRole('button', { name: 'фото краша', exact: true }).click(), { name: 'crush.jpg', mimeType: 'image/jpeg', buffer: smallJpeg });
+    await page.locator('[data-field="crushName"]').fill('Ира');
+    await startBtn(page).click();
+    const bar = page.getByRole('progressbar', { name: 'прогресс разбора' });
+    await expect(page.getByRole('button', { name: 'СЧИТАЕМ…' })).toBeDisabled();
+    await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 8000 }).toBeGreaterThan(40);
+    expect(Number(await bar.getAttribute('aria-valuenow'))).toBeLessThanOrEqual(92);
+    expect(await hash(page)).toBe('#/home');
+    await expect.poll(() => held !== null).toBe(true);
+    await held!.continue();
+    await expect(toasts(page).filter({ hasText: 'краш-карта готова · всё включено' })).toHaveCount(1);
+    expect(await hash(page)).toBe('#/result');
+    expect((await hashes(page)).filter((h) => h.startsWith('#/analyzing'))).toEqual([]);
+  });
+
+  test('account deletion ends a running reading: its request is dropped, no check appears, no avatar keeps a photo', async ({ page }) => {
+    await page.route('**/api/analyze.php', () => {
+      /* held: the answer never comes before the deletion */
+    });
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => {
+      if (r.url().endsWith('/api/analyze.php')) failed.push(r.url());
+    });
+    await openPhone(page);
+    await fillForm(page);
+    await startBtn(page).click();
+    await expect.poll(() => hash(page)).toBe('#/analyzing?job=vibe');
+    await expect(page.locator('#viewport .av-photo')).not.toHaveCount(0);
+    await page.evaluate(() => (location.hash = '#/profile'));
+    await page.getByText('Удалить аккаунт').click();
+    await sheet(page).getByRole('button', { name: 'УДАЛИТЬ' }).click();
+    await expect.poll(() => failed.length).toBe(1);
+    expect(await hash(page)).toBe('#/onb');
+    const st = await saved(page);
+    expect(st.check).toBeNull();
+    await page.evaluate(() => (location.hash = '#/result'));
+    await expect(page.locator('#viewport .avatar').first()).toBeVisible();
+    await expect(page.locator('#viewport .av-photo')).toHaveCount(0);
+  });
+
+  test('the lab parameter still opens the phone app in lab mode', async ({ page }) => {
+    await openApp(page, { entry: srv.app, query: 'lab=1', hash: '/home', state: ONBOARDED });
+    await expect(page.locator('html')).toHaveAttribute('data-mode', 'lab');
+    expect((await saved(page)).mode).toBe('app');
+  });
+});
+
 test.describe('photos', () => {
   test('wrong files are refused with their own message and change nothing', async ({ page }) => {
     await openPhone(page);
@@ -237,6 +295,7 @@ function installFakeBridge(): void {
     cache: {
       write: async (name: string, data: string) => {
         log.push(['write', name, data.slice(0, 12), data.length]);
+        w.__lastFile = data;
         return 'file:///cache/' + name;
       },
     },
@@ -343,5 +402,12 @@ test.describe('native services', () => {
     await expect.poll(async () => (await nativeLog(page)).filter((e) => e[0] === 'open').length).toBe(1);
     const open = (await nativeLog(page)).find((e) => e[0] === 'open')!;
     expect(String(open[1])).toMatch(/^https:\/\/t\.me\/share\/url\?url=/);
+    // the shared file is the summary card, whose QR carries the phone app's install link
+    const file = Buffer.from(await page.evaluate(() => (window as any).__lastFile as string), 'base64');
+    expect(isPngBytes(file)).toBe(true);
+    const png = readPng(file);
+    expect([png.width, png.height]).toEqual([1080, 1350]);
+    const qr = jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
+    expect(qr).toMatch(/^https:\/\/[^/]+\/app\/\?ref=summary-card$/);
   });
 });

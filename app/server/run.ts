@@ -7,6 +7,7 @@ import { toast, confetti } from '../core/sheet';
 import { timerEvery, timerClear } from '../core/timers';
 import { uploadMissing } from '../reading/upload';
 import { checkCreate, deepCopy } from '../reading/checks';
+import { syncHomeRun } from '../reading/home';
 import { checkAiResult, pickAiResult, DAY_LABELS, type AiResult } from './ai-result';
 import { api, QUOTA, setQuotaEntry, syncQuota, type ApiReply } from './client';
 import { limitSheet } from './quota';
@@ -90,7 +91,15 @@ function tick(run: Run): void {
   progress = progressStep(progress);
   run.rec.pct = Math.round(progress);
   run.rec.step = Math.min(3, Math.floor(run.rec.pct / 25));
-  if (S.route.path === '/analyzing' || run.rec.inline) render();
+  const path = S.route.path;
+  // on the home screen only the start button and its progress are redrawn, so a field in use keeps its caret
+  if (path === '/home') syncHomeRun();
+  else if (path === '/analyzing' || (run.rec.inline && !typing())) render();
+}
+
+function typing(): boolean {
+  const el = typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null);
+  return !!el && !!el.closest?.('#viewport') && !!el.matches?.('input, textarea');
 }
 
 function requestBody(): Record<string, unknown> {
