@@ -240,6 +240,41 @@ test.describe('runs that end another way', () => {
     await expect(page.locator('#viewport .av-photo')).toHaveCount(0);
   });
 
+  test('opening another check ends a running reading: its request is dropped and nothing lands later', async ({ page }) => {
+    await openPhone(page);
+    for (const name of ['Ира', 'Оля']) {
+      await page.evaluate(() => (location.hash = '#/upload'));
+      await fillForm(page, name);
+      await startBtn(page).click();
+      await expect.poll(() => hash(page)).toBe('#/result');
+    }
+    await page.route('**/api/analyze.php', () => {
+      /* held */
+    });
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => {
+      if (r.url().endsWith('/api/analyze.php')) failed.push(r.url());
+    });
+    await page.evaluate(() => (location.hash = '#/upload'));
+    await fillForm(page, 'Света');
+    await startBtn(page).click();
+    await expect.poll(() => hash(page)).toBe('#/analyzing?job=vibe');
+    await page.evaluate(() => (location.hash = '#/result'));
+    await page.locator('[data-act="checkPicker"]').first().click();
+    await sheet(page).getByRole('button', { name: /открыть сердоскоп №\d+ Ира/ }).click();
+    await expect.poll(() => failed.length).toBe(1);
+    const st = await saved(page);
+    expect(st.check.name).toBe('Ира');
+    expect([st.check, ...st.checkHistory].map((c: { name: string }) => c.name).sort()).toEqual(['Ира', 'Оля']);
+    // the run is over: the form can start a new one, which is sent
+    await page.unroute('**/api/analyze.php');
+    await page.evaluate(() => (location.hash = '#/upload'));
+    await fillForm(page, 'Света');
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/analyze.php'));
+    await startBtn(page).click();
+    await sent;
+  });
+
   test('the lab parameter still opens the phone app in lab mode', async ({ page }) => {
     await openApp(page, { entry: srv.app, query: 'lab=1', hash: '/home', state: ONBOARDED });
     await expect(page.locator('html')).toHaveAttribute('data-mode', 'lab');

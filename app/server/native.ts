@@ -45,10 +45,9 @@ function capacitorBridge(): NativeBridge {
   const b: NativeBridge = {};
   if (has('StatusBar')) {
     b.statusBar = {
-      set: async (color, style) => {
-        await StatusBar.setBackgroundColor({ color });
-        await StatusBar.setStyle({ style: style === 'dark' ? Style.Dark : Style.Light });
-      },
+      // each call on its own: a platform without a bar colour (iOS) still takes the style
+      set: (color, style) =>
+        Promise.allSettled([StatusBar.setBackgroundColor({ color }), StatusBar.setStyle({ style: style === 'dark' ? Style.Dark : Style.Light })]),
     };
   }
   if (has('Browser')) b.browser = { open: (url) => Browser.open({ url }) };
