@@ -1,7 +1,8 @@
 // The API over real HTTP on loopback: quotas, readings, chat and assist, CORS
 // and the built app.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { checkAiResult } from '../app/server/ai-result';
 import { nextMidnight } from './quota';
@@ -198,7 +199,7 @@ describe('origins and the built app', () => {
     expect(noBuild.status).toBe(404);
     expect(await noBuild.json()).toMatchObject({ ok: false });
 
-    const dist = join(srv.dataDir, 'dist-fixture');
+    const dist = mkdtempSync(join(tmpdir(), 'dist-fixture-'));
     mkdirSync(join(dist, 'app'), { recursive: true });
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>web</title>');
     writeFileSync(join(dist, 'app', 'index.html'), '<!doctype html><title>phone</title>');
@@ -220,6 +221,31 @@ describe('origins and the built app', () => {
     } finally {
       await built.close();
       removeDir(built.dataDir);
+      removeDir(dist);
+    }
+  });
+});
+
+describe('photos stay in memory', () => {
+  it('leaves no image under the data folder after the readings', () => {
+    const files: string[] = [];
+    const walk = (dir: string) => {
+      for (const name of readdirSync(dir)) {
+        const p = join(dir, name);
+        if (statSync(p).isDirectory()) walk(p);
+        else files.push(p);
+      }
+    };
+    walk(srv.dataDir);
+    expect(files.map((f) => f.slice(srv.dataDir.length + 1)).sort()).toEqual(
+      expect.arrayContaining(['quota.sqlite']),
+    );
+    const jpegStart = Buffer.from(crush.slice('data:image/jpeg;base64,'.length, 200), 'base64').subarray(0, 64);
+    for (const f of files) {
+      expect(f).toMatch(/quota\.sqlite(-wal|-shm)?$/);
+      const bytes = readFileSync(f);
+      expect(bytes.includes(jpegStart), f).toBe(false);
+      expect(bytes.includes(Buffer.from('data:image/jpeg')), f).toBe(false);
     }
   });
 });

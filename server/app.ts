@@ -3,6 +3,7 @@
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import type { Writable } from 'node:stream';
 import { makeModel, withDeadline, type Model, type Outcome } from './model/index';
@@ -59,6 +60,29 @@ function requestProblem(err: FastifyError): { status: number; message: string } 
   return { status, message: 'неверный запрос' };
 }
 
+// How long a connection whose body was refused stays open before it is cut.
+const LINGER_MS = 5000;
+
+/**
+ * A body over the limit is refused at once, and its connection closes after
+ * the refusal. Closing while the client is still sending would reset the
+ * connection and lose the refusal, so the rest of the body is neither read
+ * nor kept: reading stops, the refusal goes out with the end of our side, and
+ * the socket itself is cut only when the client has gone or after a while.
+ */
+function lingerAfterRefusal(raw: IncomingMessage) {
+  raw.removeAllListeners('data');
+  raw.pause();
+  raw.read(0); // the body counts as taken, so the server does not drain it
+  const socket = raw.socket;
+  socket.destroySoon = function lingeringClose(this: typeof socket) {
+    this.end();
+    const timer = setTimeout(() => this.destroy(), LINGER_MS);
+    timer.unref();
+    this.once('close', () => clearTimeout(timer));
+  };
+}
+
 export async function buildServer(settings: Settings, options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
@@ -70,6 +94,9 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     },
     logController: new LogController({ disableRequestLogging: !settings.logRequests }),
     return503OnClosing: true,
+    // Receiving one request (not answering it) may take this long: a slow phone
+    // uploading four photos fits; a body that never ends does not hold a socket forever.
+    requestTimeout: 120_000,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, discriminator: true, allErrors: false } },
   });
 
@@ -102,6 +129,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const { status, message } = requestProblem(err);
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') lingerAfterRefusal(req.raw);
     if (status >= 500) req.log.error({ code: err.code, msg: err.message }, 'request failed');
     return fail(reply, status, message);
   });

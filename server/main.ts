@@ -11,8 +11,11 @@ async function main() {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
-  await app.listen({ port: settings.port, host: settings.host });
-  app.log.info(`model: ${settings.model}; limits: ${JSON.stringify(settings.limits)}; data: ${settings.dataDir}`);
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  // One plain line whatever the log level, so that whoever starts the server sees where it is.
+  process.stdout.write(
+    `server listening at ${address} · model ${settings.model} · limits ${JSON.stringify(settings.limits)} · data ${settings.dataDir}\n`,
+  );
 }
 
 main().catch((e: unknown) => {

@@ -1,0 +1,177 @@
+// The chat-completions model against a fake service on loopback: good answers
+// pass through; malformed, partial, failing or slow ones end in `ok: false`,
+// count nothing, and the key never shows in the server's output.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { checkAiResult } from '../app/server/ai-result';
+import { builtinReading } from './model/builtin-reading';
+import { deviceId, getJson, jpegPhoto, postJson, removeDir, startServer, type Running } from './testing';
+
+const KEY = 'sk-test-7f3a9c1e5b2d4f6a8c0e';
+
+type Behaviour = (req: IncomingMessage, res: ServerResponse, body: string) => void;
+let behaviour: Behaviour = () => {};
+const seen: Array<{ auth: string | undefined; body: any }> = [];
+
+const completion = (content: string) => JSON.stringify({ id: 'x', object: 'chat.completion', choices: [{ index: 0, message: { role: 'assistant', content } }] });
+const answerWith = (content: string): Behaviour => (_req, res) => {
+  res.writeHead(200, { 'content-type': 'application/json' });
+  res.end(completion(content));
+};
+
+let fake: Server;
+let srv: Running;
+let photos: { me: string; crush: string; chat: string };
+let sample: ReturnType<typeof builtinReading>;
+
+beforeAll(async () => {
+  fake = createServer((req, res) => {
+    let body = '';
+    req.on('data', (c) => (body += c));
+    req.on('end', () => {
+      seen.push({ auth: req.headers.authorization, body: JSON.parse(body) });
+      behaviour(req, res, body);
+    });
+  });
+  await new Promise<void>((r) => fake.listen(0, '127.0.0.1', r));
+  const port = (fake.address() as AddressInfo).port;
+  srv = await startServer({
+    MODEL: 'openai',
+    MODEL_BASE_URL: `http://127.0.0.1:${port}/v1`,
+    MODEL_NAME: 'vision-test',
+    MODEL_API_KEY: KEY,
+    MODEL_TIMEOUT_VIBE_MS: '400',
+    MODEL_TIMEOUT_CHAT_MS: '400',
+    MODEL_TIMEOUT_ASSIST_MS: '400',
+    LOG_LEVEL: 'debug',
+    LOG_REQUESTS: '1',
+  });
+  photos = {
+    me: await jpegPhoto({ width: 600, height: 800, seed: 1 }),
+    crush: await jpegPhoto({ width: 800, height: 600, seed: 2 }),
+    chat: await jpegPhoto({ width: 500, height: 900, base: 180, seed: 3 }),
+  };
+  const measure = { slot: 'me' as const, width: 600, height: 800, mean: 120, spread: 30, warmth: 0, bytes: 1000 };
+  sample = builtinReading({
+    name: 'Алексей',
+    sex: 'm',
+    desc: 'пишет первым',
+    chips: [],
+    photos: { me: { dataUrl: '', measure }, crush: { dataUrl: '', measure: { ...measure, slot: 'crush' } } },
+  });
+});
+
+afterAll(async () => {
+  await srv.close();
+  fake.closeAllConnections();
+  await new Promise((r) => fake.close(r));
+  removeDir(srv.dataDir);
+});
+
+const read = (device: string) =>
+  postJson(srv.url, '/api/analyze.php', { device_id: device, tz: -180, name: 'Алексей', sex: 'm', desc: 'пишет первым', chips: [], photos });
+
+const used = async (device: string) => (await getJson(srv.url, `/api/state.php?device_id=${device}&tz=-180`)).body.quota as Record<string, { used: number }>;
+
+describe('readings through a chat-completions service', () => {
+  it('passes a good answer through, with the photos and the key sent to the service', async () => {
+    seen.length = 0;
+    behaviour = answerWith(JSON.stringify({ ...sample, extra: 'not passed on' }));
+    const dev = deviceId(100);
+    const { status, body } = await read(dev);
+    expect(status).toBe(200);
+    expect(body.ok).toBe(true);
+    expect(body.result).toEqual(sample);
+    expect(body.quota).toEqual({ used: 1, limit: 3, left: 2 });
+
+    expect(seen).toHaveLength(1);
+    expect(seen[0].auth).toBe(`Bearer ${KEY}`);
+    expect(seen[0].body.model).toBe('vision-test');
+    const parts = seen[0].body.messages.at(-1).content as Array<{ type: string; image_url?: { url: string } }>;
+    const images = parts.filter((p) => p.type === 'image_url').map((p) => p.image_url!.url);
+    expect(images).toEqual([photos.me, photos.crush, photos.chat]);
+  });
+
+  it('takes a result wrapped in a fenced block', async () => {
+    behaviour = answerWith('вот разбор:\n```json\n' + JSON.stringify(sample) + '\n```');
+    const { body } = await read(deviceId(101));
+    expect(body.ok).toBe(true);
+    expect(checkAiResult(body.result)).toBeNull();
+  });
+
+  const partial = { ...sample } as Record<string, unknown>;
+  delete partial.dynamics;
+  const bad: Array<[string, Behaviour]> = [
+    ['text that is not JSON', answerWith('извини, не могу помочь')],
+    ['a partial result', answerWith(JSON.stringify(partial))],
+    ['a result of wrong types', answerWith(JSON.stringify({ ...sample, pct: '74%' }))],
+    ['an empty content', answerWith('')],
+    ['a body that is not JSON', (_q, res) => res.end('<html>bad gateway</html>')],
+    ['an error status', (_q, res) => { res.writeHead(500, { 'content-type': 'application/json' }); res.end(completion(JSON.stringify(sample))); }],
+    ['a body cut off mid-way', (_q, res) => { res.writeHead(200, { 'content-length': '100000' }); res.write(completion(JSON.stringify(sample)).slice(0, 300)); setTimeout(() => res.destroy(), 20); }],
+    ['an answer slower than the time-out', (_q, res) => { setTimeout(() => { if (!res.destroyed) res.end(completion(JSON.stringify(sample))); }, 1500); }],
+  ];
+  it.each(bad)('refuses %s with a message and counts nothing', async (_what, b) => {
+    behaviour = b;
+    const dev = deviceId(110 + bad.findIndex((x) => x[1] === b));
+    const t0 = Date.now();
+    const { status, body } = await read(dev);
+    expect(Date.now() - t0).toBeLessThan(1400);
+    expect(status).toBeGreaterThanOrEqual(500);
+    expect(body.ok).toBe(false);
+    expect(typeof body.message).toBe('string');
+    expect(body.message).toContain('попытка не потрачена');
+    expect(body).not.toHaveProperty('result');
+    expect((await used(dev)).vibe.used).toBe(0);
+  });
+});
+
+describe('chat and assist through a chat-completions service', () => {
+  it('passes a reply through and sends the thread as turns', async () => {
+    seen.length = 0;
+    behaviour = answerWith('зови с датой и местом ✨');
+    const dev = deviceId(130);
+    const { body } = await postJson(srv.url, '/api/chat.php', {
+      device_id: dev,
+      tz: 0,
+      task: 'chat',
+      message: 'как позвать гулять?',
+      history: [{ who: 'her', text: 'привет!' }, { who: 'me', text: 'привет' }],
+      context: { name: 'Алексей', sex: 'm', pct: null, verdict: '', desc: '' },
+    });
+    expect(body).toMatchObject({ ok: true, text: 'зови с датой и местом ✨', quota: { used: 1 } });
+    const roles = (seen[0].body.messages as Array<{ role: string }>).map((m) => m.role);
+    expect(roles).toEqual(['system', 'assistant', 'user', 'user']);
+  });
+
+  it('refuses a slow reply and too few variants, counting neither', async () => {
+    const dev = deviceId(131);
+    behaviour = (_q, res) => setTimeout(() => { if (!res.destroyed) res.end(completion('поздно')); }, 1500);
+    const chat = await postJson(srv.url, '/api/chat.php', {
+      device_id: dev, tz: 0, task: 'chat', message: 'привет', history: [], context: { name: 'Алексей', sex: 'm', pct: null },
+    });
+    expect(chat.body.ok).toBe(false);
+    expect(chat.body.message).toMatch(/не ответила/);
+
+    const assist = (content: string) => {
+      behaviour = answerWith(content);
+      return postJson(srv.url, '/api/chat.php', { device_id: dev, tz: 0, task: 'assist', scenario: 'date', tone: 'play', context: { name: 'Алексей', sex: 'm' } });
+    };
+    const two = await assist(JSON.stringify({ variants: ['раз', 'два'] }));
+    expect(two.body.ok).toBe(false);
+    const wrong = await assist(JSON.stringify({ variants: ['раз', 'два', 3] }));
+    expect(wrong.body.ok).toBe(false);
+    expect(await used(dev)).toMatchObject({ chat: { used: 0 }, assist: { used: 0 } });
+
+    const three = await assist(JSON.stringify({ variants: ['кофе в субботу?', 'гуляем в воскресенье?', 'кино или парк?'] }));
+    expect(three.body).toMatchObject({ ok: true, variants: ['кофе в субботу?', 'гуляем в воскресенье?', 'кино или парк?'], quota: { used: 1 } });
+  });
+
+  it('never writes the key into its output', () => {
+    const out = srv.output();
+    expect(out.length).toBeGreaterThan(0);
+    expect(out).not.toContain(KEY);
+    expect(out).not.toContain('data:image/jpeg');
+  });
+});

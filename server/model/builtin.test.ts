@@ -1,0 +1,141 @@
+import { describe, expect, it } from 'vitest';
+import { checkAiResult, METRIC_KEYS } from '../../app/server/ai-result';
+import type { PhotoMeasure } from '../photos';
+import { builtinAssist, builtinChat } from './builtin-persona';
+import { builtinReading } from './builtin-reading';
+import { resolveTokens } from './seed';
+import { ASSIST_SCENARIOS, ASSIST_TONES, type ReadingInput } from './types';
+
+const measure = (slot: PhotoMeasure['slot'], m: Partial<PhotoMeasure> = {}): { dataUrl: string; measure: PhotoMeasure } => ({
+  dataUrl: '',
+  measure: { slot, width: 768, height: 1024, mean: 120, spread: 40, warmth: 0, bytes: 90_000, ...m },
+});
+
+const input = (over: Partial<ReadingInput> = {}): ReadingInput => ({
+  name: 'Алексей',
+  sex: 'm',
+  desc: '',
+  chips: [],
+  photos: { me: measure('me'), crush: measure('crush') },
+  ...over,
+});
+
+const TOKENS = ['он', 'его', 'ему', 'им', 'нём', 'него', 'ним', 'а', 'первым', 'сам'];
+const tokensOf = (s: string) => [...s.matchAll(/\{([^}]*)\}/g)].map((m) => m[1].toLowerCase());
+const allTexts = (x: unknown): string[] =>
+  typeof x === 'string' ? [x] : Array.isArray(x) ? x.flatMap(allTexts) : x && typeof x === 'object' ? Object.values(x).flatMap(allTexts) : [];
+
+const inputs: Array<[string, ReadingInput]> = [
+  ['no description', input()],
+  ['a warm description', input({ desc: 'пишет первым, сам зовёт гулять, смотрит мои сторис и отвечает быстро' })],
+  ['a cold description', input({ desc: 'пишу только я, отвечает коротко и через день, не зовёт гулять', sex: 'f', name: 'Алина' })],
+  ['hot and cold', input({ desc: 'то пишет каждый день, то пропадает на неделю' })],
+  ['dark warm photos and extras', input({ photos: { me: measure('me', { mean: 60 }), crush: measure('crush', { mean: 70, warmth: 30 }), chat: measure('chat'), joint: measure('joint') } })],
+  ['a name with spaces', input({ name: '  Саша  ', sex: 'f', desc: 'стесняется, но лайкает всё' })],
+];
+
+describe('the built-in reading', () => {
+  it.each(inputs)('fills the whole result in the content conventions: %s', (_what, inp) => {
+    const r = builtinReading(inp);
+    expect(checkAiResult(r)).toBeNull();
+    expect(r.verdict.line1).toBe(r.verdict.line1.toUpperCase());
+    expect(r.verdict.line1.endsWith(',')).toBe(true);
+    expect(r.verdict.line2).toBe(r.verdict.line2.toUpperCase());
+    expect(r.verdict.short).toBe(`${r.verdict.line1} ${r.verdict.line2}`.toLowerCase());
+    expect(r.metrics.map((m) => m.key)).toEqual([...METRIC_KEYS]);
+    expect(r.chips).toHaveLength(2);
+    for (const c of r.chips) expect(c).toBe(c.toUpperCase());
+    expect(r.bonus.startsWith('+100 к ')).toBe(true);
+    expect(r.marquee).toHaveLength(4);
+    for (const m of r.marquee) expect(m).toBe(m.toUpperCase());
+    expect(r.marquee[3]).toBe('ФОТО НЕ СОХРАНЯЕМ');
+    expect(r.marquee.join(' ')).toContain(inp.name.trim().toUpperCase());
+    expect(r.photoReads.map((p) => p.split(': ')[0])).toEqual(['твоё фото', 'фото краша', 'описание']);
+    for (const p of r.photoReads) expect(p.replace(/\{[^}]*\}/g, '')).toBe(p.replace(/\{[^}]*\}/g, '').toLowerCase());
+    expect(r.thoughts.map((t) => t.label)).toEqual(['мысль 1', 'мысль 2', 'мысль 3']);
+    expect(r.plan).toHaveLength(3);
+    for (const s of r.plan) expect(s.title).toBe(s.title.toUpperCase());
+    expect(r.pairmap.quads.map((q) => q.t)).toEqual(['ТЫ ДАЁШЬ', '{ОН} ДАЁТ', 'ГДЕ ИСКРИТ', 'ГДЕ ТУПИТ']);
+    expect(r.dynamics.values).toHaveLength(7);
+    expect(r.dynamics.values[6]).toBe(r.pct);
+    expect(r.dynamics.events).toHaveLength(3);
+    for (const t of allTexts(r)) for (const tok of tokensOf(t)) expect(TOKENS).toContain(tok);
+  });
+
+  it('gives the same reading for the same inputs', () => {
+    for (const [, inp] of inputs) expect(builtinReading(inp)).toEqual(builtinReading(structuredClone(inp)));
+  });
+
+  it('follows the description, the photos and the name', () => {
+    const warm = builtinReading(inputs[1][1]);
+    const cold = builtinReading(inputs[2][1]);
+    const swings = builtinReading(inputs[3][1]);
+    expect(warm.pct).toBeGreaterThan(cold.pct);
+    expect(cold.metrics[2].val).toBeGreaterThan(warm.metrics[2].val);
+    expect(warm.photoReads[2]).toContain('пишет {первым}');
+    expect(cold.photoReads[2]).toMatch(/инициатива в основном на тебе/);
+    expect(swings.safety).toBe(true);
+    expect(swings.verdict.line2).toBe('ЭТО КАЧЕЛИ');
+    expect(warm.safety).toBe(false);
+    const dark = builtinReading(input({ photos: { me: measure('me'), crush: measure('crush', { mean: 50 }) } }));
+    expect(dark.photoReads[1]).toMatch(/полумрак/);
+    expect(builtinReading(input({ name: 'Вадим' }))).not.toEqual(builtinReading(input({ name: 'Олег' })));
+    const withExtras = builtinReading(inputs[4][1]);
+    expect(withExtras.trust.note).toMatch(/скрин переписки и общий кадр — в зачёт/);
+  });
+});
+
+describe('the built-in persona', () => {
+  const ctx = (sex: 'm' | 'f', pct: number | null = 74) => ({ name: sex === 'f' ? 'Алина' : 'Алексей', sex, pct, verdict: 'это не гостинг, это страх', desc: '' });
+
+  it.each([
+    ['как позвать гулять?', /гуля|кофе/],
+    ['что ему написать?', /«.+»/],
+    ['он пропал и не отвечает', /тишина|не пиши подряд/],
+    ['я ему нравлюсь?', /74%/],
+    ['что ты умеешь?', /разбираю переписку/],
+  ])('answers "%s" on its topic', (message, re) => {
+    expect(builtinChat({ message, history: [], context: ctx('m') })).toMatch(re);
+  });
+
+  it('speaks of the crush in the words of its sex, with no tokens, and answers anything', () => {
+    const f = builtinChat({ message: 'она пропала', history: [], context: ctx('f') });
+    expect(f).toMatch(/ей|она|ней/);
+    expect(f).not.toMatch(/[{}]/);
+    const odd = builtinChat({ message: 'qwerty 123', history: [], context: ctx('m', null) });
+    expect(odd.trim().length).toBeGreaterThan(20);
+    const noPct = builtinChat({ message: 'это взаимно?', history: [], context: ctx('m', null) });
+    expect(noPct).toMatch(/запусти сердоскоп/);
+  });
+
+  it('gives three different variants for every situation, tone and sex, as the user writes them', () => {
+    for (const scenario of ASSIST_SCENARIOS) {
+      for (const tone of ASSIST_TONES) {
+        for (const sex of ['m', 'f'] as const) {
+          const v = builtinAssist({ scenario, tone, context: { name: 'Алина', sex, desc: '' } });
+          expect(v.length).toBeGreaterThanOrEqual(3);
+          expect(new Set(v).size).toBe(v.length);
+          for (const t of v) {
+            expect(t).not.toMatch(/[{}]/);
+            expect(t).not.toMatch(/краш/);
+          }
+        }
+      }
+    }
+    const stories = ['m', 'f'].map((sex) => builtinAssist({ scenario: 'pause', tone: 'soft', context: { name: 'Саша', sex: sex as 'm' | 'f', desc: '' } }).join(' '));
+    expect(stories[0]).not.toMatch(/пропала/);
+    expect(stories[1]).not.toMatch(/пропал[^а]/);
+  });
+});
+
+describe('crush tokens resolved on the server', () => {
+  it.each([
+    ['{он} посмотрел{а} сторис {первым}', 'm', 'он посмотрел сторис первым'],
+    ['{он} посмотрел{а} сторис {первым}', 'f', 'она посмотрела сторис первой'],
+    ['ЧТО {ОН} НЕ ОТПРАВИЛ{А}', 'f', 'ЧТО ОНА НЕ ОТПРАВИЛА'],
+    ['{Он} {сам}', 'f', 'Она сама'],
+    ['{кот} {x} {}', 'f', '{кот} {x} {}'],
+  ] as const)('%s (%s)', (text, sex, want) => {
+    expect(resolveTokens(text, sex)).toBe(want);
+  });
+});
