@@ -63,6 +63,11 @@ test.describe('result share sheet', () => {
       await expect(sheet.getByRole('button', { name, exact: true })).toBeVisible();
     }
     await expect(page.locator('#toasts')).toContainText('карточка готова');
+    // every face the card uses was loaded before it was drawn, both alphabets
+    const faces = await page.evaluate(() =>
+      ['800 40px "Unbounded"', '700 40px "JetBrains Mono"', '500 40px "Inter"'].map((f) => document.fonts.check(f, 'Жж Qq')),
+    );
+    expect(faces).toEqual([true, true, true]);
 
     const [dl] = await Promise.all([page.waitForEvent('download'), sheet.getByRole('button', { name: 'СКАЧАТЬ PNG' }).click()]);
     expect(dl.suggestedFilename()).toBe('serdoskop-summary-1080x1350.png');
@@ -72,6 +77,14 @@ test.describe('result share sheet', () => {
     await expect(page.locator('#toasts')).toContainText('PNG скачивается · если браузер блокирует — сохрани картинку из превью');
     // the default theme of the web app is paper, and the card follows it
     expect(near(patch(png, 540, 1325), [0xf2, 0xf0, 0xe4])).toBe(true);
+  });
+
+  test('in the phone app the summary card QR carries the install path "/app/"', async ({ page }) => {
+    await openApp(page, { entry: '/app/', query: 'app=1&case=high', state: { ...ONBOARDED } });
+    const sheet = await openShareSheet(page);
+    const [dl] = await Promise.all([page.waitForEvent('download'), sheet.getByRole('button', { name: 'СКАЧАТЬ PNG' }).click()]);
+    const domain = await page.evaluate(() => (window as unknown as { __serdoskopExport: any }).__serdoskopExport.data.domain);
+    expect(decodeQrRegion(await downloadedPng(dl), 96, 998, 220)).toBe(`https://${domain}/app/?ref=summary-card`);
   });
 
   test('in the night theme the card has the night background', async ({ page }) => {

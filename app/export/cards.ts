@@ -623,7 +623,7 @@ export function drawValentineCard(ctx: Ctx, w: number, h: number, o: ArtOptions)
   ctx.fillStyle = sub;
   setFont(ctx, 'body', 30);
   const caption = str(o.caption).trim() || wt(str(v.defaultCaption));
-  lines(ctx, '«' + caption + '»', 936, 3, 0, 680, 42, 'center');
+  if (caption) lines(ctx, '«' + caption + '»', 936, 3, 0, 680, 42, 'center');
   ctx.fillStyle = t.sub;
   setFont(ctx, 'mono', 22);
   centerText(ctx, 'автор скрыт · имя откроется при взаимности', 840, 936);
