@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import type { Writable } from 'node:stream';
-import { makeModel, withDeadline, type Model, type Outcome } from './model/index';
+import { MODEL_LATE, makeModel, withDeadline, type Model, type Outcome } from './model/index';
 import type { AssistInput, ChatInput, ReadingInput, ReadingPhoto, Sex } from './model/types';
 import { measurePhoto, photoProblemMessage, PHOTO_SLOTS, type PhotoSlot } from './photos';
 import { nextMidnight, openQuota, type QuotaEntry, type QuotaKind, type QuotaStore } from './quota';
@@ -150,16 +150,11 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   ) {
     const r = quota.reserve(env.device_id, env.tz, kind);
     if (!r.ok) return fail(reply, 429, LIMIT_TEXT[kind], { error: 'limit', reset_at: r.resetAt, quota: r.entry });
-    let out: Outcome<T>;
-    try {
-      out = await withDeadline(settings.modelTimeouts[kind], call);
-    } catch {
-      out = { ok: false, message: 'модель не ответила · попытка не потрачена' };
-    }
+    const out: Outcome<T> = await withDeadline(settings.modelTimeouts[kind], call);
     if (!out.ok) {
       const entry = quota.release(r.ticket);
       reply.log.warn({ task: kind, detail: out.detail ?? 'model failed' }, 'model task failed');
-      return fail(reply, out.message.includes('вовремя') ? 504 : 502, out.message, { quota: entry });
+      return fail(reply, out.message === MODEL_LATE ? 504 : 502, out.message, { quota: entry });
     }
     const entry = quota.commit(r.ticket);
     return reply.send({ ok: true, ...answer(out.value, entry), quota: entry });

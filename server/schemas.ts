@@ -1,5 +1,6 @@
 // JSON schemas of the requests and answers. The device id is the form the app
 // makes: "d-", up to 8 random base-36 characters, then the time in ms in base 36.
+import { MAX_TEXT } from '../app/server/ai-result';
 import { ASSIST_SCENARIOS, ASSIST_TONES } from './model/types';
 import { JPEG_DATA_URL_PATTERN } from './photos';
 
@@ -110,7 +111,8 @@ const chatContext = {
     name,
     sex,
     pct: { anyOf: [{ type: 'integer', minimum: 0, maximum: 100 }, { type: 'null' }] },
-    verdict: { type: 'string', maxLength: 200 },
+    // The short verdict of a reading the server gave, sent back as it came.
+    verdict: { type: 'string', maxLength: MAX_TEXT },
     desc,
   },
 } as const;

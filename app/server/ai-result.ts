@@ -33,7 +33,7 @@ export const DAY_LABELS = ['ПН', 'ВТ', 'СР', 'ЧТ', 'ПТ', 'СБ', 'ВС
 export const METRIC_KEYS = ['ХИМИЯ', 'ВАЙБ', 'ДЕЛУЛУ'] as const;
 
 // Bounds that keep a result drawable: no screen has room for more.
-const MAX_TEXT = 600;
+export const MAX_TEXT = 600;
 const MAX_ITEMS = 12;
 
 type Rec = Record<string, unknown>;

@@ -26,15 +26,17 @@ export function withDeadline<T>(ms: number, run: (signal: AbortSignal) => Promis
       ac.abort();
       resolve({ ok: false, message: MODEL_LATE, detail: `model took longer than ${ms} ms` });
     }, ms);
-    run(ac.signal).then(
-      (out) => {
-        clearTimeout(timer);
-        resolve(out);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve({ ok: false, message: MODEL_SILENT, detail: 'model call threw' });
-      },
-    );
+    Promise.resolve()
+      .then(() => run(ac.signal))
+      .then(
+        (out) => {
+          clearTimeout(timer);
+          resolve(out);
+        },
+        () => {
+          clearTimeout(timer);
+          resolve({ ok: false, message: MODEL_SILENT, detail: 'model call threw' });
+        },
+      );
   });
 }
