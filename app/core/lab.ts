@@ -1,0 +1,387 @@
+// The lab panel for design review: theme, motion, the crush's sex, the result scenario,
+// the onboarding variant, demo switches, the reset and an index of every screen; plus the
+// stage hint under the phone frame. Its controls never vibrate: they are handled through
+// the dispatcher's lab hook, not as action taps.
+import { S, save, DEFAULT } from './state';
+import { DATA, applyCase, scenarioIds } from './data';
+import { render, go, SCROLL_MEM, routeKey, bodyEl } from './router';
+import { A } from './actions';
+import { OPS } from './ops';
+import { CHECKS, LAB_TAPS } from './dispatch';
+import { openSheet, closeSheet, toast } from './sheet';
+import { esc, ic } from './ui';
+import { freshStart } from './profile';
+import './lab.css';
+
+export type IndexRow = { route: string; no: string; title: string; isNew: boolean };
+
+const OLD: [string, string, string][] = [
+  ['/home', '01', 'Сегодня'],
+  ['/result', '02', 'Краш-карта'],
+  ['/secret', '03', 'Тайный краш'],
+  ['/onb', '04', 'Онбординг'],
+  ['/upload', '05', 'Загрузка фото'],
+  ['/analyzing', '06', 'Ожидание'],
+  ['/collection', '08', 'Мои краши'],
+  ['/sender', '09', 'Отправленные'],
+  ['/tarot', '10', 'Коллекция карт'],
+  ['/poster', '11', 'Студия постера'],
+  ['/chat', '12', 'Тэму · ИИ'],
+  ['/palm', '13', 'Ладонь'],
+  ['/palmResult', '14', 'Карта ладони'],
+  ['/kids', '15', 'Будущие дети'],
+  ['/kidResult', '16', 'Ваши дети'],
+];
+
+const NEW: [string, string][] = [
+  ['/secretHub', 'Валентинки · хаб'],
+  ['/profile', 'Профиль «Я»'],
+  ['/match', 'Взаимность'],
+  ['/letter', 'Письмо-войс'],
+  ['/recipient', 'Глазами получателя'],
+  ['/valentine', 'Валентинка · веб'],
+  ['/quota', 'Лимиты на сегодня'],
+  ['/my', 'База'],
+  ['/studio', 'Допуслуги сердоскопа'],
+  ['/pair', 'Парный сердоскоп'],
+  ['/pairConsent', 'Согласие краша'],
+  ['/pairResult', 'Парный результат'],
+  ['/u', 'Публичная визитка'],
+  ['/uSettings', 'Настройки визитки'],
+  ['/events', 'Сезоны и ачивки'],
+  ['/followup', 'Follow-up валентинки'],
+  ['/chatRead', 'Разбор переписки'],
+  ['/service?id=delulu', 'Делулу-фильтр'],
+  ['/service?id=flags', 'Флаг-радар'],
+  ['/service?id=meme', 'Мем-матч'],
+  ['/service?id=stories', 'Сторис-сигналы'],
+  ['/service?id=voice', 'Войс-вайб'],
+  ['/service?id=window', 'Окно ответа'],
+  ['/service?id=date', 'Сценарий свидания'],
+  ['/service?id=tarot3', 'Таро 3 карты'],
+  ['/service?id=aura', 'Аура кадра'],
+  ['/service?id=capsule', 'Капсула времени'],
+  ['/preview?card=0', 'Превью · Вайб'],
+  ['/preview?card=1', 'Превью · Мысли'],
+  ['/preview?card=2', 'Превью · План'],
+  ['/preview?card=3', 'Превью · Карта'],
+  ['/preview?card=4', 'Превью · Итого'],
+  ['/addonPreview?id=poster', 'Превью допуслуги'],
+];
+
+/** The screen index: every route of the app (there is no row 07). */
+export const INDEX: readonly IndexRow[] = [
+  ...OLD.map(([route, no, title]) => ({ route, no, title, isNew: false })),
+  ...NEW.map(([route, title]) => ({ route, no: '+', title, isNew: true })),
+];
+
+export const DEFAULT_HINT = 'прототип на токенах спеки v1.0 · тема = подмена переменных';
+
+/** The stage hint per path. */
+export const HINTS: Readonly<Record<string, string>> = {
+  '/home': 'один главный CTA · анализ может идти инлайном',
+  '/result': 'одна лента · подсветка активного блока при скролле · плавная перемотка по оглавлению · превью всех допуслуг',
+  '/addonPreview': 'демо-результат допуслуги · превью не тратит единственный запуск',
+  '/analyzing': 'один экран на три джоба: vibe / palm / kids · отмена ничего не списывает',
+  '/match': 'достроено: главный эмоциональный пик продукта',
+  '/recipient': 'достроено: что видит краш — без имени автора',
+  '/valentine': 'веб-лендинг валентинки: смотрят и отвечают без установки, имя при взаимности',
+  '/poster': 'экспорт считается в холсте 1080×1350 или 1080×1920, не скриншотом',
+  '/kidResult': 'портреты — зин-иллюстрации, не фотореализм',
+  '/studio': 'всё, что входит в сердоскоп и что можно сделать с разбором',
+  '/pair': 'парный сердоскоп: приглашение по ссылке, согласие второй стороны, два отдельных фото',
+  '/pairConsent': 'веб-экран согласия краша: данные не читаются без явного согласия',
+  '/pairResult': 'парный результат: два отдельных кадра, общая уверенность выше',
+  '/u': 'публичная визитка /u/ник: вайб, кнопка валентинки, приватность',
+  '/uSettings': 'настройки публичной визитки: ник, био, процент, приём валентинок',
+  '/events': 'сезонные события, сезонный стиль, коллекция ачивок и итог сезона',
+  '/followup': 'умный follow-up после веб-ответа: взаимно / нейтрально / открыл / напоминание',
+  '/chatRead': 'разбор переписки: инициатива, тон, паузы, делулу-риск и готовые ответы',
+};
+
+export function stageHint(path: string): string {
+  return Object.prototype.hasOwnProperty.call(HINTS, path) ? HINTS[path] : DEFAULT_HINT;
+}
+
+const SCENARIO_BTNS: [string, string][] = [
+  ['mid', '74% · страх'],
+  ['high', '88% · взаимно'],
+  ['low', '38% · привычка'],
+  ['redflag', '44% · качели'],
+  ['sparse', '— · мало данных'],
+];
+
+const ONB_BTNS: [string, string][] = [
+  ['d', 'D · сборка (по умолчанию)'],
+  ['a', 'A · манифест'],
+  ['b', 'B · по полкам'],
+  ['c', 'C · покажи'],
+];
+
+export const FLAGS = ['offline', 'forceError', 'emptyAll', 'limitHit', 'checked'] as const;
+export type LabFlag = (typeof FLAGS)[number];
+
+const FLAG_LABELS: Record<LabFlag, string> = {
+  offline: 'Нет сети',
+  forceError: 'Ошибка модели',
+  emptyAll: 'Пустой аккаунт',
+  limitHit: 'Лимит 3/день',
+  checked: 'Сердоскоп пройден',
+};
+
+// --- demo switches -------------------------------------------------------------------
+
+/** The local day key 'YYYY-MM-DD' of a time (now when absent). */
+export function localDayKey(ms: number = Date.now()): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+function usageToday(): number {
+  const today = localDayKey();
+  const log = Array.isArray(S.valentineUsage) ? S.valentineUsage : [];
+  return log.filter((u) => u && typeof u.at === 'number' && localDayKey(u.at) === today).length;
+}
+
+function emptyAccount(on: boolean): void {
+  if (!on) {
+    S.tarotOpened = [0, 2, 5];
+    S.streak = 7;
+    S.goldTaken = true;
+    return;
+  }
+  const d = DEFAULT();
+  S.tarotOpened = [];
+  S.streak = 0;
+  S.goldTaken = false;
+  S.checked = false;
+  S.valentines = [];
+  S.valentineInbox = [];
+  S.valentineInstalled = false;
+  S.valentineMutual = false;
+  S.activeValentine = null;
+  S.valentinesToday = 0;
+  S.valentineUsage = [];
+  S.valentineDay = localDayKey();
+  S.valentineWebReplies = [];
+  S.pairInvite = null;
+  S.pairThem = null;
+  S.pairDraft = d.pairDraft;
+  S.publicProfile.enabled = false;
+  S.publicProfile.showBadges = false;
+  S.publicProfile.status = 'open';
+  S.eventJoined = false;
+  S.eventStyleUnlocked = false;
+  S.chatRead = d.chatRead;
+  S.pairMode = 'crush';
+  S.myTab = 'tests';
+  S.check = null;
+  S.checkHistory = [];
+}
+
+/** Flips one demo switch of the lab (with its side effects), then renders. */
+export function toggleFlag(field: string): void {
+  switch (field) {
+    case 'offline':
+      S.offline = !S.offline;
+      // a queued reading does not start by itself when the network comes back
+      if (!S.offline) S.jobQueued = false;
+      break;
+    case 'forceError':
+      S.forceError = !S.forceError;
+      break;
+    case 'checked':
+      S.checked = !S.checked;
+      break;
+    case 'limitHit':
+      S.limitHit = !S.limitHit;
+      S.valentineDay = localDayKey();
+      S.valentinesToday = S.limitHit ? DATA.valentine.dailyLimit : usageToday();
+      break;
+    case 'emptyAll':
+      S.emptyAll = !S.emptyAll;
+      emptyAccount(S.emptyAll);
+      break;
+    default:
+      return;
+  }
+  render();
+}
+A.toggleFlag = (arg) => toggleFlag(String(arg ?? ''));
+
+// --- lab actions ---------------------------------------------------------------------
+
+/** The feed opens at its top: no remembered offset, no scrolling under way. */
+function feedToTop(): void {
+  OPS.resStopAnim();
+  SCROLL_MEM.delete(routeKey({ path: '/result', query: {} }));
+  if (S.route.path === '/result') {
+    const b = bodyEl();
+    if (b) b.scrollTop = 0;
+  }
+}
+
+A.setCase = (arg) => {
+  const id = String(arg ?? '');
+  if (!scenarioIds().includes(id)) return;
+  const sc = applyCase(id);
+  if (!sc) return;
+  S.story = 0;
+  feedToTop();
+  save();
+  if (S.route.path !== '/result') go('/result');
+  else render();
+  toast('сценарий: ' + sc.name.toLowerCase() + ' · ' + sc.tag);
+};
+
+/** The scenario after a given one, in the content model's order; the first after the last or an unknown id. */
+export function nextCaseId(id: unknown): string {
+  const ids = DATA.scenarios.map((s) => s.id);
+  const i = ids.indexOf(id as string);
+  return ids[i < 0 ? 0 : (i + 1) % ids.length];
+}
+
+A.cycleCase = () => A.setCase(nextCaseId(S.caseId));
+
+A.settingsInfo = () => {
+  const lines = [
+    'тема = подмена токенов, разметка одна',
+    'скелетон читается без анимации (правка п.16)',
+    'длинное имя не ломает сетку (п.1)',
+    'экспорт в холсте 1080×1350 / 1080×1920 с QR (п.3, п.4, п.17)',
+    'стикеров не больше трёх (п.14)',
+  ];
+  openSheet(
+    'О ПРОТОТИПЕ',
+    `<p class="lab-about">собрано по макетам ORVELLA и спеке v1.0 от 17.11.2026. 16 экранов макетов + 7 достроенных + 5 карточек разбора, которых не было.</p>` +
+      `<ul class="pf-checks">${lines.map((t) => `<li>${ic('check')}<span>${esc(t)}</span></li>`).join('')}</ul>` +
+      `<p class="lab-about">данные лежат только в этом браузере</p>`,
+  );
+};
+
+/** "Сбросить демо-данные": nothing busy, nothing saved, a fresh record, onboarding again. */
+export function labReset(): void {
+  freshStart();
+  DATA.crush.name = 'Алексей';
+  go('/onb');
+  render();
+  toast('демо-данные сброшены', 'ok');
+}
+
+// --- the panel -----------------------------------------------------------------------
+
+const labBtn = (kind: string, v: string, label: string, extra = ''): string =>
+  `<button type="button" class="lab-b" data-lab="${kind}" data-v="${esc(v)}" aria-pressed="false"${extra}>${label}</button>`;
+
+const group = (title: string, inner: string, cls = ''): string =>
+  `<section class="lab-g${cls ? ' ' + cls : ''}"><h3 class="lab-gt">${esc(title)}</h3>${inner}</section>`;
+
+export function labIndexHtml(): string {
+  return INDEX.map(
+    (r) =>
+      `<button type="button" class="lab-link" data-lab="go" data-v="${esc(r.route)}">` +
+      `<span class="lab-no">${esc(r.no)}</span><span class="lab-lt">${esc(r.title)}</span>` +
+      `${r.isNew ? '<span class="lab-new">new</span>' : ''}</button>`,
+  ).join('');
+}
+
+export function labHtml(): string {
+  return (
+    `<div class="lab-brand"><span class="lab-mark">${ic('heart')}</span><div><b>СЕРДОСКОП</b><small>прототип · ORVELLA v1.0</small></div></div>` +
+    group(
+      'тема',
+      `<div class="lab-row">${labBtn('theme', 'paper', '<i class="lab-dot lime"></i>ORVELLA')}${labBtn('theme', 'night', '<i class="lab-dot magenta"></i>Neon Night')}</div>` +
+        `<label class="lab-check"><input type="checkbox" data-field="labMotion" checked><span>Живой фон и анимации</span></label>`,
+    ) +
+    group('пол краша', `<div class="lab-row">${labBtn('sex', 'm', 'он')}${labBtn('sex', 'f', 'она')}</div>`) +
+    group('сценарий разбора', `<div class="lab-col">${SCENARIO_BTNS.map(([id, l]) => labBtn('case', id, esc(l))).join('')}</div>`) +
+    group('онбординг (4 варианта × 3 слайда)', `<div class="lab-col">${ONB_BTNS.map(([id, l]) => labBtn('onb', id, esc(l))).join('')}</div>`) +
+    group(
+      'состояния (демо-переключатели)',
+      `<div class="lab-col">${FLAGS.map(
+        (f) =>
+          `<button type="button" class="lab-flag" role="switch" aria-checked="false" data-lab="flag" data-v="${f}"><span>${esc(FLAG_LABELS[f])}</span><i></i></button>`,
+      ).join('')}</div>` + `<button type="button" class="lab-reset" data-lab="reset">Сбросить демо-данные</button>`,
+    ) +
+    group('экраны', `<nav class="lab-index" aria-label="экраны прототипа">${labIndexHtml()}</nav>`) +
+    `<footer class="lab-foot"><p>16 экранов макетов + 7 новых + 5 карточек разбора · ` +
+    `<button type="button" class="lab-fix" data-lab="info">список правок дизайна</button></p>` +
+    `<p>${esc(DATA.domain)} · 18+ · это развлечение, а не диагноз</p></footer>`
+  );
+}
+
+function labEl(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById('lab');
+}
+
+export function labFill(): void {
+  const el = labEl();
+  if (el) el.innerHTML = labHtml();
+}
+
+function mark(el: Element, on: boolean): void {
+  el.classList.toggle('on', on);
+  if (el.getAttribute('role') === 'switch') el.setAttribute('aria-checked', String(on));
+  else if (el.hasAttribute('aria-pressed')) el.setAttribute('aria-pressed', String(on));
+  else if (on) el.setAttribute('aria-current', 'page');
+  else el.removeAttribute('aria-current');
+}
+
+/** Marks the panel for the current state and writes the stage hint; runs on every render. */
+export function labSync(): void {
+  const el = labEl();
+  const hint = typeof document === 'undefined' ? null : document.getElementById('stageHint');
+  if (hint) hint.textContent = stageHint(S.route.path);
+  if (!el) return;
+  const theme = S.theme === 'night' ? 'night' : 'paper';
+  const flags = S as unknown as Record<string, unknown>;
+  for (const b of Array.from(el.querySelectorAll('[data-lab]'))) {
+    const v = b.getAttribute('data-v');
+    switch (b.getAttribute('data-lab')) {
+      case 'theme': mark(b, v === theme); break;
+      case 'sex': mark(b, v === S.crushSex); break;
+      case 'case': mark(b, v === S.caseId); break;
+      case 'onb': mark(b, v === S.onbVar); break;
+      case 'flag': mark(b, !!flags[v ?? '']); break;
+      case 'go': mark(b, v === S.route.path); break;
+    }
+  }
+  const motion = el.querySelector<HTMLInputElement>('input[data-field="labMotion"]');
+  if (motion) motion.checked = !!S.motion;
+}
+
+OPS.labFill = labFill;
+OPS.labSync = labSync;
+
+CHECKS.labMotion = (checked) => {
+  S.motion = checked;
+  render();
+};
+
+/** Lab controls: run without the tap vibration of action controls. */
+export function labTap(target: Element, ev: Event): boolean {
+  const el = target.closest('[data-lab]');
+  if (!el || !el.closest('#lab')) return false;
+  const v = el.getAttribute('data-v') ?? '';
+  ev.preventDefault();
+  switch (el.getAttribute('data-lab')) {
+    case 'theme': A.setTheme(v); break;
+    case 'sex': A.setCrushSex(v); break;
+    case 'case': A.setCase(v); break;
+    case 'onb':
+      A.setOnbVar(v);
+      if (S.route.path !== '/onb') go('/onb');
+      break;
+    case 'flag': toggleFlag(v); break;
+    case 'reset': labReset(); break;
+    case 'go':
+      closeSheet();
+      go(v);
+      break;
+    case 'info': A.settingsInfo(); break;
+    default: return false;
+  }
+  return true;
+}
+LAB_TAPS.push(labTap);

@@ -1,0 +1,254 @@
+// The profile and settings screen '/profile': who the user is, the sections beyond the
+// reading, the display and feedback settings, the privacy controls and account deletion.
+import { S, save, buzz, resetState } from './state';
+import { DATA, applyCase, defaultCrushName, scenarioIds } from './data';
+import { SCREENS, render, go } from './router';
+import { A } from './actions';
+import { OPS } from './ops';
+import { timerClearAll } from './timers';
+import { openSheet, closeSheet, toast } from './sheet';
+import { esc, ic, btn, head, shell, note, avatar } from './ui';
+import { genderPick, SEX_LABEL } from './wording';
+import './profile.css';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+/**
+ * What the profile shows of the seasons and achievements. The season module fills these
+ * in when it loads; until then the season follows the calendar month over the content
+ * model's season list and nothing counts as earned.
+ */
+export const PROFILE_SEAMS = {
+  seasonName: (): string => {
+    const seasons: any[] = Array.isArray(DATA.events?.seasons) ? DATA.events.seasons : [];
+    const month = new Date().getMonth();
+    const hit = seasons.filter((s) => Array.isArray(s.months) && s.months.includes(month)).pop() ?? seasons[0];
+    return hit && typeof hit.name === 'string' ? hit.name : '';
+  },
+  achievements: (): { got: number; total: number } => ({ got: 0, total: Array.isArray(DATA.achievements) ? DATA.achievements.length : 0 }),
+};
+
+/** The number of checks: the current one and the history. */
+export function checkCount(): number {
+  return (S.check ? 1 : 0) + (Array.isArray(S.checkHistory) ? S.checkHistory.length : 0);
+}
+
+// --- building blocks -----------------------------------------------------------------
+
+const txt = (title: string, sub: string, danger = false): string =>
+  `<span class="pf-txt"><b${danger ? ' class="danger"' : ''}>${esc(title)}</b><small>${esc(sub)}</small></span>`;
+
+const goRow = (icon: string, title: string, sub: string, to: string): string =>
+  `<button type="button" class="pf-row" data-go="${esc(to)}"><span class="pf-ic">${ic(icon)}</span>${txt(title, sub)}${ic('right', 'pf-chev')}</button>`;
+
+const actRow = (icon: string, title: string, sub: string, act: string, danger = false): string =>
+  `<button type="button" class="pf-row${danger ? ' danger' : ''}" data-act="${esc(act)}"><span class="pf-ic">${ic(icon)}</span>${txt(title, sub, danger)}${ic('right', 'pf-chev')}</button>`;
+
+const setRow = (icon: string, title: string, sub: string, control: string): string =>
+  `<div class="pf-row pf-set"><span class="pf-ic">${ic(icon)}</span>${txt(title, sub)}<span class="pf-ctl">${control}</span></div>`;
+
+/** A switch control that runs an action. */
+export function switchCtl(on: boolean, act: string, aria: string): string {
+  return `<button type="button" class="pf-sw${on ? ' on' : ''}" role="switch" aria-checked="${on}" aria-label="${esc(aria)}" data-act="${esc(act)}"><i></i></button>`;
+}
+
+function themeChips(): string {
+  const cur = S.theme === 'night' ? 'night' : 'paper';
+  return (
+    `<span class="pf-chips">` +
+    ([['paper', 'бумага'], ['night', 'неон']] as const)
+      .map(([id, label]) => `<button type="button" class="pf-chip${id === cur ? ' on' : ''}" aria-pressed="${id === cur}" data-act="setTheme" data-arg="${id}">${esc(label)}</button>`)
+      .join('') +
+    `</span>`
+  );
+}
+
+const section = (title: string, rows: string): string => `<section class="pf-sec"><h2 class="pf-sec-t">${esc(title)}</h2>${rows}</section>`;
+
+function publicSub(): string {
+  const p = S.publicProfile;
+  return p && p.enabled ? '/u/' + p.nick + ' · открыта' : 'скрыта · настрой приватность';
+}
+
+function seasonSub(): string {
+  const a = PROFILE_SEAMS.achievements();
+  return PROFILE_SEAMS.seasonName().toLowerCase() + ' · ' + a.got + '/' + a.total;
+}
+
+function labSection(): string {
+  const scs = DATA.scenarios;
+  const sc = scs.find((s) => s.id === S.caseId) ?? scs[0];
+  const vars: any[] = Array.isArray(DATA.onb?.variants) ? DATA.onb.variants : [];
+  const ov = vars.find((v) => v.id === S.onbVar) ?? vars[0];
+  return section(
+    'ПРОТОТИП',
+    actRow('wand', 'Сценарий: ' + (sc ? sc.name.toLowerCase() : ''), sc ? sc.tag : '', 'cycleCase') +
+      actRow('cards', 'Онбординг: ' + (ov ? String(ov.name).toLowerCase() : ''), 'варианты подачи · тапни, чтобы сменить', 'cycleOnbVar'),
+  );
+}
+
+export function profileScreen(): string {
+  const lab = S.mode === 'lab';
+  const user =
+    `<div class="pf-user">${avatar('av-me', 60)}<div class="pf-user-t">` +
+    `<b>${esc(DATA.me.name.toUpperCase())}</b><small>${esc(DATA.me.handle + ' · сердоскопов: ' + checkCount())}</small></div></div>`;
+  const body =
+    user +
+    section(
+      'РАЗДЕЛЫ',
+      goRow('globe', 'Публичная визитка', publicSub(), '/uSettings') +
+        goRow('star', 'Сезоны и ачивки', seasonSub(), '/events') +
+        goRow('cards', 'Что входит в сердоскоп', 'разбор, итого, совет ИИ, ладонь, таро', '/quota'),
+    ) +
+    section(
+      'НАСТРОЙКИ',
+      setRow('spark', 'Живой фон и анимации', 'сканер, блик, конфетти', switchCtl(!!S.motion, 'toggleMotion', 'живой фон')) +
+        setRow('image', 'Тема', 'бумажная или неоновая', themeChips()) +
+        setRow('bell', 'Пуши о разборах', 'когда карта готова и когда {он} открыл', switchCtl(!!S.push, 'togglePush', 'пуши')) +
+        setRow('heart', 'Краш — он или она', 'местоимения и окончания во всех текстах', genderPick({ compact: true })) +
+        setRow('spark', 'Отклик на нажатие', 'лёгкое вибро на телефоне', switchCtl(!!S.haptics, 'toggleHaptics', 'отклик на нажатие')),
+    ) +
+    section(
+      'ПРИВАТНОСТЬ',
+      actRow('clock', 'Удалить фото сейчас', 'на сервере фото не хранится', 'clearPhotos') +
+        actRow('shield', 'Как мы обращаемся с данными', 'не учим на твоих фото', 'privacyInfo') +
+        actRow('flag', 'Поддержка и жалобы', 'отвечаем в течение суток', 'reportSender') +
+        actRow('trash', 'Удалить аккаунт', 'сердоскопы и фото удалятся навсегда', 'deleteAccount', true),
+    ) +
+    (lab ? labSection() : '') +
+    `<p class="pf-close">${esc(DATA.domain + ' · Rustore · 18+ · версия 1.0 (демо)')}</p>` +
+    `<p class="pf-close">это развлечение, а не диагноз</p>`;
+  const foot = lab
+    ? `<button type="button" class="pf-link" data-act="appMode">вернуть приложение</button>`
+    : `<button type="button" class="pf-link" data-act="labMode">лаборатория прототипа</button>`;
+  return shell({
+    head: head('ПРОФИЛЬ', { noBack: true, right: { act: 'settingsInfo', icon: 'info', aria: 'о приложении' } }),
+    body,
+    foot,
+  });
+}
+SCREENS['/profile'] = profileScreen;
+
+// --- settings ------------------------------------------------------------------------
+
+A.setTheme = (arg) => {
+  S.theme = arg === 'night' ? 'night' : 'paper';
+  render();
+};
+
+A.toggleMotion = () => {
+  S.motion = !S.motion;
+  render();
+};
+
+A.togglePush = () => {
+  S.push = !S.push;
+  render();
+  toast(S.push ? 'пуши включены' : 'пуши выключены');
+};
+
+A.toggleHaptics = () => {
+  S.haptics = !S.haptics;
+  save();
+  render();
+  if (S.haptics) buzz(12);
+  toast(S.haptics ? 'отклик на нажатие включён' : 'отклик выключен');
+};
+
+const EXAMPLE_NAMES = ['Алексей', 'Алина'];
+
+/**
+ * The crush's sex. The example name follows it; a built-in scenario's texts are rebuilt
+ * with the current check's number, name and percentage kept; any other reading (a
+ * server's) only redraws, since the wording filter resolves its tokens at draw time.
+ */
+A.setCrushSex = (arg) => {
+  const sex = arg === 'f' ? 'f' : 'm';
+  S.crushSex = sex;
+  const from = sex === 'f' ? 'Алексей' : 'Алина';
+  const to = defaultCrushName(sex);
+  if (S.upload.name === from) {
+    S.upload.name = to;
+    DATA.crush.name = to;
+  } else if (!S.upload.name && (!DATA.crush.name || EXAMPLE_NAMES.includes(DATA.crush.name))) {
+    DATA.crush.name = to;
+  }
+  save();
+  const live = DATA.caseId;
+  if (typeof live === 'string' && scenarioIds().includes(live)) {
+    const { no, name, pct } = DATA.crush;
+    const keepId = S.caseId;
+    applyCase(live);
+    S.caseId = keepId;
+    Object.assign(DATA.crush, { no, name, pct });
+  }
+  render();
+  toast('краш: ' + SEX_LABEL[sex] + ' · тексты перестроены');
+};
+
+// --- privacy -------------------------------------------------------------------------
+
+A.privacyInfo = () => {
+  const lines = [
+    'фото не сохраняется на сервере и удаляется',
+    'лица и ладони не используются для обучения',
+    'автор валентинки анонимен до взаимности; ответить можно в вебе без установки',
+    'один поклонник за раз',
+    'жалоба и блокировка в один тап',
+    'продукт 18+, гейт до первого разбора',
+  ];
+  openSheet(
+    'ПРИВАТНОСТЬ',
+    `<ul class="pf-checks">${lines.map((t) => `<li>${ic('check')}<span>${esc(t)}</span></li>`).join('')}</ul>` +
+      note('info', esc('ладонь и дети — развлечение: без тем здоровья, смерти и денег'), 'shield'),
+  );
+};
+
+/** Turns off every photo mark on the device: both photos, both extras, the palm and screenshot marks. */
+export function clearPhotoMarks(): void {
+  S.upload.me = false;
+  S.upload.crush = false;
+  S.upload.extra = { chat: false, joint: false };
+  S.palm.photo = false;
+  if (S.chatRead) S.chatRead.photo = false;
+  if (S.pairDraft) S.pairDraft.photo = false;
+}
+
+A.clearPhotos = () => {
+  clearPhotoMarks();
+  render();
+  toast('все фото удалены с устройства', 'ok');
+};
+
+A.deleteAccount = () => {
+  openSheet(
+    'УДАЛИТЬ АККАУНТ?',
+    `<p class="pf-del">карточки, сердоскопы, стрик и фото удалятся с этого устройства — отменить это будет нельзя</p>` +
+      `<div class="pf-del-btns">${btn('ОСТАТЬСЯ', { sm: true, act: 'closeSheet' })}${btn('УДАЛИТЬ', { sm: true, kind: 'secret', act: 'deleteDone' })}</div>`,
+  );
+};
+
+/**
+ * Starts the record over (lab reset, account deletion): everything busy ends first (jobs,
+ * dictation, recordings, pending replies, server runs), then every timer stops, then the
+ * saved record is deleted and `S` replaced by a fresh one with the route carried over.
+ */
+export function freshStart(): void {
+  OPS.stopBusy();
+  timerClearAll();
+  resetState();
+  const crushes: any[] = Array.isArray(DATA.crushes) ? DATA.crushes : [];
+  crushes.forEach((c, i) => {
+    if (c && typeof c === 'object') c.archived = i === 4;
+  });
+}
+
+A.deleteDone = () => {
+  freshStart();
+  // nothing of the deleted reading stays in memory: the base scenario and the example name
+  DATA.crush.name = defaultCrushName();
+  applyCase(S.caseId);
+  closeSheet();
+  go('/onb');
+  toast('аккаунт удалён · прототип начался заново', 'warn');
+};
