@@ -82,7 +82,7 @@ test.describe('profile settings', () => {
     await openApp(page, { query: 'app=1', hash: '/profile', state: { ...ONBOARDED, upload: { me: false, crush: false, name: 'Алексей', desc: '', chips: [] } } });
     await expect(vp(page).getByText('когда карта готова и когда он открыл')).toBeVisible();
     await vp(page).getByRole('radio', { name: 'краш — она' }).click();
-    await expect(vp(page).getByText('когда карта готова и когда она открыл')).toBeVisible();
+    await expect(vp(page).getByText('когда карта готова и когда она открыла')).toBeVisible();
     await expect(toasts(page)).toContainText('краш: она · тексты перестроены');
     const rec = await saved(page);
     expect(rec.crushSex).toBe('f');

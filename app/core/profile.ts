@@ -18,9 +18,19 @@ import './profile.css';
  * in when it loads; until then the season follows the calendar month over the content
  * model's season list and nothing counts as earned.
  */
+const MONTH_SEASONS: { name: string; months: number[] }[] = [
+  { name: 'ДЕНЬ ВАЛЕНТИНА', months: [1] },
+  { name: 'ВЕСЕННИЙ ВАЙБ', months: [2, 3, 4] },
+  { name: 'ЛЕТНИЙ КРАШ', months: [5, 6, 7] },
+  { name: 'ОСЕННИЙ ВАЙБ', months: [8, 9, 10] },
+  { name: 'ХЭЛЛОУИН', months: [9] },
+  { name: 'НОВЫЙ ГОД', months: [11, 0] },
+];
+
 export const PROFILE_SEAMS = {
   seasonName: (): string => {
-    const seasons: any[] = Array.isArray(DATA.events?.seasons) ? DATA.events.seasons : [];
+    const own = DATA.events?.seasons;
+    const seasons: any[] = Array.isArray(own) && own.length ? own : MONTH_SEASONS;
     const month = new Date().getMonth();
     const hit = seasons.filter((s) => Array.isArray(s.months) && s.months.includes(month)).pop() ?? seasons[0];
     return hit && typeof hit.name === 'string' ? hit.name : '';
@@ -44,8 +54,8 @@ const goRow = (icon: string, title: string, sub: string, to: string): string =>
 const actRow = (icon: string, title: string, sub: string, act: string, danger = false): string =>
   `<button type="button" class="pf-row${danger ? ' danger' : ''}" data-act="${esc(act)}"><span class="pf-ic">${ic(icon)}</span>${txt(title, sub, danger)}${ic('right', 'pf-chev')}</button>`;
 
-const setRow = (icon: string, title: string, sub: string, control: string): string =>
-  `<div class="pf-row pf-set"><span class="pf-ic">${ic(icon)}</span>${txt(title, sub)}<span class="pf-ctl">${control}</span></div>`;
+const setRow = (icon: string, title: string, sub: string, control: string, wide = false): string =>
+  `<div class="pf-row pf-set"><span class="pf-ic">${ic(icon)}</span>${txt(title, sub)}<span class="pf-ctl${wide ? ' wide' : ''}">${control}</span></div>`;
 
 /** A switch control that runs an action. */
 export function switchCtl(on: boolean, act: string, aria: string): string {
@@ -104,8 +114,8 @@ export function profileScreen(): string {
       'НАСТРОЙКИ',
       setRow('spark', 'Живой фон и анимации', 'сканер, блик, конфетти', switchCtl(!!S.motion, 'toggleMotion', 'живой фон')) +
         setRow('image', 'Тема', 'бумажная или неоновая', themeChips()) +
-        setRow('bell', 'Пуши о разборах', 'когда карта готова и когда {он} открыл', switchCtl(!!S.push, 'togglePush', 'пуши')) +
-        setRow('heart', 'Краш — он или она', 'местоимения и окончания во всех текстах', genderPick({ compact: true })) +
+        setRow('bell', 'Пуши о разборах', 'когда карта готова и когда {он} открыл{а}', switchCtl(!!S.push, 'togglePush', 'пуши')) +
+        setRow('heart', 'Краш — он или она', 'местоимения и окончания во всех текстах', genderPick({ compact: true }), true) +
         setRow('spark', 'Отклик на нажатие', 'лёгкое вибро на телефоне', switchCtl(!!S.haptics, 'toggleHaptics', 'отклик на нажатие')),
     ) +
     section(
