@@ -129,3 +129,15 @@ test.describe('reading confidence', () => {
     await expect(dlg.getByText('но даже 92% — не гарантия чувств', { exact: false })).toBeVisible();
   });
 });
+
+test.describe('start-up', () => {
+  test('restores the current check\'s own content and crush name, whatever the saved scenario', async ({ page }) => {
+    // a server reading: its scenario id names no built-in scenario
+    const state = seedState([{ no: 3, name: 'Аня', caseId: 'high' }], { caseId: 'ai' });
+    state.check.snapshot.caseId = 'ai';
+    state.upload.name = 'Получатель валентинки';
+    await openApp(page, { hash: '/result', state });
+    await expect(vp(page).getByText(verdictOf('high')).first()).toBeVisible();
+    await expect(vp(page).getByRole('button', { name: /^выбрать сердоскоп, сейчас №3 Аня/ })).toBeVisible();
+  });
+});

@@ -178,7 +178,7 @@ test.describe('a reading from the server', () => {
   // A restart must bring the current check's server reading back. The core's start-up looks
   // for the snapshot under another field name than the check records keep it, so it restores
   // nothing yet.
-  test.fixme('a restart keeps the current check\'s server reading', async ({ page }) => {
+  test('a restart keeps the current check\'s server reading', async ({ page }) => {
     await openPhone(page);
     await fillForm(page, 'Ира');
     const answered = page.waitForResponse((r) => r.url().endsWith('/api/analyze.php'));

@@ -133,13 +133,14 @@ export function edgeSwipe(goBack: () => void, canStart: () => boolean): void {
       ind.style.transform = '';
     }
   };
-  const begin = (x: number, y: number, id: number | 'mouse', target: EventTarget | null) => {
+  const begin = (x: number, y: number, id: number | 'mouse', target: EventTarget | null): boolean | undefined => {
     if (document.documentElement.dataset.mode !== 'app' || !canStart()) return;
     const el = target as Element | null;
     if (el?.closest?.('.res-nav, #sheet, input, textarea, [contenteditable="true"]')) return;
     const r = phone.getBoundingClientRect();
     if (x - r.left > 28) return;
     track = { x, y, id, dx: 0 };
+    return true;
   };
   const move = (x: number, y: number, id: number | 'mouse', ev: Event) => {
     if (!track || track.id !== id) return;
@@ -171,7 +172,10 @@ export function edgeSwipe(goBack: () => void, canStart: () => boolean): void {
     for (const t of Array.from(e.changedTouches)) end(t.identifier);
   });
   phone.addEventListener('touchcancel', () => reset());
-  phone.addEventListener('mousedown', (e) => begin(e.clientX, e.clientY, 'mouse', e.target));
+  phone.addEventListener('mousedown', (e) => {
+    // a press at the edge starts the gesture, not a text selection
+    if (begin(e.clientX, e.clientY, 'mouse', e.target)) e.preventDefault();
+  });
   globalThis.addEventListener('mousemove', (e) => move(e.clientX, e.clientY, 'mouse', e));
   globalThis.addEventListener('mouseup', () => end('mouse'));
 }

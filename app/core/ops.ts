@@ -7,7 +7,7 @@ const noop = (..._args: unknown[]): void => {};
 
 export const OPS = {
   /** Starts a job: 'vibe' (a reading), 'palm', 'kids'; inline runs it on the home screen. */
-  startJob: noop as (mode: string, inline?: boolean) => void,
+  startJob: noop as (mode: string, inline?: boolean, skipUsed?: boolean) => void,
   /** The avatar circle for a style and size (the phone app shows picked photos). */
   avatar: ((style: string, size: number) => defaultAvatar(style, size)) as (style: string, size: number) => string,
   /** The upload form's footer note (markup). */
@@ -16,7 +16,7 @@ export const OPS = {
   openExternal: ((url: string) => {
     if (!/^https?:\/\//i.test(url)) return;
     try {
-      globalThis.open?.(url, '_blank', 'noopener');
+      globalThis.open?.(url, '_blank', 'noopener,noreferrer');
     } catch {
       /* no window */
     }
@@ -32,6 +32,14 @@ export const OPS = {
   chatFieldGrow: noop as () => void,
   labSync: noop as () => void,
   labFill: noop as () => void,
+  /** The home screen's in-place patch of a reading running on it. */
+  syncHomeRun: noop as () => void,
+  /** The add-on block of the current check on the result feed. */
+  addonsBlock: (() => '') as () => string,
+  /** Puts the result feed at its first section (view, highlight and memory agree). */
+  resultAtStart: noop as () => void,
+  /** Eased scrolling of a scrolling body to an offset. */
+  smoothScrollTo: noop as (el: HTMLElement, top: number) => void,
   /** Ends everything busy: jobs, dictation, replies, server runs. Features wrap it. */
   stopBusy: noop as () => void,
 };

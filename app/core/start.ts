@@ -79,13 +79,13 @@ export function start(): void {
   const forcedCase = urlCase();
   if (forcedCase) applyCase(forcedCase);
   const forcedOnb = urlOnb();
-  if (!forcedCase && S.check && S.check.snap) OPS.checkRestoreData();
+  if (!forcedCase && S.check && S.check.snapshot) OPS.checkRestoreData();
   if (forcedOnb) {
     S.onbVar = forcedOnb;
     S.onbStep = 0;
   }
   // the restored check keeps its own crush name; otherwise the form's name or the example
-  if (!(!forcedCase && S.check && S.check.snap)) DATA.crush.name = S.upload.name || defaultCrushName();
+  if (!(!forcedCase && S.check && S.check.snapshot)) DATA.crush.name = S.upload.name || defaultCrushName();
   if (hasHash()) S.route = parseHash();
   else {
     S.route = { path: S.onbDone ? '/home' : '/onb', query: {} };

@@ -1,0 +1,50 @@
+import { describe, it, expect } from 'vitest';
+import { exitBarHtml, tabBarHtml, TAB_ROUTES } from './router';
+import { S } from './state';
+
+const text = (html: string) => [...html.matchAll(/<span>([^<]*)<\/span>/g)].map((m) => m[1]);
+
+describe('exit bar', () => {
+  it.each([
+    ['/result', ['На базу']], ['/upload', ['На базу']], ['/secret', ['На базу']], ['/match', ['На базу']],
+    ['/recipient', ['На базу']], ['/pairConsent', ['На базу']], ['/u', ['На базу']],
+    ['/poster', ['На базу', 'Допуслуги']], ['/palm', ['На базу', 'Допуслуги']], ['/kids', ['На базу', 'Допуслуги']],
+    ['/letter', ['На базу', 'Допуслуги']], ['/pair', ['На базу', 'Допуслуги']], ['/pairResult', ['На базу', 'Допуслуги']],
+    ['/valentine', ['На базу', 'К валентинкам']], ['/quota', ['На базу', 'В профиль']], ['/uSettings', ['На базу', 'В профиль']],
+    ['/events', ['На базу', 'В профиль']], ['/followup', ['На базу', 'К отправленным']], ['/chatRead', ['На базу', 'К Тэму']],
+    ['/service', ['На базу', 'Назад к списку']], ['/preview', ['На базу', 'Назад к списку']],
+    ['/addonPreview', ['На базу', 'Назад к разбору']], ['/onb', ['На базу']], ['/analyzing', ['На базу']], ['/profile', ['На базу']],
+  ])('%s shows %j', (path, labels) => {
+    S.job = null;
+    S.jobQueued = false;
+    const html = exitBarHtml(path);
+    expect(text(html)).toEqual(labels);
+    expect(html).toContain('data-act="exitHome"');
+    expect(html).toContain('aria-label="выход со страницы"');
+  });
+
+  it('the list actions go back; the others are routes', () => {
+    expect(exitBarHtml('/service')).toContain('data-act="back"');
+    expect(exitBarHtml('/valentine')).toContain('data-go="/secretHub"');
+  });
+
+  it('on the waiting screen with a running or queued job the first button cancels', () => {
+    S.job = { mode: 'vibe', pct: 10, step: 0 };
+    expect(text(exitBarHtml('/analyzing'))).toEqual(['Отменить и на базу']);
+    S.job = null;
+    S.jobQueued = true;
+    expect(text(exitBarHtml('/analyzing'))).toEqual(['Отменить и на базу']);
+    expect(text(exitBarHtml('/result'))).toEqual(['На базу']);
+    S.jobQueued = false;
+  });
+});
+
+describe('tab bar', () => {
+  it('lists ten routes and marks the tab whose paths hold the current one', () => {
+    expect(TAB_ROUTES).toHaveLength(10);
+    expect(tabBarHtml('/studio')).toMatch(/class="tab cur" data-go="\/my"/);
+    expect(tabBarHtml('/result')).toMatch(/class="tab act cur" data-act="newCheck"/);
+    expect(tabBarHtml('/chatRead')).toMatch(/class="tab cur" data-go="\/chat"/);
+    expect(tabBarHtml('/home')).toContain('aria-label="новый сердоскоп"');
+  });
+});
