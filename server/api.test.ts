@@ -177,6 +177,14 @@ describe('origins and the built app', () => {
     const path = `/api/state.php?device_id=${deviceId(30)}&tz=0`;
     const allowed = await fetch(srv.url + path, { headers: { origin: 'capacitor://localhost' } });
     expect(allowed.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
+    // Refusals must be readable by the phone app too.
+    const refusal = await fetch(srv.url + '/api/analyze.php', {
+      method: 'POST',
+      headers: { origin: 'capacitor://localhost', 'content-type': 'application/json' },
+      body: '{"device_id": 1}',
+    });
+    expect(refusal.status).toBe(400);
+    expect(refusal.headers.get('access-control-allow-origin')).toBe('capacitor://localhost');
     const foreign = await fetch(srv.url + path, { headers: { origin: 'https://evil.example' } });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
 
