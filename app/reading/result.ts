@@ -312,10 +312,18 @@ export function syncResNav(): void {
     } else b.removeAttribute('aria-current');
   }
   if (!lit) return;
-  const nw = num(nav.clientWidth);
-  const bw = num(lit.offsetWidth);
-  if (nw <= 0 || bw <= 0) return;
-  nav.scrollLeft = Math.max(0, num(lit.offsetLeft) - (nw - bw) / 2);
+  const button = lit;
+  // centre the lit button once the frame is laid out, so a redraw never forces a layout
+  const centre = () => {
+    if (!nav.isConnected) return;
+    const nw = num(nav.clientWidth);
+    const bw = num(button.offsetWidth);
+    if (nw <= 0 || bw <= 0) return;
+    nav.scrollLeft = Math.max(0, num(button.offsetLeft) - (nw - bw) / 2);
+  };
+  const raf = globalThis.requestAnimationFrame;
+  if (typeof raf === 'function') raf(centre);
+  else centre();
 }
 
 function sectionsIn(body: HTMLElement): HTMLElement[] {
@@ -389,6 +397,8 @@ export function resultAtStart(): void {
  */
 function alignStartAfterRender(): void {
   if (clampSection(S.story) !== 0 || S.route?.path !== '/result') return;
+  // nothing remembered past the top: no need to measure (and lay out) the new feed
+  if (!(SCROLL_MEM.get(routeKey(S.route)) ?? 0)) return;
   const body = bodyEl();
   if (!body || num(body.scrollTop) <= 0 || RES.anim !== null) return;
   if (spyCandidate(body) > 0) {
