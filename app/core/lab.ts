@@ -262,6 +262,7 @@ A.settingsInfo = () => {
 
 /** "Сбросить демо-данные": nothing busy, nothing saved, a fresh record, onboarding again. */
 export function labReset(): void {
+  closeSheet();
   freshStart();
   DATA.crush.name = 'Алексей';
   go('/onb');
