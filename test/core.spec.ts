@@ -58,3 +58,57 @@ test.describe('broken saved texts', () => {
     void KEY;
   });
 });
+
+test.describe('core rules', () => {
+  const READY = { onbDone: true, ageOk: true, upload: { me: true, crush: true, name: 'Ира', desc: '', chips: [], extra: { chat: false, joint: false } } };
+
+  test('an unknown path draws the home screen itself', async ({ page }) => {
+    await openApp(page, { query: 'app=1', hash: '/nope', state: READY });
+    await expect(page.getByRole('navigation', { name: 'Основная навигация' })).toBeVisible();
+    await expect(page.locator('#viewport').getByRole('button', { name: /ЗАПУСТИТЬ СЕРДОСКОП/ })).toBeVisible();
+  });
+
+  test('leaving for the base from another screen keeps a running reading going', async ({ page }) => {
+    await openApp(page, { query: 'app=1', hash: '/upload', state: READY });
+    await page.locator('#viewport').getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' }).click();
+    expect(await hash(page)).toBe('#/analyzing?job=vibe');
+    await page.evaluate(() => (location.hash = '/profile'));
+    await page.getByRole('navigation', { name: 'выход со страницы' }).getByRole('button', { name: 'На базу' }).click();
+    expect(await hash(page)).toBe('#/my');
+    await expect(page.locator('#toasts')).toContainText('вайб-карта готова', { timeout: 10_000 });
+    expect((await saved(page)).check).toMatchObject({ no: 1, name: 'Ира' });
+  });
+
+  test('under a URL-forced mode the lab and app switches really switch, with the toast only on a change', async ({ page }) => {
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await openApp(page, { query: 'app=1', hash: '/profile', state: READY });
+    const mode = () => page.evaluate(() => document.documentElement.dataset.mode);
+    expect(await mode()).toBe('app');
+    await page.getByRole('button', { name: 'лаборатория прототипа' }).click();
+    expect(await mode()).toBe('lab');
+    await expect(page.locator('#toasts')).toContainText('лаборатория включена');
+    await page.getByRole('button', { name: 'вернуться в полноэкранный режим приложения' }).click();
+    expect(await mode()).toBe('app');
+    await page.goto('/?lab=1#/profile');
+    await page.locator('html[data-ready]').waitFor({ state: 'attached' });
+    await page.locator('#viewport').getByRole('button', { name: 'лаборатория прототипа' }).click();
+    expect(await mode()).toBe('lab');
+    await page.waitForTimeout(200);
+    await expect(page.locator('#toasts')).not.toContainText('лаборатория включена');
+  });
+
+  test('the arrow keys on the result feed do nothing while a sheet is open', async ({ page }) => {
+    await openApp(page, { query: 'app=1&case=high', state: READY });
+    const lit = page.getByRole('navigation', { name: 'разделы разбора' }).locator('[aria-current="true"]');
+    await expect(lit).toHaveText(/ВАЙБ/);
+    await page.locator('#viewport').getByRole('button', { name: 'что значат метрики' }).first().click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(300);
+    expect((await saved(page)).story).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('ArrowRight');
+    await expect(lit).toHaveText(/МЫСЛИ/);
+  });
+});

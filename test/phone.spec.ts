@@ -305,17 +305,20 @@ test.describe('photos', () => {
     await expect(sheet(page)).toContainText('пока опиши ситуацию текстом');
   });
 
-  test('"Удалить фото сейчас" drops both photos and keeps an added chat screenshot', async ({ page }) => {
+  test('"Удалить фото сейчас" drops every photo, the chat screenshot too', async ({ page }) => {
     await openPhone(page);
     await fillForm(page);
     await pickFile(page, () => page.locator('[data-act="pickExtra"][data-arg="chat"]').click(), { name: 'chat.jpg', mimeType: 'image/jpeg', buffer: smallJpeg });
     await expect(toasts(page).filter({ hasText: 'скрин добавлен · уверенность выше' })).toHaveCount(1);
     await page.evaluate(() => (location.hash = '#/profile'));
     await page.getByText('Удалить фото сейчас').click();
-    await expect(toasts(page).filter({ hasText: 'фото удалены с устройства' })).toHaveCount(1);
+    await expect(toasts(page).filter({ hasText: 'все фото удалены с устройства' })).toHaveCount(1);
     await page.evaluate(() => (location.hash = '#/upload'));
     await expect(page.locator('.up-slot.on')).toHaveCount(0);
-    await expect(page.locator('[data-act="removeExtra"][data-arg="chat"]')).toBeVisible();
+    await expect(page.locator('[data-act="removeExtra"][data-arg="chat"]')).toHaveCount(0);
+    // the image left memory as well: the start step finds nothing to keep
+    const st = await saved(page);
+    expect([st.upload.me, st.upload.crush, st.upload.extra.chat, st.upload.extra.joint]).toEqual([false, false, false, false]);
   });
 });
 

@@ -118,3 +118,13 @@ describe('buzz', () => {
     expect(calls).toEqual([8]);
   });
 });
+
+describe('the new-valentine recipient field', () => {
+  it('holds the same value as the crush name, capped at 24 characters', async () => {
+    const { FIELDS } = await import('./dispatch');
+    fresh();
+    FIELDS.valTo('Очень-очень-длинное-имя-получателя', null as any);
+    expect(S.upload.name).toBe('Очень-очень-длинное-имя-');
+    expect(S.upload.name).toHaveLength(24);
+  });
+});

@@ -155,13 +155,11 @@ export function installPhotoActions(): void {
     dropPhotos();
     prevClearUpload?.();
   };
+  // the profile's deletion clears every photo mark; the images in memory go with them
+  const prevClearPhotos = A.clearPhotos;
   A.clearPhotos = () => {
-    dropPhotos(['me', 'crush']);
-    S.upload.me = false;
-    S.upload.crush = false;
-    if (S.palm && typeof S.palm === 'object') S.palm.photo = false;
-    render();
-    toast('фото удалены с устройства', 'ok');
+    dropPhotos();
+    prevClearPhotos?.();
   };
   const prevAvatar = OPS.avatar;
   OPS.avatar = (style, size) => {
