@@ -67,3 +67,23 @@ describe('kit builders', () => {
     expect(shell({ body: 'b', foot: 'f' })).toContain('<footer class="foot">f</footer>');
   });
 });
+
+describe('isAppMode', () => {
+  it('follows the applied mode: the saved preference, else the automatic choice by the view', async () => {
+    const { isAppMode } = await import('./ui');
+    const { S } = await import('./state');
+    const g = globalThis as any;
+    S.mode = 'lab';
+    expect(isAppMode()).toBe(false);
+    S.mode = 'app';
+    expect(isAppMode()).toBe(true);
+    S.mode = 'auto';
+    g.innerWidth = 1400;
+    g.innerHeight = 900;
+    expect(isAppMode()).toBe(false);
+    g.innerWidth = 800;
+    expect(isAppMode()).toBe(true);
+    delete g.innerWidth;
+    delete g.innerHeight;
+  });
+});
