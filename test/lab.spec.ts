@@ -162,4 +162,23 @@ test.describe('lab panel', () => {
     expect(await hash(page)).toBe('#/onb');
     expect((await saved(page)).check).toBeNull();
   });
+
+  test('the reset during a dictation ends the recording and releases the microphone', async ({ page }) => {
+    await page.addInitScript(() => ((window as any).__speechFake = {}));
+    const fake = (fn: string) => page.evaluate((f) => (window as any).__speechFake[f](), fn);
+    await openApp(page, { query: 'lab=1', hash: '/upload', state: ONBOARDED });
+    await vp(page).getByRole('button', { name: 'сказать голосом · до 10 сек' }).click();
+    await page.locator('#sheet').getByRole('button', { name: 'начать запись' }).click();
+    await expect(page.locator('#sheet .voice-box')).toHaveAttribute('data-state', 'rec');
+    expect([await fake('live'), await fake('held')]).toEqual([1, 1]);
+    await lab(page).getByRole('button', { name: 'Сбросить демо-данные' }).click();
+    expect(await hash(page)).toBe('#/onb');
+    await expect(page.locator('#sheet .voice-box')).toHaveCount(0);
+    expect([await fake('live'), await fake('held')]).toEqual([0, 0]);
+    // a late word of the stopped recogniser lands nowhere
+    await page.evaluate(() => (window as any).__speechFake.send(1, ['поздно']));
+    await page.waitForTimeout(1200); // past the dictation's next tick
+    expect((await saved(page)).upload.desc).toBe('');
+    await expect(vp(page)).not.toContainText('поздно');
+  });
 });

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { openApp, saved, hash } from './helpers';
+import { openApp, saved, hash, ONBOARDED } from './helpers';
 
 const vp = (page: Page) => page.locator('#viewport');
 const next = (page: Page) => vp(page).locator('[data-act="onbNext"]');
@@ -109,6 +109,27 @@ test.describe('onboarding variants', () => {
     await expect(card.locator('.onb-ex-pct')).toHaveText('—');
     await expect(card).not.toContainText('null');
     await expect(card.locator('.onb-met b')).toHaveText(['—', '—', '—']);
+  });
+
+  test('C: with a check open, the example card shows its own name, percentage, verdict, metrics and chips', async ({ page }) => {
+    const data = {
+      verdict: { line1: 'ТИХО,', line2: 'НО ТЕПЛО', short: 'тихо, но тепло' },
+      metrics: [
+        { key: 'ХИМИЯ', val: 63, tone: 'a3' },
+        { key: 'ВАЙБ', val: 58, tone: 'a1' },
+        { key: 'ДЕЛУЛУ', val: 41, tone: 'a2' },
+      ],
+      chips: ['NO CAP', 'КАЧЕЛИ'],
+    };
+    const check = { id: 'c_7', no: 7, name: 'Дима', sex: 'm', pct: 61, desc: '', createdAt: 1767225600000, addons: {}, snapshot: { data } };
+    await openApp(page, { query: 'onb=c', state: { ...ONBOARDED, checked: true, check } });
+    const card = vp(page).locator('.onb-example');
+    // the example keeps its fixed number; the rest is the check's own
+    await expect(card.locator('.onb-ex-cap')).toHaveText('сердоскоп №00461%');
+    await expect(card).toContainText('ты и Дима');
+    await expect(card.locator('.onb-ex-verdict')).toHaveText('ТИХО,НО ТЕПЛО');
+    await expect(card.locator('.onb-met')).toHaveText(['ХИМИЯ63', 'ВАЙБ58', 'ДЕЛУЛУ41']);
+    await expect(card.locator('.onb-sticker')).toHaveText(['NO CAP', 'КАЧЕЛИ']);
   });
 
   test('C: "что ещё внутри" opens the five cards in a sheet, worded for the crush sex', async ({ page }) => {

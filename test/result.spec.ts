@@ -246,8 +246,7 @@ test.describe('card previews', () => {
   test('a card of the list opens its preview by number, the chips switch it, and the foot returns to the list', async ({ page }) => {
     await openApp(page, { hash: '/home', state: ONBOARDED });
     const card = page.locator('#viewport [data-act="salesCardOpen"][data-arg="2"]');
-    if (await card.count()) await card.click();
-    else await page.evaluate(() => (location.hash = '#/preview?card=2'));
+    await card.click();
     await expect(page.getByRole('heading', { name: 'ПРЕВЬЮ · ПЛАН' })).toBeVisible();
     await expect(page.locator('#viewport .hsub')).toHaveText('демо-карточка из сердоскопа');
     await expect(feed(page).getByText(masc((CASE_BASE.plan[0] as any).title), { exact: true })).toBeVisible();
@@ -256,7 +255,6 @@ test.describe('card previews', () => {
     await expect(feed(page).getByText('ПРОГНОЗ НА НЕДЕЛЮ')).toBeVisible();
     await page.getByRole('button', { name: 'НАЗАД К СПИСКУ', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'ПРЕВЬЮ · ПЛАН' })).toBeVisible();
-    if (await card.count() === 0) return;
     await page.getByRole('button', { name: 'НАЗАД К СПИСКУ', exact: true }).click();
     expect(await hash(page)).toBe('#/home');
   });

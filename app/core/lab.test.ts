@@ -114,6 +114,9 @@ describe('the lab reset', () => {
       expect([S.route.path, S.onbDone, S.theme]).toEqual(['/onb', false, 'paper']);
       expect(DATA.crush.name).toBe('Алексей');
       expect(DATA.crushes.map((c) => c.archived)).toEqual([false, false, false, false, true]);
+      // the back stack outlives the reset: back leads to the screen the reset was made on
+      A.back();
+      expect([S.route.path, S.onbDone, S.theme]).toEqual(['/tarot', false, 'paper']);
     } finally {
       OPS.stopBusy = prev;
       DATA.crushes = crushes;

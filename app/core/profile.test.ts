@@ -92,6 +92,7 @@ describe('photos and the account', () => {
     OPS.stopBusy = busy;
     try {
       S.theme = 'night';
+      S.motion = false;
       S.crushSex = 'f';
       S.upload.name = 'Маргарита';
       S.route = { path: '/profile', query: {} };
@@ -107,6 +108,12 @@ describe('photos and the account', () => {
       expect([S.theme, S.crushSex, S.upload.name, S.caseId, S.route.path]).toEqual(['paper', 'm', '', 'mid', '/onb']);
       expect([DATA.caseId, DATA.crush.name, DATA.crush.pct]).toEqual(['mid', 'Алексей', 74]);
       expect(fired).not.toHaveBeenCalled();
+      // back returns to the profile, now on the default settings
+      A.back();
+      expect(S.route.path).toBe('/profile');
+      const html = wt(SCREENS['/profile']());
+      expect(html).toMatch(/role="switch" aria-checked="true" aria-label="живой фон"/);
+      expect(html).toContain('aria-pressed="true" data-act="setTheme" data-arg="paper"');
     } finally {
       OPS.stopBusy = prev;
       timerClearAll();

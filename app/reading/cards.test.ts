@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { S, DEFAULT, setState } from '../core/state';
 import { DATA, applyCase } from '../core/data';
 import { wt } from '../core/wording';
+import { OPS } from '../core/ops';
 import {
   summaryMetricNote,
   summaryChipNote,
@@ -15,6 +16,7 @@ import {
   summarySlide,
   mapSlide,
   quadBg,
+  summaryNextSteps,
 } from './cards';
 
 function fresh(sex: 'm' | 'f' = 'm', name = 'Алексей'): void {
@@ -160,6 +162,20 @@ describe('cards', () => {
     const html = planSlide();
     expect(count(html, /class="rc-copy"/g)).toBe(DATA.plan.filter((p) => p.text).length);
     expect(html).toContain(`data-arg="${DATA.plan[0].text}"`);
+  });
+
+  it('the add-on block shows a placeholder until the add-ons draw one, then theirs', () => {
+    const prev = OPS.addonsBlock;
+    try {
+      OPS.addonsBlock = () => '';
+      expect(summaryNextSteps()).toContain('допуслуги этого сердоскопа появятся здесь');
+      expect(summarySlide()).toContain('допуслуги этого сердоскопа появятся здесь');
+      expect(summarySlide({ bare: true })).not.toContain('допуслуги этого сердоскопа');
+      OPS.addonsBlock = () => '<section class="addons-x">16</section>';
+      expect(summaryNextSteps()).toBe('<section class="addons-x">16</section>');
+    } finally {
+      OPS.addonsBlock = prev;
+    }
   });
 
   it('quadrant backgrounds are only the known colour names', () => {

@@ -252,11 +252,9 @@ export function summaryFullLines(): Array<[string, string]> {
 
 /** The add-on block of the current check; drawn by the add-ons feature once it exists. */
 export function summaryNextSteps(): string {
-  const block = (OPS as any).addonsBlock;
-  if (typeof block === 'function') return String(block() ?? '');
-  return (
-    `<div class="rc-addons-wait">${ic('wand')}<span>допуслуги этого сердоскопа появятся здесь</span></div>`
-  );
+  const block = typeof OPS.addonsBlock === 'function' ? String(OPS.addonsBlock() ?? '') : '';
+  if (block) return block;
+  return `<div class="rc-addons-wait">${ic('wand')}<span>допуслуги этого сердоскопа появятся здесь</span></div>`;
 }
 
 export function summarySlide(o: { bare?: boolean } = {}): string {

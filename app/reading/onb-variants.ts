@@ -120,7 +120,10 @@ function bSlide2(): string {
   );
 }
 
-/** Variant C's example result card, from the live content model (a scenario or the open check). */
+/**
+ * Variant C's example result card, from the live content model (a scenario or the open
+ * check): its name, percentage, verdict, metrics and chips under the fixed example number.
+ */
 export function onbExampleCard(): string {
   const cr = DATA.crush;
   const metrics = (DATA.metrics || [])
@@ -128,7 +131,7 @@ export function onbExampleCard(): string {
     .join('');
   return (
     `<article class="onb-example" aria-label="пример разбора">` +
-    `<div class="onb-ex-cap"><span>сердоскоп №${esc(cr.no)}</span><b class="onb-ex-pct">${esc(pctText(cr.pct))}</b></div>` +
+    `<div class="onb-ex-cap"><span>сердоскоп №004</span><b class="onb-ex-pct">${esc(pctText(cr.pct))}</b></div>` +
     `<div class="onb-ex-who">${avatar('av-me', 44)}${avatar('av-crush', 44)}<div><b>ты и ${esc(cr.name)}</b><small>2 фото + твоё описание</small></div></div>` +
     `<div class="onb-ex-verdict">${esc(DATA.verdict.line1)}<br><mark>${esc(DATA.verdict.line2)}</mark></div>` +
     `<div class="onb-mets">${metrics}</div>` +

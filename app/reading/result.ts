@@ -13,8 +13,6 @@ import { toast } from '../core/sheet';
 import { checkSwitcher } from './checks';
 import { vibeSlide, sparseSlide, thoughtsSlide, planSlide, mapSlide, summarySlide, summaryCta, summaryNextSteps } from './cards';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
 // --- sections -------------------------------------------------------------------------------
 
 export type ResultSectionRec = { id: number; name: string; short: string; why: string };
@@ -413,8 +411,8 @@ OPS.syncResNav = () => {
   alignStartAfterRender();
   syncResNav();
 };
-(OPS as any).resultAtStart = resultAtStart;
-(OPS as any).smoothScrollTo = smoothScrollTo;
+OPS.resultAtStart = resultAtStart;
+OPS.smoothScrollTo = smoothScrollTo;
 
 // The head's share button opens the share sheet of the export feature. Until that feature is
 // there, its guard for a reading with too little data holds here; the export feature's own
