@@ -1,6 +1,6 @@
 // The product server: the three API endpoints, per-device daily quotas and
 // the built app. `buildServer` gives the Fastify instance, not yet listening.
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
@@ -139,9 +139,11 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
 
   /**
    * Runs one counted model task: takes a quota slot, calls the model within
-   * its time, and counts the use only when the model succeeded.
+   * its time, and counts the use only when the model succeeded and the client
+   * is still there to receive it.
    */
   async function counted<T>(
+    req: FastifyRequest,
     reply: FastifyReply,
     kind: QuotaKind,
     env: Envelope,
@@ -150,7 +152,25 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   ) {
     const r = quota.reserve(env.device_id, env.tz, kind);
     if (!r.ok) return fail(reply, 429, LIMIT_TEXT[kind], { error: 'limit', reset_at: r.resetAt, quota: r.entry });
-    const out: Outcome<T> = await withDeadline(settings.modelTimeouts[kind], call);
+    // A client that goes away (the app's cancel aborts its request) stops the model's work,
+    // and the use is not counted: nobody receives it.
+    const gone = new AbortController();
+    const onClose = () => {
+      if (!reply.raw.writableEnded) gone.abort();
+    };
+    reply.raw.once('close', onClose);
+    if (reply.raw.destroyed || req.raw.socket?.destroyed) gone.abort();
+    let out: Outcome<T>;
+    try {
+      out = await withDeadline(settings.modelTimeouts[kind], call, gone.signal);
+    } finally {
+      reply.raw.off('close', onClose);
+    }
+    if (gone.signal.aborted) {
+      // nobody is there to read an answer; the slot goes back and nothing is counted
+      const entry = quota.release(r.ticket);
+      return fail(reply, 499, 'запрос отменён · попытка не потрачена', { quota: entry });
+    }
     if (!out.ok) {
       const entry = quota.release(r.ticket);
       reply.log.warn({ task: kind, detail: out.detail ?? 'model failed' }, 'model task failed');
@@ -189,7 +209,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       chips: body.chips ?? [],
       photos: photos as ReadingInput['photos'],
     };
-    return counted(reply, 'vibe', body, (signal) => model.reading(input, signal), (result) => ({ result }));
+    return counted(req, reply, 'vibe', body, (signal) => model.reading(input, signal), (result) => ({ result }));
   });
 
   app.post('/api/chat.php', { schema: chatSchema }, async (req, reply) => {
@@ -206,14 +226,14 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
           desc: body.context.desc ?? '',
         },
       };
-      return counted(reply, 'chat', body, (signal) => model.chat(input, signal), (text) => ({ text }));
+      return counted(req, reply, 'chat', body, (signal) => model.chat(input, signal), (text) => ({ text }));
     }
     const input: AssistInput = {
       scenario: body.scenario,
       tone: body.tone,
       context: { name: body.context.name, sex: body.context.sex, desc: body.context.desc ?? '' },
     };
-    return counted(reply, 'assist', body, (signal) => model.assist(input, signal), (variants) => ({ variants }));
+    return counted(req, reply, 'assist', body, (signal) => model.assist(input, signal), (variants) => ({ variants }));
   });
 
   // The built app: '/' and, once built, the phone app at '/app/'.

@@ -127,6 +127,42 @@ describe('readings through a chat-completions service', () => {
   });
 });
 
+describe('a client that goes away', () => {
+  it('stops the model call and counts nothing, for a reading and for a reply', async () => {
+    const dev = deviceId(140);
+    let cut = 0;
+    let answered = 0;
+    behaviour = (_q, res) => {
+      res.once('close', () => {
+        if (!res.writableEnded) cut++;
+      });
+      setTimeout(() => {
+        if (res.destroyed) return;
+        answered++;
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(completion(JSON.stringify(sample)));
+      }, 250);
+    };
+    const leave = async (path: string, body: unknown) => {
+      const ac = new AbortController();
+      const sent = fetch(srv.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body), signal: ac.signal });
+      setTimeout(() => ac.abort(), 80);
+      await expect(sent).rejects.toThrow();
+    };
+    await leave('/api/analyze.php', { device_id: dev, tz: -180, name: 'Алексей', sex: 'm', photos });
+    await leave('/api/chat.php', { device_id: dev, tz: -180, task: 'chat', message: 'привет', context: { name: 'Алексей', sex: 'm' } });
+    // the server hangs up on the service, which never gets to answer
+    await expect.poll(() => cut, { timeout: 2000 }).toBe(2);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(answered).toBe(0);
+    expect(await used(dev)).toMatchObject({ vibe: { used: 0 }, chat: { used: 0 } });
+    // and the slots taken by the abandoned requests are free again
+    behaviour = answerWith(JSON.stringify(sample));
+    for (let i = 0; i < 3; i++) expect((await read(dev)).status).toBe(200);
+    expect((await read(dev)).status).toBe(429);
+  });
+});
+
 describe('chat and assist through a chat-completions service', () => {
   it('passes a reply through and sends the thread as turns', async () => {
     seen.length = 0;
