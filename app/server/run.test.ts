@@ -184,6 +184,21 @@ describe('prodVibe', () => {
     expect(S.check).not.toBeNull();
   });
 
+  it('a run whose job record another job replaced no longer holds the busy flag', async () => {
+    prodVibe(false);
+    const first = net.calls[0];
+    // a timed job of the engine takes the job record while the request is out
+    S.job = { mode: 'palm', pct: 0, step: 0, inline: false } as any;
+    prodVibe(false);
+    expect(first.signal?.aborted).toBe(true);
+    expect(net.calls.length).toBe(2);
+    first.resolve(answer({ ok: true, result: good(), quota: { used: 1, limit: 3, left: 2 } }));
+    net.calls[1].resolve(answer({ ok: true, result: good(), quota: { used: 2, limit: 3, left: 1 } }));
+    await flush();
+    expect(S.route.path).toBe('/result');
+    expect(QUOTA?.vibe).toEqual({ used: 2, limit: 3, left: 1 });
+  });
+
   it('a result that cannot be mapped ends in the error state, with no check and the content unchanged', async () => {
     prodVibe(false);
     const before = snapshot();

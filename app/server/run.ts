@@ -83,9 +83,18 @@ export function prodEnd(): void {
   if (run) run.ctl.abort();
 }
 
+/**
+ * A run whose job record something else cleared or replaced (another job, a reset) is no
+ * longer current: it ends here, so that its busy flag never blocks the next start.
+ */
+function dropOrphan(): void {
+  if (current && S.job !== current.rec) prodEnd();
+}
+
 function tick(run: Run): void {
   if (!S.job || S.job !== run.rec || current !== run) {
-    stopProgress();
+    if (current === run) prodEnd();
+    else stopProgress();
     return;
   }
   progress = progressStep(progress);
@@ -180,6 +189,7 @@ function onFailure(run: Run, owned = false): void {
 
 /** The gates and, when they pass, the run of one server reading. */
 export function prodVibe(inline = false): void {
+  dropOrphan();
   if (prodBusy) return;
   const missing = uploadMissing();
   if (missing.length) {
