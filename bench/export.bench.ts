@@ -14,6 +14,10 @@ const { port } = server.httpServer!.address() as { port: number };
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: chromiumArgs() });
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  // the app puts its export handle on the page only when asked before load
+  await page.addInitScript(() => {
+    (window as any).__serdoskopTestHooks = true;
+  });
   await page.goto(`http://127.0.0.1:${port}/?app=1&case=high`);
   await page.waitForFunction(() => (window as any).__serdoskopExport, null, { timeout: 120_000 });
   const r = await page.evaluate(

@@ -2,6 +2,7 @@
 // PNG and QR reading for the browser tests.
 import { PNG } from 'pngjs';
 import jsQR from 'jsqr';
+import type { Page } from '@playwright/test';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -72,6 +73,19 @@ export function rasterize(rects: RectOp[], size: number, dark = '#12121A'): Uint
     }
   }
   return px;
+}
+
+// --- the export handle ------------------------------------------------------------------
+
+/**
+ * Asks the app, before it loads, for its export handle (`window.__serdoskopExport`): the
+ * pipeline and the share sheets that no screen of the app opens yet. Without this call
+ * the page has no handle.
+ */
+export async function askExportHandle(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as Record<string, unknown>).__serdoskopTestHooks = true;
+  });
 }
 
 // --- PNG and QR -----------------------------------------------------------------------

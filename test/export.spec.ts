@@ -1,7 +1,7 @@
 import { test, expect, type Page, type Download } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { openApp, ONBOARDED } from './helpers';
-import { readPng, pngFromDataUrl, isPngBytes, decodeQrRegion, patch } from './export-helpers';
+import { openApp, ONBOARDED, KEY } from './helpers';
+import { readPng, pngFromDataUrl, isPngBytes, decodeQrRegion, patch, askExportHandle } from './export-helpers';
 
 const DOMAIN = 'serdoskop.app';
 const HIGH_TEXT =
@@ -42,11 +42,40 @@ async function tapAction(page: Page, act: string, arg?: string) {
   await page.evaluate(() => document.querySelectorAll('.test-ctl').forEach((b) => b.remove()));
 }
 
+/**
+ * Asks for the result's share sheet and then for the share card; each is refused with its
+ * toast of the kind, and no sheet opens.
+ */
+async function bothRefused(page: Page, kind: 'warn' | 'danger', sheetText: string, cardText: string) {
+  await page.getByRole('button', { name: 'поделиться результатом в соцсетях' }).click();
+  await expect(page.locator(`#toasts .toast.${kind}`).last()).toHaveText(sheetText);
+  await tapAction(page, 'exportShare');
+  await expect(page.locator(`#toasts .toast.${kind}`).last()).toHaveText(cardText);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
 async function downloadedPng(dl: Download) {
   const path = await dl.path();
   const buf = readFileSync(path!);
   expect(isPngBytes(buf)).toBe(true);
   return readPng(buf);
+}
+
+/** Replaces the clipboard by a recorder; `copied` reads what was written. */
+async function stubClipboard(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __copied: string[] };
+    w.__copied = [];
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: (t: string) => (w.__copied.push(t), Promise.resolve()) },
+      configurable: true,
+    });
+  });
+}
+
+function copied(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __copied: string[] }).__copied);
 }
 
 function near(c: number[], want: number[], tol = 14) {
@@ -56,6 +85,8 @@ function near(c: number[], want: number[], tol = 14) {
 test.describe('result share sheet', () => {
   test('opens with the summary card; СКАЧАТЬ PNG saves a 1080×1350 PNG whose QR is the install link', async ({ page }) => {
     await openHigh(page);
+    // an ordinary visit carries no test handle
+    expect(await page.evaluate(() => '__serdoskopExport' in window || '__serdoskopTestHooks' in window)).toBe(false);
     const sheet = await openShareSheet(page);
     await expect(sheet.getByText('карточка на основе раздела «Итого»')).toBeVisible();
     await expect(sheet.getByText('1080×1350 · PNG · внизу сайт, QR и оффер')).toBeVisible();
@@ -80,11 +111,16 @@ test.describe('result share sheet', () => {
   });
 
   test('in the phone app the summary card QR carries the install path "/app/"', async ({ page }) => {
+    await stubClipboard(page);
     await openApp(page, { entry: '/app/', query: 'app=1&case=high', state: { ...ONBOARDED } });
     const sheet = await openShareSheet(page);
     const [dl] = await Promise.all([page.waitForEvent('download'), sheet.getByRole('button', { name: 'СКАЧАТЬ PNG' }).click()]);
-    const domain = await page.evaluate(() => (window as unknown as { __serdoskopExport: any }).__serdoskopExport.data.domain);
-    expect(decodeQrRegion(await downloadedPng(dl), 96, 998, 220)).toBe(`https://${domain}/app/?ref=summary-card`);
+    // the phone app's web domain is its own setting: read it from the result link it hands out
+    await sheet.getByRole('button', { name: 'СКОПИРОВАТЬ ССЫЛКУ' }).click();
+    await expect.poll(() => copied(page)).toHaveLength(1);
+    const link = new URL((await copied(page))[0]);
+    expect(link.pathname + link.search).toBe('/?ref=summary&p=88');
+    expect(decodeQrRegion(await downloadedPng(dl), 96, 998, 220)).toBe(`https://${link.host}/app/?ref=summary-card`);
   });
 
   test('in the night theme the card has the night background', async ({ page }) => {
@@ -98,18 +134,14 @@ test.describe('result share sheet', () => {
   });
 
   test('networks open their endpoints with the text and link and download the card; the copied link is the result link', async ({ page }) => {
+    await stubClipboard(page);
     await page.addInitScript(() => {
-      const w = window as unknown as { __opened: unknown[]; __copied: string[] };
+      const w = window as unknown as { __opened: unknown[] };
       w.__opened = [];
-      w.__copied = [];
       window.open = ((...a: unknown[]) => {
         w.__opened.push(a);
         return null;
       }) as typeof window.open;
-      Object.defineProperty(navigator, 'clipboard', {
-        value: { writeText: (t: string) => (w.__copied.push(t), Promise.resolve()) },
-        configurable: true,
-      });
     });
     await openHigh(page);
     const sheet = await openShareSheet(page);
@@ -131,7 +163,116 @@ test.describe('result share sheet', () => {
     }
     await expect(page.locator('#toasts')).toContainText('PNG скачан · прикрепи карточку в посте, ссылка уже в тексте');
     await sheet.getByRole('button', { name: 'СКОПИРОВАТЬ ССЫЛКУ' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __copied: string[] }).__copied)).toEqual([HIGH_LINK]);
+    await expect.poll(() => copied(page)).toEqual([HIGH_LINK]);
+  });
+});
+
+test.describe('drawing in the bundled faces', () => {
+  /** Which pixels of a region are text: darker than the light ground, grain or not. */
+  function inkMask(png: ReturnType<typeof readPng>, x0: number, y0: number, x1: number, y1: number): boolean[] {
+    const out: boolean[] = [];
+    for (let y = y0; y < y1; y++) {
+      for (let x = x0; x < x1; x++) {
+        const i = (png.width * y + x) << 2;
+        out.push(png.data[i] + png.data[i + 1] + png.data[i + 2] < 3 * 150);
+      }
+    }
+    return out;
+  }
+
+  test('a card asked for while the fonts are still on their way waits for them instead of drawing in a fallback face', async ({ page }) => {
+    // every font file arrives late, well after the share sheet is asked for
+    await page.route(/\.woff2(\?|$)/, async (route) => {
+      await new Promise((r) => setTimeout(r, 2000));
+      await route.continue();
+    });
+    // open without waiting for the page's load event, which would wait for the fonts
+    await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [KEY, JSON.stringify(ONBOARDED)] as const);
+    await page.goto('/?app=1&case=high', { waitUntil: 'domcontentloaded' });
+    await page.locator('html[data-ready]').waitFor({ state: 'attached' });
+    const early = await page.evaluate(() => ['800 40px "Unbounded"', '700 40px "JetBrains Mono"', '500 40px "Inter"'].map((f) => document.fonts.check(f, 'Жж')));
+    expect(early).toContain(false);
+    const first = await openShareSheet(page);
+    const [dl1] = await Promise.all([page.waitForEvent('download'), first.getByRole('button', { name: 'СКАЧАТЬ PNG' }).click()]);
+    const a = await downloadedPng(dl1);
+    await page.keyboard.press('Escape');
+    await expect(first).toHaveCount(0);
+    // now with every face in, the same card again
+    await page.evaluate(() =>
+      Promise.all(['800 40px "Unbounded"', '700 40px "JetBrains Mono"', '500 40px "Inter"'].map((f) => document.fonts.load(f, 'Жж Qq'))),
+    );
+    const second = await openShareSheet(page);
+    const [dl2] = await Promise.all([page.waitForEvent('download'), second.getByRole('button', { name: 'СКАЧАТЬ PNG' }).click()]);
+    const b = await downloadedPng(dl2);
+    const regions: Array<[string, number, number, number, number]> = [
+      ['display: the brand word', 140, 66, 440, 106],
+      ['mono: the spaced heading', 280, 164, 800, 194],
+      ['body: the method line', 120, 842, 960, 874],
+    ];
+    for (const [name, x0, y0, x1, y1] of regions) {
+      const ma = inkMask(a, x0, y0, x1, y1);
+      const mb = inkMask(b, x0, y0, x1, y1);
+      const ink = mb.filter(Boolean).length;
+      const diff = ma.filter((v, i) => v !== mb[i]).length;
+      expect(ink, name).toBeGreaterThan(300);
+      expect(diff / ink, name).toBeLessThan(0.03);
+    }
+  });
+});
+
+test.describe('a card that cannot be drawn', () => {
+  /** Makes the PNG export of every drawing surface fail while `__failPng` is set. */
+  async function breakablePng(page: Page) {
+    await page.addInitScript(() => {
+      const proto = HTMLCanvasElement.prototype;
+      const real = proto.toDataURL;
+      proto.toDataURL = function (this: HTMLCanvasElement, ...args: Parameters<typeof real>) {
+        return (window as unknown as { __failPng?: boolean }).__failPng ? 'data:,' : real.apply(this, args);
+      };
+    });
+  }
+
+  test('the share sheet and the share card say so and open nothing; the card prepared before stays current', async ({ page }) => {
+    await breakablePng(page);
+    await openHigh(page);
+    await openShareSheet(page);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.evaluate(() => ((window as unknown as { __failPng: boolean }).__failPng = true));
+
+    await bothRefused(page, 'danger', 'не вышло собрать карточку. данные целы', 'не вышло собрать картинку. данные целы');
+    await expect(page.locator('#toasts')).not.toContainText('собрано');
+
+    // the summary card drawn first is still the one the share actions use
+    const [dl] = await Promise.all([page.waitForEvent('download'), tapAction(page, 'shareDownload')]);
+    expect(dl.suggestedFilename()).toBe('serdoskop-summary-1080x1350.png');
+    expect((await downloadedPng(dl)).height).toBe(1350);
+  });
+
+  test('a valentine that cannot be drawn still gives its link to copy and the recipient view', async ({ page }) => {
+    await breakablePng(page);
+    await stubClipboard(page);
+    await askExportHandle(page);
+    await openHigh(page);
+    await page.evaluate(() => ((window as unknown as { __failPng: boolean }).__failPng = true));
+    await page.evaluate(() =>
+      (window as unknown as { __serdoskopExport: any }).__serdoskopExport.openValentineShare({ token: 'v_k3x9', pct: 77 }),
+    );
+    await expect(page.locator('#toasts .toast.danger')).toHaveText('не вышло собрать карточку. ссылка всё равно готова');
+    const sheet = page.getByRole('dialog', { name: 'ССЫЛКА НА ВАЛЕНТИНКУ' });
+    await expect(sheet).toBeVisible();
+    const link = `https://${DOMAIN}/v/v_k3x9`;
+    await expect(sheet.locator('.copy-box')).toContainText(link);
+    await expect(sheet.getByRole('button', { name: 'ГЛАЗАМИ ПОЛУЧАТЕЛЯ' })).toBeVisible();
+    await expect(sheet.locator('img')).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'скопировать ссылку' }).click();
+    await expect.poll(() => copied(page)).toEqual([link]);
+    // no card was prepared, so there is nothing to download
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await tapAction(page, 'shareDownload');
+    await expect(page.locator('#toasts .toast.warn').last()).toHaveText('карточка ещё не собрана — открой шеринг заново');
+    expect(downloads).toBe(0);
   });
 });
 
@@ -222,6 +363,7 @@ test.describe('share card and artefacts', () => {
   });
 
   test('a poster in the stories format is 1080×1920; a share card asked for in stories stays 1080×1350', async ({ page }) => {
+    await askExportHandle(page);
     await openHigh(page);
     const sizes = await page.evaluate(async () => {
       const h = (window as unknown as { __serdoskopExport: any }).__serdoskopExport;
@@ -238,6 +380,7 @@ test.describe('share card and artefacts', () => {
   });
 
   test('the family and palm cards draw the drawings their features give; a drawing that cannot be decoded fails', async ({ page }) => {
+    await askExportHandle(page);
     await openHigh(page);
     const r = await page.evaluate(async () => {
       const h = (window as unknown as { __serdoskopExport: any }).__serdoskopExport;
@@ -245,7 +388,7 @@ test.describe('share card and artefacts', () => {
       const seen: unknown[] = [];
       h.drawings.portrait = (i: number, age: number, style: string) => (seen.push([i, age, style]), svg('#00FF00'));
       h.drawings.hand = () => svg('#0000FF');
-      const family = await h.makeArtifact('family', { count: 2, style: 'film' });
+      const family = await h.makeArtifact('family', { count: 2, style: 'film', theme: 'night' });
       const palm = await h.makeArtifact('palm', {});
       h.drawings.portrait = () => '<svg nope';
       const broken = await h.makeArtifact('family', {}).then(
@@ -262,11 +405,14 @@ test.describe('share card and artefacts', () => {
     const family = pngFromDataUrl(r.family);
     // the middle of the first of two portraits
     expect(near(patch(family, 64 + 232, 360 + 270), [0, 255, 0], 20)).toBe(true);
+    // its outline is ink even on the dark ground
+    expect(near(patch(family, 63, 600, 2), [0x12, 0x12, 0x1a], 16)).toBe(true);
     const palm = pngFromDataUrl(r.palm);
     expect(near(patch(palm, 540, 500), [0, 0, 255], 20)).toBe(true);
   });
 
   test('an unknown kind fails with the danger toast and no sheet', async ({ page }) => {
+    await askExportHandle(page);
     await openHigh(page);
     const result = await page.evaluate(async () => {
       const h = (window as unknown as { __serdoskopExport: any }).__serdoskopExport;
@@ -301,6 +447,7 @@ test.describe('valentine share sheet', () => {
       Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
       Object.defineProperty(navigator, 'share', { value: async (d: { text: string }) => void w.__shared.push(d.text), configurable: true });
     });
+    await askExportHandle(page);
     await openHigh(page);
     await page.evaluate(() =>
       (window as unknown as { __serdoskopExport: any }).__serdoskopExport.openValentineShare({ token: 'v_k3x9', pct: 77, caption: 'привет', style: 'acid' }),
@@ -327,11 +474,6 @@ test.describe('valentine share sheet', () => {
 test.describe('a reading with too little data', () => {
   test('neither the share sheet nor the share card opens; each says why', async ({ page }) => {
     await openHigh(page, {}, 'app=1&case=sparse');
-    await page.getByRole('button', { name: 'поделиться результатом в соцсетях' }).click();
-    await expect(page.locator('#toasts .toast.warn').last()).toHaveText('нечего публиковать: добавь фото и описание');
-    await tapAction(page, 'exportShare');
-    await expect(page.locator('#toasts .toast.warn').last()).toHaveText('нечего публиковать: добавь фото, и соберём карточку');
-    await page.waitForTimeout(300);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await bothRefused(page, 'warn', 'нечего публиковать: добавь фото и описание', 'нечего публиковать: добавь фото, и соберём карточку');
   });
 });

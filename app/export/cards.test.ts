@@ -170,6 +170,22 @@ describe('season card', () => {
     expect(t.filter((x) => x === '0')).toHaveLength(2);
     expect(t).toContain('0/0');
   });
+
+  it('without stats every figure is 0, the streak too, whatever the app streak is', () => {
+    const was = S.streak;
+    S.streak = 7;
+    try {
+      const ctx = recordingCtx();
+      drawSeasonCard(ctx, W, H, {});
+      const t = drawnTexts(ctx);
+      expect(t).toContain('стрик 0 дней · сезонный стиль закрыт');
+      expect(t).toContain('СЕЗОН');
+      expect(t.filter((x) => x === '0')).toHaveLength(2);
+      expect(t).toContain('0/0');
+    } finally {
+      S.streak = was;
+    }
+  });
 });
 
 describe('valentine card', () => {

@@ -509,7 +509,7 @@ export async function drawFamily(ctx: Ctx, w: number, h: number, o: ArtOptions):
   const pron = SEX_LABEL[S.crushSex === 'f' ? 'f' : 'm'];
   g.xs.forEach((x, i) => {
     drawCover(ctx, images[i], x, 360, g.pw, g.ph);
-    ctx.strokeStyle = t.ink;
+    ctx.strokeStyle = INK;
     ctx.lineWidth = 6;
     ctx.strokeRect(x, 360, g.pw, g.ph);
     const bottom = 360 + g.ph;
@@ -796,7 +796,7 @@ export function drawSeasonCard(ctx: Ctx, w: number, h: number, o: ArtOptions): v
     setFont(ctx, 'mono', 18);
     textAt(ctx, label, cx, 590, 'center', bw - 20);
   });
-  const streak = known(st.streak) ? Math.round(st.streak) : num(S.streak);
+  const streak = num(st.streak);
   ctx.fillStyle = ink;
   setFont(ctx, 'body', 28);
   lines(ctx, 'стрик ' + streak + ' дней · сезонный стиль ' + (o.styleUnlocked ? 'открыт' : 'закрыт'), 936, 2, 72, 700, 38, 'left');

@@ -1,8 +1,20 @@
 // A handle on the artefact pipeline for the browser tests and the benchmark page, which
-// drive the built app from outside and have no import of its modules.
+// drive the built app from outside and have no import of its modules. It is put on the
+// page only when the page asked for it before the app loaded (a driver sets the flag
+// `__serdoskopTestHooks` in a script that runs first); an ordinary visit never gets it.
 import { DATA } from '../core/data';
 import { makeArtifact, downloadArtifact } from './artifact';
-import { SHARE_OPS, openValentineShare } from './share';
+import { openValentineShare } from './share';
 import { CARD_DRAWINGS } from './cards';
 
-(globalThis as unknown as Record<string, unknown>).__serdoskopExport = Object.freeze({ makeArtifact, downloadArtifact, openValentineShare, data: DATA, shareOps: SHARE_OPS, drawings: CARD_DRAWINGS });
+/** Whether the page asked for the test handle before load. */
+export function testHooksWanted(g: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): boolean {
+  return g.__serdoskopTestHooks === true;
+}
+
+if (testHooksWanted()) {
+  Object.defineProperty(globalThis, '__serdoskopExport', {
+    value: Object.freeze({ makeArtifact, downloadArtifact, openValentineShare, data: DATA, drawings: CARD_DRAWINGS }),
+    configurable: true,
+  });
+}

@@ -11,6 +11,7 @@ import {
   seasonLink,
   publicCardLink,
   valentineLink,
+  pairLink,
   networkUrl,
   textWithLink,
   dataUrlToBlob,
@@ -71,6 +72,8 @@ describe('links', () => {
     expect(shareCardLink(88)).toBe('https://serdoskop.app/?ref=share&p=88');
     expect(seasonLink()).toBe('https://serdoskop.app/install?ref=season-card');
     expect(valentineLink('v_ab12')).toBe('https://serdoskop.app/v/v_ab12');
+    expect(pairLink('p_x7')).toBe('https://serdoskop.app/pair/p_x7');
+    expect(shareCardLink(null)).toBe('https://serdoskop.app/?ref=share');
     expect(publicCardLink('лёля 1')).toBe('https://serdoskop.app/u/%D0%BB%D1%91%D0%BB%D1%8F%201');
   });
 
