@@ -92,6 +92,31 @@ test.describe('check records', () => {
     expect((await saved(page)).checkHistory[0].snapshot.data.verdict.line1).toBe(verdictOf('redflag'));
   });
 
+  test('the switcher and the picker show each check\'s number, name, percentage, marks and date', async ({ page }) => {
+    const state = seedState([
+      { no: 2, name: 'Аня', caseId: 'high', addons: { palm: 1, poster: 2, bogus: 3 } },
+      { no: 1, name: 'Вика' },
+    ]);
+    state.checkHistory[0].pct = null; // a few-data reading
+    await openApp(page, { hash: '/result', state });
+    const sw = vp(page).getByRole('button', { name: 'выбрать сердоскоп, сейчас №2 Аня' });
+    await expect(sw).toContainText('СЕРДОСКОП №2 · Аня');
+    await expect(sw).toContainText('88% · допуслуги 2/16 · всего 2');
+    await sw.click();
+    const dlg = sheet(page).getByRole('dialog', { name: 'ВЫБРАТЬ СЕРДОСКОП' });
+    await expect(dlg.locator('.sheet-sub')).toHaveText('выбери, какой сердоскоп смотреть — результаты прошлых сохраняются');
+    const rows = dlg.locator('.cp-row');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0)).toContainText('№2');
+    await expect(rows.nth(0)).toContainText('текущий');
+    await expect(rows.nth(0)).toHaveText(/88% · допуслуги 2\/16 · \d\d \S+/);
+    await expect(dlg.getByRole('button', { name: /открыть сердоскоп №2/ })).toHaveCount(0);
+    const other = dlg.getByRole('button', { name: 'открыть сердоскоп №1 Вика' });
+    await expect(other).toContainText('без процента · допуслуги 0/16');
+    await expect(other).toContainText('открыть');
+    await expect(dlg.getByText('у каждого сердоскопа свои фото, описание и свои 16 допуслуг по одному разу')).toBeVisible();
+  });
+
   test('a new check archives the current one and clears the form but the name', async ({ page }) => {
     await openApp(page, { hash: '/result', state: seedState([{ no: 1, name: 'Аня' }], { palmDone: true }) });
     await vp(page).getByRole('button', { name: /^выбрать сердоскоп, сейчас №1 Аня/ }).click();
@@ -139,5 +164,12 @@ test.describe('start-up', () => {
     await openApp(page, { hash: '/result', state });
     await expect(vp(page).getByText(verdictOf('high')).first()).toBeVisible();
     await expect(vp(page).getByRole('button', { name: /^выбрать сердоскоп, сейчас №3 Аня/ })).toBeVisible();
+  });
+
+  test('an emptied form leaves the restored check\'s crush name in place of the example name', async ({ page }) => {
+    const state = seedState([{ no: 1, name: 'Аня' }]);
+    state.upload = { me: false, crush: false, name: '', desc: '', chips: [], extra: { chat: false, joint: false } };
+    await openApp(page, { hash: '/result', state });
+    await expect(vp(page).locator('.rc-who')).toHaveText('ты и Аня');
   });
 });

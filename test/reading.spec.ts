@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { openApp, saved, hash, ONBOARDED } from './helpers';
+import { seedState } from './checks-helpers';
 
 const vp = (page: Page) => page.locator('#viewport');
 const toasts = (page: Page) => page.locator('#toasts');
@@ -36,6 +37,7 @@ test.describe('a timed reading', () => {
     await expect.poll(() => hash(page), { timeout: 10_000, intervals: [100] }).toBe('#/result');
     const took = Date.now() - t0;
     expect(took).toBeGreaterThan(5500);
+    expect(took).toBeLessThan(8500);
     await expect(toasts(page)).toContainText('вайб-карта готова');
 
     const rec = await saved(page);
@@ -120,5 +122,67 @@ test.describe('a timed reading', () => {
     await expect.poll(() => hash(page), { timeout: 10_000 }).toBe('#/result');
     // the reading keeps the inputs it started with
     expect((await saved(page)).check.snapshot.upload.desc).toBe('');
+  });
+});
+
+/** Runs an action from a control laid into the screen, as a screen of another feature would. */
+async function runAction(page: Page, act: string, arg: string): Promise<void> {
+  await page.evaluate(
+    ([a, g]) => {
+      const b = document.createElement('button');
+      b.setAttribute('data-act', a);
+      b.setAttribute('data-arg', g);
+      b.id = 'probe';
+      document.querySelector('#viewport .body')!.appendChild(b);
+    },
+    [act, arg] as const,
+  );
+  await page.locator('#probe').click();
+}
+
+test.describe('the job engine around a reading', () => {
+  test('a forced error of a run in place gives the home start button back, on the home screen', async ({ page }) => {
+    await openApp(page, { hash: '/home', state: { ...READY, forceError: true } });
+    await vp(page).getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' }).click();
+    await expect(vp(page).locator('#homeCta button')).toHaveText('СЧИТАЕМ…');
+    await expect(toasts(page)).toContainText('модель не ответила', { timeout: 6000 });
+    await expect(vp(page).locator('#homeCta').getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' })).toBeEnabled();
+    expect(await hash(page)).toBe('#/home');
+    expect((await saved(page)).check).toBeNull();
+  });
+
+  test('the waiting screen of a mode with no job shows its progress state at 0 % and nothing moves', async ({ page }) => {
+    await openApp(page, { hash: '/analyzing?job=kids', state: READY });
+    await expect(vp(page).getByRole('heading', { name: 'РИСУЕМ ВАШИХ ДЕТЕЙ' })).toBeVisible();
+    await expect(vp(page).locator('.job-pct')).toHaveText('0%');
+    await expect(vp(page).locator('.job-step.active')).toHaveText('Смотрим ваши лица…');
+    await expect(vp(page).getByText('ЧТО СМЕШИВАЕМ')).toBeVisible();
+    await expect(vp(page).getByText('обычно 20–30 секунд. это фантазия модели, а не генетика')).toBeVisible();
+    await page.waitForTimeout(700);
+    await expect(vp(page).locator('.job-pct')).toHaveText('0%');
+  });
+
+  test('a palm run before any reading goes home with the toast', async ({ page }) => {
+    await openApp(page, { hash: '/home', state: READY });
+    await runAction(page, 'startJob', 'palm');
+    await expect(toasts(page)).toContainText('доп. форматы открываются после первичного сердоскопа');
+    expect(await hash(page)).toBe('#/home');
+    expect((await saved(page)).check).toBeNull();
+  });
+
+  test('a palm run in a check that used it opens the used sheet and starts nothing', async ({ page }) => {
+    await openApp(page, { hash: '/result', state: seedState([{ no: 3, name: 'Аня', addons: { palm: 1 } }], { palmDone: true }) });
+    await runAction(page, 'startJob', 'palm');
+    const dlg = sheet(page).getByRole('dialog', { name: 'УЖЕ ИСПОЛЬЗОВАНО' });
+    await expect(dlg).toBeVisible();
+    await expect(dlg.getByText('ЛАДОНЬ + ПРОГНОЗ')).toBeVisible();
+    await expect(dlg.getByText('эта допуслуга уже отработала в сердоскопе №3')).toBeVisible();
+    await expect(dlg.getByRole('button', { name: 'ПОСМОТРЕТЬ ГОТОВЫЙ РЕЗУЛЬТАТ' })).toBeVisible();
+    expect(await hash(page)).toBe('#/result');
+    await dlg.getByRole('button', { name: 'НОВЫЙ СЕРДОСКОП' }).click();
+    await expect(sheet(page).getByRole('dialog', { name: 'НОВЫЙ СЕРДОСКОП' })).toBeVisible();
+    await page.waitForTimeout(400);
+    expect(await hash(page)).toBe('#/result');
+    expect((await saved(page)).check.addons).toEqual({ palm: 1 });
   });
 });

@@ -6,7 +6,7 @@ import { OPS } from '../core/ops';
 import { SCREENS } from '../core/router';
 import {
   checkCreate, checkActivate, checkEnsure, checkList, checkRestoreData, checkSwitch, addonGuard, addonUse, addonState,
-  addonsUsedCount, CHECK_LIMIT, type Check,
+  addonsUsedCount, checkDate, CHECK_LIMIT, type Check,
 } from './checks';
 import './job';
 
@@ -246,5 +246,16 @@ describe('a new check and the add-on guard', () => {
     expect(addonState('poster')).toBe('ready');
     checkActivate(id);
     expect(addonState('poster')).toBe('used');
+  });
+});
+
+describe('dates in lists', () => {
+  it.each([
+    [new Date(2026, 0, 5, 12).getTime(), '05 янв.'],
+    [new Date(2026, 4, 21, 12).getTime(), '21 май'],
+    [NaN, ''],
+    [8.64e15 + 1, ''], // past the last representable date
+  ])('%s gives %j', (ms, text) => {
+    expect(checkDate(ms)).toBe(text);
   });
 });

@@ -12,7 +12,7 @@ import { DATA, CASE_KEYS } from '../core/data';
 import { OPS } from '../core/ops';
 import { A } from '../core/actions';
 import { go, render } from '../core/router';
-import { esc, ic, btn, note } from '../core/ui';
+import { esc, ic, btn, note, plural } from '../core/ui';
 import { openSheet, closeSheet, toast } from '../core/sheet';
 import './checks.css';
 
@@ -356,6 +356,11 @@ export function checkSwitcher(opts: { dark?: boolean; bare?: boolean } = {}): st
 // Add-ons
 // ---------------------------------------------------------------------------
 
+/** The noun after a count of add-ons. */
+function addonsNoun(n: number): string {
+  return plural(n, 'допуслуга', 'допуслуги', 'допуслуг');
+}
+
 export function addonCatalogue(): any[] {
   return Array.isArray(DATA.addons) ? DATA.addons : [];
 }
@@ -452,7 +457,7 @@ A.checkPicker = () => {
     .join('');
   const h =
     `<div class="cp-list">${rows}</div>` +
-    `<p class="card-line">${esc('у каждого сердоскопа свои фото, описание и свои ' + total + ' допуслуг по одному разу')}</p>` +
+    `<p class="card-line">${esc('у каждого сердоскопа свои фото, описание и свои ' + total + ' ' + addonsNoun(total) + ' по одному разу')}</p>` +
     btn('НОВЫЙ СЕРДОСКОП', { wide: true, icon: 'bolt', act: 'newCheckStart' });
   openSheet('ВЫБРАТЬ СЕРДОСКОП', h, { sub: esc('выбери, какой сердоскоп смотреть — результаты прошлых сохраняются') });
 };
@@ -461,7 +466,7 @@ A.checkPick = (id) => checkSwitch(id ?? '');
 
 A.newCheckStart = () => {
   const total = addonCatalogue().length;
-  const items = ['можно того же краша — данные будут другие', 'прошлый сердоскоп и его результаты сохраняются', 'все ' + total + ' допуслуг снова доступны по разу'];
+  const items = ['можно того же краша — данные будут другие', 'прошлый сердоскоп и его результаты сохраняются', 'все ' + total + ' ' + addonsNoun(total) + ' снова доступны по разу'];
   const h =
     `<div class="flat-card"><div class="mono">${esc('КОМПЛЕКСНЫЙ СЕРДОСКОП')}</div>` +
     `<p class="card-line">${esc('новые фото и новое описание — новый разбор и снова по одному запуску каждой допуслуги')}</p>` +

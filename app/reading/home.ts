@@ -6,7 +6,7 @@ import { OPS } from '../core/ops';
 import { SCREENS, go, viewport, bodyEl } from '../core/router';
 import { DATA } from '../core/data';
 import { genderPick } from '../core/wording';
-import { esc, ic, btn, shell, note, avatar } from '../core/ui';
+import { esc, ic, btn, shell, note, avatar, plural } from '../core/ui';
 import {
   homeProgress,
   homeReadyList,
@@ -113,6 +113,11 @@ function addonCount(): number {
   return Array.isArray(DATA.addons) ? DATA.addons.length : 0;
 }
 
+/** "16 допуслуг", with the noun agreeing with the count. */
+function addonsWord(n: number): string {
+  return n + ' ' + plural(n, 'допуслуга', 'допуслуги', 'допуслуг');
+}
+
 const TONES: Record<string, string> = { a1: 'var(--a1)', a2: 'var(--a2)', a3: 'var(--a3)', a4: 'var(--a4)', surface2: 'var(--card2)' };
 
 /** The overview of what a check gives. */
@@ -154,7 +159,7 @@ export function homeSalesBlock(): string {
   return (
     `<section class="home-sales" id="homeSales"><h2 class="sales-cap">ЧТО ТЫ ПОЛУЧИШЬ</h2>` +
     `<div class="sales-hi"><p class="sales-hi-t">не просто процент.<br>полный разбор вашего вайба</p>` +
-    `<p>пять карточек-сторис с выводами словами, плюс ${n} допуслуг, которые работают на данных именно этого сердоскопа</p>` +
+    `<p>пять карточек-сторис с выводами словами, плюс ${addonsWord(n)}, которые работают на данных именно этого сердоскопа</p>` +
     `<div class="sales-cards">${cards}</div></div>` +
     `<div class="sales-sec"><div class="mono a2">${ic('spark')}ДОПУСЛУГИ · ПО ОДНОМУ РАЗУ НА СЕРДОСКОП</div>${rows}` +
     `<p class="up-line">допуслуги привязаны к фото и описанию этого сердоскопа. использовал — иконка гаснет.</p></div>` +
@@ -169,7 +174,7 @@ export function homeSalesBlock(): string {
 export function homeScrollCue(): string {
   return (
     `<button type="button" class="scroll-cue" data-act="salesScroll"><b>ЧТО ТЫ ПОЛУЧИШЬ</b>` +
-    `<span>5 карточек разбора и ${addonCount()} допуслуг — всё ниже, листай вниз</span>${ic('down')}</button>`
+    `<span>5 карточек разбора и ${addonsWord(addonCount())} — всё ниже, листай вниз</span>${ic('down')}</button>`
   );
 }
 
@@ -178,7 +183,7 @@ export function homeScreen(): string {
   const top =
     `<div class="home-top"><span class="logo">${ic('heart')}<b>СЕРДОСКОП</b></span><span class="home-top-r">` +
     `<button type="button" class="home-av" data-go="/profile" aria-label="профиль">${avatar('av-me', 28)}</button>` +
-    `<span class="pill streak" aria-label="серия ${esc(S.streak)} дней">${ic('flame')}${esc(S.streak)}</span></span></div>`;
+    `<span class="pill streak" aria-label="серия ${esc(S.streak)} ${plural(S.streak, 'день', 'дня', 'дней')}">${ic('flame')}${esc(S.streak)}</span></span></div>`;
   const greet =
     `<h1 class="home-hi">ЙОУ, ${esc(meName.toUpperCase())}</h1>` +
     `<p class="home-lead">сердоскоп — разбор вайба между тобой и крашем. два отдельных фото, имя и пара фактов о том, как вы общаетесь</p>`;

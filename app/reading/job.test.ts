@@ -111,6 +111,29 @@ describe('a timed reading', () => {
     expect(S.checked).toBe(false);
   });
 
+  it('the queue button checks nothing; the retry from the queue checks the inputs', () => {
+    S.upload.me = false;
+    A.queueJob('vibe');
+    expect(S.jobQueued).toBe(true);
+    expect(S.route).toEqual({ path: '/analyzing', query: { job: 'vibe' } });
+    A.retryJob('vibe');
+    expect(S.jobQueued).toBe(false);
+    expect(S.job).toBeNull();
+    expect(S.route.path).toBe('/upload');
+  });
+
+  it('a run in place ends on the result even after the user moved to another tab', () => {
+    S.route = { path: '/home', query: {} };
+    A.startJob('vibe:inline');
+    expect(S.route.path).toBe('/home');
+    expect(S.job).toMatchObject({ inline: true });
+    vi.advanceTimersByTime(2000);
+    S.route = { path: '/my', query: {} };
+    vi.advanceTimersByTime(4400);
+    expect(S.route.path).toBe('/result');
+    expect(S.check).toMatchObject({ no: 1, name: 'Ира' });
+  });
+
   it('a new start replaces the running job without its outcome', () => {
     A.startJob('vibe');
     vi.advanceTimersByTime(5000);
@@ -169,6 +192,11 @@ describe('palm and kids gates', () => {
     expect(S.job).toBeNull();
     startJob('kids', false, true); // the server link's call skips the used test
     expect(S.job).toMatchObject({ mode: 'kids' });
+    S.route = { path: '/analyzing', query: { job: 'kids' } };
+    A.cancelJob();
+    expect(S.route.path).toBe('/kids');
+    expect(S.job).toBeNull();
+    expect(S.kidsDone).toBe(false);
   });
 });
 

@@ -10,7 +10,7 @@ import { render } from '../core/router';
 import { openSheet, closeSheet, toast } from '../core/sheet';
 import { timerEvery, timerClear } from '../core/timers';
 import { DATA } from '../core/data';
-import { esc, ic, btn, note } from '../core/ui';
+import { esc, ic, btn, note, plural } from '../core/ui';
 import { SPEECH, joinResults, type MicHandle, type Recognizer } from './speech';
 import { descFieldSync, descMax } from './upload';
 
@@ -23,6 +23,10 @@ export const NOT_HEARD = 'не расслышали · попробуй ещё �
 const DEMO_LINE = 'демо-режим: микрофон недоступен, показываем пример расшифровки';
 
 export const voiceMaxSec = (): number => Number(DATA.voice?.maxSec) || 10;
+/** "до 10 секунд" */
+const upToSec = (n: number): string => 'до ' + n + ' ' + plural(n, 'секунды', 'секунд', 'секунд');
+/** "через 10 секунд" */
+const inSec = (n: number): string => 'через ' + n + ' ' + plural(n, 'секунду', 'секунды', 'секунд');
 const textMax = (): number => descMax();
 
 /** The voice record with every missing field filled in (the same record as `S.voice`). */
@@ -131,12 +135,12 @@ export function voiceSheetHtml(): string {
     inner =
       (v.error
         ? note('warn', esc(v.error))
-        : note('info', esc('расскажи голосом, что между вами: кто пишет первым, как отвечает, что делает. до ' + max + ' секунд'))) +
+        : note('info', esc('расскажи голосом, что между вами: кто пишет первым, как отвечает, что делает. ' + upToSec(max)))) +
       `<div class="vc-count" data-part="vcCount">${esc(max)}</div>` +
       `<div class="vc-cap">СЕКУНД НА ЗАПИСЬ</div>` +
       bar(0) +
       `<button type="button" class="vc-btn" data-act="voiceStart" aria-label="начать запись">${ic('mic')}</button>` +
-      `<p class="vc-going">${esc('нажми и говори · остановится сам через ' + max + ' секунд')}</p>` +
+      `<p class="vc-going">${esc('нажми и говори · остановится сам ' + inSec(max))}</p>` +
       `<p class="vc-mode">${esc('аудио не сохраняем · ' + (chat ? 'в сообщение попадает только текст' : 'в описание попадает только текст'))}</p>`;
   }
   const state = v.recording ? 'rec' : v.transcript ? 'ready' : 'idle';
@@ -370,7 +374,7 @@ export function voiceOpenFor(target: VoiceTarget, title: string, sub: string): v
   openSheet(title, voiceSheetHtml(), { sub: esc(sub), onClose: voiceStopAll });
 }
 
-A.voiceOpen = () => voiceOpenFor('desc', 'РАССКАЖИ ГОЛОСОМ', 'до ' + voiceMaxSec() + ' секунд · расшифруем в текст');
+A.voiceOpen = () => voiceOpenFor('desc', 'РАССКАЖИ ГОЛОСОМ', upToSec(voiceMaxSec()) + ' · расшифруем в текст');
 A.voiceStart = () => voiceStart();
 A.voiceStop = () => voiceStop();
 A.voiceAppend = () => voiceAppend();
