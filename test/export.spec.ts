@@ -78,6 +78,18 @@ function copied(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __copied: string[] }).__copied);
 }
 
+/** Which pixels of a region are text: darker than the light ground, grain or not. */
+function inkMask(png: ReturnType<typeof readPng>, x0: number, y0: number, x1: number, y1: number): boolean[] {
+  const out: boolean[] = [];
+  for (let y = y0; y < y1; y++) {
+    for (let x = x0; x < x1; x++) {
+      const i = (png.width * y + x) << 2;
+      out.push(png.data[i] + png.data[i + 1] + png.data[i + 2] < 3 * 150);
+    }
+  }
+  return out;
+}
+
 function near(c: number[], want: number[], tol = 14) {
   return c.every((v, i) => Math.abs(v - want[i]) <= tol);
 }
@@ -168,18 +180,6 @@ test.describe('result share sheet', () => {
 });
 
 test.describe('drawing in the bundled faces', () => {
-  /** Which pixels of a region are text: darker than the light ground, grain or not. */
-  function inkMask(png: ReturnType<typeof readPng>, x0: number, y0: number, x1: number, y1: number): boolean[] {
-    const out: boolean[] = [];
-    for (let y = y0; y < y1; y++) {
-      for (let x = x0; x < x1; x++) {
-        const i = (png.width * y + x) << 2;
-        out.push(png.data[i] + png.data[i + 1] + png.data[i + 2] < 3 * 150);
-      }
-    }
-    return out;
-  }
-
   test('a card asked for while the fonts are still on their way waits for them instead of drawing in a fallback face', async ({ page }) => {
     // every font file arrives late, well after the share sheet is asked for
     await page.route(/\.woff2(\?|$)/, async (route) => {
@@ -360,6 +360,26 @@ test.describe('share card and artefacts', () => {
     const png = await downloadedPng(dl);
     expect([png.width, png.height]).toEqual([1080, 1350]);
     expect(decodeQrRegion(png, 72, 1030, 200)).toBe(`https://${DOMAIN}/?ref=share&p=88`);
+  });
+
+  test('with no name typed in the upload form the share card names the crush by the display name', async ({ page }) => {
+    await askExportHandle(page);
+    await openHigh(page, { crushSex: 'f' });
+    await tapAction(page, 'exportShare');
+    const sheet = page.getByRole('dialog', { name: 'шеринг-карточка' });
+    const [dl] = await Promise.all([page.waitForEvent('download'), sheet.getByRole('button', { name: 'СКАЧАТЬ PNG' }).click()]);
+    const card = await downloadedPng(dl);
+    const drawn = await page.evaluate(async () => {
+      const h = (window as unknown as { __serdoskopExport: any }).__serdoskopExport;
+      return [h.data.crush.name, (await h.makeArtifact('share', { name: 'Алина' })).url, (await h.makeArtifact('share', { name: '' })).url];
+    });
+    expect(drawn[0]).toBe('Алина');
+    // the line "Т Ы   И   …" above the sticker
+    const line = (png: ReturnType<typeof readPng>) => inkMask(png, 72, 164, 1008, 198);
+    const got = line(card);
+    const differs = (other: boolean[]) => got.filter((v, i) => v !== other[i]).length / Math.max(1, got.filter(Boolean).length);
+    expect(differs(line(pngFromDataUrl(drawn[1])))).toBeLessThan(0.03);
+    expect(differs(line(pngFromDataUrl(drawn[2])))).toBeGreaterThan(0.3);
   });
 
   test('a poster in the stories format is 1080×1920; a share card asked for in stories stays 1080×1350', async ({ page }) => {
