@@ -165,8 +165,6 @@ export async function openShareSheet(): Promise<boolean> {
     return false;
   }
   toast('собираем карточку «Итого»…');
-  const link = shareLink();
-  const text = shareText();
   let art;
   try {
     art = await makeArtifact('summary', { name: cardName(), pct: DATA.crush?.pct, format: 'feed' });
@@ -174,6 +172,9 @@ export async function openShareSheet(): Promise<boolean> {
     toast('не вышло собрать карточку. данные целы', 'danger');
     return false;
   }
+  // the text and link of the reading as it is when the card is ready
+  const link = shareLink();
+  const text = shareText();
   SHARE_CARD = { url: art.url, fname: artFileName('summary', art.w, art.h), text, link };
   const html =
     previewFrameHtml(`карточка «Итого» ${art.w}×${art.h}`) +
