@@ -3,6 +3,7 @@ import { test, expect, type Page, type Request } from '@playwright/test';
 import { openApp, saved, hash, ONBOARDED } from './helpers';
 import jsQR from 'jsqr';
 import { isPngBytes, readPng } from './export-helpers';
+import sharp from 'sharp';
 import { startProductServer, photoFile, jpegSize, pickFile, recordHashes, hashes, type ProductServer } from './phone-helpers';
 
 let srv: ProductServer;
@@ -37,10 +38,12 @@ async function fillForm(page: Page, name = 'Ира'): Promise<void> {
 const startBtn = (page: Page) => page.getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' });
 
 test.describe('a reading from the server', () => {
-  test('two picked files, name and 18+ go through the waiting screen to the server reading', async ({ page }) => {
+  test('two picked files, name, sex and 18+ go through the waiting screen to the server reading', async ({ page }) => {
     await recordHashes(page);
-    await openPhone(page);
+    await openPhone(page, '/upload', { onbDone: true });
     await fillForm(page);
+    await page.getByRole('radio', { name: 'краш — она' }).first().click();
+    await page.getByRole('checkbox', { name: /18\+/ }).first().check();
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/analyze.php'));
     const answered = page.waitForResponse((r) => r.url().endsWith('/api/analyze.php'));
     await startBtn(page).click();
@@ -55,7 +58,7 @@ test.describe('a reading from the server', () => {
     expect(Object.keys(body.photos).sort()).toEqual(['crush', 'me']);
     expect(await jpegSize(body.photos.me)).toEqual({ width: 1024, height: 768, format: 'jpeg' });
     expect(await jpegSize(body.photos.crush)).toEqual({ width: 640, height: 800, format: 'jpeg' });
-    expect(body).toMatchObject({ name: 'Ира', sex: 'm', desc: '', chips: [] });
+    expect(body).toMatchObject({ name: 'Ира', sex: 'f', desc: '', chips: [] });
     // the check carries the server's percentage and the form's name; the feed shows the server's verdict
     const st = await saved(page);
     expect(st.check).toMatchObject({ pct: res.result.pct, name: 'Ира' });
@@ -142,7 +145,7 @@ test.describe('a reading from the server', () => {
     expect(posts).toBe(0);
   });
 
-  test('the server reading stays through a crush-sex switch, a restart and a switch of checks', async ({ page }) => {
+  test('the server reading stays through a crush-sex switch and a switch of checks', async ({ page }) => {
     await openPhone(page);
     await fillForm(page, 'Ира');
     let answered = page.waitForResponse((r) => r.url().endsWith('/api/analyze.php'));
@@ -175,9 +178,7 @@ test.describe('a reading from the server', () => {
     await expect(feed).toContainText(second.verdict.line1);
   });
 
-  // A restart must bring the current check's server reading back. The core's start-up looks
-  // for the snapshot under another field name than the check records keep it, so it restores
-  // nothing yet.
+  // a restart brings the current check's server reading back from its snapshot
   test('a restart keeps the current check\'s server reading', async ({ page }) => {
     await openPhone(page);
     await fillForm(page, 'Ира');
@@ -275,6 +276,50 @@ test.describe('runs that end another way', () => {
     await sent;
   });
 
+  test('the lab reset ends a running reading: its request is dropped and the next start goes out', async ({ page }) => {
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await page.route('**/api/analyze.php', () => {
+      /* held */
+    });
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => {
+      if (r.url().endsWith('/api/analyze.php')) failed.push(r.url());
+    });
+    await openApp(page, { entry: srv.app, query: 'lab=1', hash: '/upload', state: ONBOARDED });
+    await fillForm(page);
+    await startBtn(page).click();
+    await expect.poll(() => hash(page)).toBe('#/analyzing?job=vibe');
+    await page.getByRole('button', { name: 'Сбросить демо-данные' }).click();
+    await expect.poll(() => failed.length).toBe(1);
+    expect(await hash(page)).toBe('#/onb');
+    expect((await saved(page)).job ?? null).toBeNull();
+    // the run no longer counts as busy: a new start is sent and lands
+    await page.unroute('**/api/analyze.php');
+    await page.evaluate(() => (location.hash = '#/upload'));
+    await fillForm(page, 'Оля');
+    await page.getByRole('checkbox', { name: /18\+/ }).first().check();
+    await startBtn(page).click();
+    await expect(toasts(page).filter({ hasText: 'краш-карта готова · всё включено' })).toHaveCount(1);
+    expect((await saved(page)).check).toMatchObject({ name: 'Оля' });
+  });
+
+  test('the phone layer starts after the saved record: app mode, night theme, the stored device id and its quotas', async ({ page, request }) => {
+    const device = 'd-t3stdev1' + Date.now().toString(36);
+    const tz = new Date().getTimezoneOffset();
+    const photo = 'data:image/jpeg;base64,' + smallJpeg.toString('base64');
+    const r = await request.post(srv.url + '/api/analyze.php', { data: { device_id: device, tz, name: 'Ира', sex: 'm', photos: { me: photo, crush: photo } } });
+    expect(r.status()).toBe(200);
+    await page.addInitScript((id) => localStorage.setItem('serdoskop.device.v1', id), device);
+    // a record saved by the web app in lab mode with the paper theme
+    await openPhone(page, '/quota', { ...ONBOARDED, mode: 'lab', theme: 'paper' });
+    await expect(page.locator('html')).toHaveAttribute('data-mode', 'app');
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'night');
+    await expect(page.locator('[data-quota="vibe"]')).toHaveText('1/3');
+    await expect(page.locator('[data-quota="chat"]')).toHaveText('0/50');
+    expect(await page.evaluate(() => localStorage.getItem('serdoskop.device.v1'))).toBe(device);
+    expect((await saved(page)).mode).toBe('app');
+  });
+
   test('the lab parameter still opens the phone app in lab mode', async ({ page }) => {
     await openApp(page, { entry: srv.app, query: 'lab=1', hash: '/home', state: ONBOARDED });
     await expect(page.locator('html')).toHaveAttribute('data-mode', 'lab');
@@ -292,6 +337,45 @@ test.describe('photos', () => {
     await expect(toasts(page).filter({ hasText: 'не удалось прочитать фото' })).toHaveCount(1);
     await expect(page.locator('.up-slot.on')).toHaveCount(0);
     expect((await saved(page)).upload.me).toBe(false);
+    // with a photo in the slot, a wrong file leaves that photo in place
+    await pickFile(page, () => slot.click(), { name: 'crush.jpg', mimeType: 'image/jpeg', buffer: smallJpeg });
+    const img = page.locator('.up-slot.on img');
+    await expect(img).toHaveCount(1);
+    const before = await img.getAttribute('src');
+    await page.evaluate(() => {
+      const w = window as unknown as { __toastLog: string[] };
+      w.__toastLog = [];
+      new MutationObserver((list) => {
+        for (const m of list) m.addedNodes.forEach((n) => w.__toastLog.push(n.textContent ?? ''));
+      }).observe(document.getElementById('toasts')!, { childList: true });
+    });
+    const toastLog = () => page.evaluate(() => (window as unknown as { __toastLog: string[] }).__toastLog);
+    await pickFile(page, () => page.locator('.up-slot.on').click(), { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('не картинка') });
+    await expect.poll(toastLog).toEqual(['нужен файл-картинка']);
+    await pickFile(page, () => page.locator('.up-slot.on').click(), { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]) });
+    await expect.poll(toastLog).toEqual(['нужен файл-картинка', 'не удалось прочитать фото']);
+    expect(await img.getAttribute('src')).toBe(before);
+    expect((await saved(page)).upload.me).toBe(true);
+  });
+
+  test('a transparent picture is flattened on white before it becomes a JPEG', async ({ page }) => {
+    // left half fully transparent (black underneath), right half an opaque grey
+    const w = 600;
+    const h = 400;
+    const raw = Buffer.alloc(w * h * 4);
+    for (let i = 0; i < w * h; i++) {
+      const x = i % w;
+      raw.set(x < w / 2 ? [0, 0, 0, 0] : [90, 90, 90, 255], i * 4);
+    }
+    const png = await sharp(raw, { raw: { width: w, height: h, channels: 4 } }).png().toBuffer();
+    await openPhone(page);
+    await pickFile(page, () => page.getByRole('button', { name: 'добавить фото краша' }).click(), { name: 'cut-out.png', mimeType: 'image/png', buffer: png });
+    const src = (await page.locator('.up-slot.on img').getAttribute('src'))!;
+    expect(await jpegSize(src)).toEqual({ width: 600, height: 400, format: 'jpeg' });
+    const { data, info } = await sharp(Buffer.from(src.split(',')[1], 'base64')).raw().toBuffer({ resolveWithObject: true });
+    const px = (x: number, y: number) => data[(y * info.width + x) * info.channels];
+    expect(px(60, 200)).toBeGreaterThan(245);
+    expect(px(540, 200)).toBeLessThan(110);
   });
 
   test('after a restart the saved photo flags are off; the voice button asks for text', async ({ page }) => {

@@ -5,7 +5,7 @@ import { S, store } from '../core/state';
 import { A } from '../core/actions';
 import { OPS } from '../core/ops';
 import { DATA } from '../core/data';
-import { SCREENS, render } from '../core/router';
+import { SCREENS, render, hasHash, parseHash } from '../core/router';
 import { applyMode } from '../core/mode';
 import { clientInit, syncQuota } from './client';
 import { quotaScreen, freeNote, closeSheetGo } from './quota';
@@ -72,6 +72,11 @@ export function mountServerLink(): void {
   }
   photoStartStep();
   installReplacements();
+  // the core read the address before '/quota' had a screen and drew '/home' for it
+  if (S.route.path === '/home' && hasHash()) {
+    const r = parseHash();
+    if (r.path !== '/home') S.route = r;
+  }
   installBackButton();
   installNetwork();
   syncStatusBar();
