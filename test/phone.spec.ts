@@ -497,6 +497,35 @@ test.describe('native services', () => {
     expect((await nativeLog(page)).filter((e) => e[0] === 'exit')).toHaveLength(1);
   });
 
+  test('network status from the native service: offline at start queues, its return lets the form start again', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as any;
+      w.__nativeFake.network = {
+        connected: async () => false,
+        listen: (fn: (c: boolean) => void) => (w.__net = fn),
+      };
+    });
+    let posts = 0;
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/analyze.php')) posts++;
+    });
+    await openPhone(page);
+    await fillForm(page);
+    await expect.poll(async () => (await saved(page)).offline).toBe(true);
+    await page.getByRole('button', { name: 'В ОЧЕРЕДЬ' }).click();
+    await expect(page.getByText('В ОЧЕРЕДИ')).toBeVisible();
+    expect(await hash(page)).toBe('#/analyzing?job=vibe');
+    await page.evaluate(() => (window as any).__net(true));
+    await expect(toasts(page).filter({ hasText: 'сеть вернулась — можно запускать' })).toHaveCount(1);
+    await expect.poll(() => hash(page)).toBe('#/upload');
+    expect((await saved(page)).offline).toBe(false);
+    expect(posts).toBe(0);
+    // the start now goes to the server and lands
+    await startBtn(page).click();
+    await expect(toasts(page).filter({ hasText: 'краш-карта готова · всё включено' })).toHaveCount(1);
+    expect(posts).toBe(1);
+  });
+
   test('share: a cached PNG file through the native sheet; a cancel does nothing; networks open in the browser view', async ({ page }) => {
     const downloads: string[] = [];
     page.on('download', (d) => downloads.push(d.suggestedFilename()));
