@@ -5,7 +5,7 @@ import { A } from '../core/actions';
 import { OPS } from '../core/ops';
 import { SCREENS, go, viewport, bodyEl } from '../core/router';
 import { DATA } from '../core/data';
-import { genderPick } from '../core/wording';
+import { genderPick, wt } from '../core/wording';
 import { esc, ic, btn, shell, note, avatar, plural } from '../core/ui';
 import {
   homeProgress,
@@ -64,7 +64,8 @@ function progPill(): string {
 
 function patch(sel: string, html: string): void {
   const el = viewport()?.querySelector(sel);
-  if (el) el.outerHTML = html;
+  // a patch is part of the screen: it takes the same wording pass
+  if (el) el.outerHTML = wt(html);
 }
 
 /** Live sync of the wizard after typing: nothing while a reading runs in place. */

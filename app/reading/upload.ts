@@ -9,7 +9,7 @@ import { FIELDS, CHECKS } from '../core/dispatch';
 import { SCREENS, render, viewport } from '../core/router';
 import { openSheet, closeSheet, toast } from '../core/sheet';
 import { DATA } from '../core/data';
-import { genderPick } from '../core/wording';
+import { genderPick, wt } from '../core/wording';
 import { esc, ic, btn, head, shell, note, infoBlock, avatar } from '../core/ui';
 import { syncHomeWizard } from './home';
 
@@ -181,9 +181,9 @@ export function syncUploadCta(): void {
       else startBtn.removeAttribute('aria-disabled');
     }
     const slot = qs('[data-part="footNote"]');
-    if (slot && !S.offline) slot.innerHTML = uploadFootNoteHtml();
+    if (slot && !S.offline) slot.innerHTML = wt(uploadFootNoteHtml());
     const ready = qs('[data-part="ready"]');
-    if (ready) ready.outerHTML = homeReadyList();
+    if (ready) ready.outerHTML = wt(homeReadyList());
   } else if (path === '/home') {
     syncHomeWizard();
   }

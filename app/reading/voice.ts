@@ -11,6 +11,7 @@ import { openSheet, closeSheet, toast } from '../core/sheet';
 import { timerEvery, timerClear } from '../core/timers';
 import { DATA } from '../core/data';
 import { esc, ic, btn, note, plural } from '../core/ui';
+import { wt } from '../core/wording';
 import { SPEECH, joinResults, type MicHandle, type Recognizer } from './speech';
 import { descFieldSync, descMax } from './upload';
 
@@ -154,7 +155,7 @@ function boxEl(): Element | null {
 /** Redraws only the voice box inside the open sheet. */
 export function voiceRender(): void {
   const box = boxEl();
-  if (box) box.outerHTML = voiceSheetHtml();
+  if (box) box.outerHTML = wt(voiceSheetHtml());
 }
 
 function setPart(part: string, text: string): void {
