@@ -166,7 +166,7 @@ export function installPhotoActions(): void {
     const url = style === 'av-me' ? PHOTOS.me : style === 'av-crush' ? PHOTOS.crush : null;
     if (!url) return prevAvatar(style, size);
     const s = Math.max(1, Math.round(Number(size) || 40));
-    return `<span class="avatar ${style} av-photo" style="width:${s}px;height:${s}px" aria-hidden="true"><img src="${esc(url)}" alt=""></span>`;
+    return `<span class="avatar ${esc(style)} av-photo" style="width:${s}px;height:${s}px" aria-hidden="true"><img src="${esc(url)}" alt=""></span>`;
   };
 }
 
