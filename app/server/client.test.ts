@@ -190,6 +190,7 @@ describe('identity', () => {
     [{ protocol: 'https:', hostname: 'localhost', origin: 'https://localhost' }, 'SETTING'],
     [{ protocol: 'capacitor:', hostname: 'localhost', origin: 'capacitor://localhost' }, 'SETTING'],
     [{ protocol: 'file:', hostname: '', origin: 'null' }, 'SETTING'],
+    [{ protocol: 'http:', hostname: 'localhost', origin: 'http://localhost:8080' }, 'http://localhost:8080/api'],
   ])('API base of %o', (loc, want) => {
     expect(apiBase(loc, 'SETTING')).toBe(want);
   });

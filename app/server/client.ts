@@ -32,13 +32,15 @@ type Loc = { protocol: string; hostname: string; origin: string };
 
 /**
  * The API base for a page address: a page served from the app package itself (host
- * "localhost", the native bridge's own scheme, or a local file) talks to the product
+ * "localhost" without a port, the native bridge's own scheme, or a local file) talks to the product
  * server's address from the settings; any other page to its own origin + "/api".
  */
 export function apiBase(loc: Loc, setting: string = SETTINGS.apiAddress): string {
   const proto = (loc.protocol || '').toLowerCase();
+  // the package's own web view is "localhost" without a port; a dev server on localhost:PORT is a real server
   const packaged =
-    loc.hostname === 'localhost' || proto === 'capacitor:' || proto === 'ionic:' || proto === 'file:' || !loc.origin || loc.origin === 'null';
+    (loc.hostname === 'localhost' && loc.origin === `${proto}//localhost`) ||
+    proto === 'capacitor:' || proto === 'ionic:' || proto === 'file:' || !loc.origin || loc.origin === 'null';
   return packaged ? setting : loc.origin + '/api';
 }
 
