@@ -260,7 +260,9 @@ export function checkApply(c: Check): void {
     for (const k of CHECK_STATE_KEYS) if (k in snap.state) (S as any)[k] = deepCopy(snap.state[k]);
   }
   S.checked = true;
+  // the opened check's feed starts at its first section, with no remembered offset
   S.story = 0;
+  OPS.resultAtStart();
   S.job = null;
   S.jobError = false;
   S.jobQueued = false;
