@@ -163,7 +163,8 @@ export function installPhotoActions(): void {
   };
   const prevAvatar = OPS.avatar;
   OPS.avatar = (style, size) => {
-    const url = style === 'av-me' ? PHOTOS.me : style === 'av-crush' ? PHOTOS.crush : null;
+    // a photo shows only while the form still holds it (a reset or a new check turns the flag off)
+    const url = style === 'av-me' && S.upload?.me ? PHOTOS.me : style === 'av-crush' && S.upload?.crush ? PHOTOS.crush : null;
     if (!url) return prevAvatar(style, size);
     const s = Math.max(1, Math.round(Number(size) || 40));
     return `<span class="avatar ${esc(style)} av-photo" style="width:${s}px;height:${s}px" aria-hidden="true"><img src="${esc(url)}" alt=""></span>`;
