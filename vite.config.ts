@@ -5,7 +5,8 @@ import { resolve } from 'node:path';
 export default defineConfig({
   base: './',
   build: {
-    outDir: 'dist',
+    // DIST_DIR lets runs side by side build into folders of their own
+    outDir: process.env.DIST_DIR || 'dist',
     emptyOutDir: true,
     rollupOptions: {
       input: {
