@@ -100,6 +100,27 @@ describe('readings through a chat-completions service', () => {
     expect(checkAiResult(body.result)).toBeNull();
   });
 
+  it('resolves the crush tokens of an answer for the crush sex and keeps the name as typed', async () => {
+    const withTokens = {
+      ...sample,
+      bonus: '+100 к тому, что {он} ответил{а} {первым}',
+      pairmap: { ...sample.pairmap, quads: [{ t: '{ОН} ДАЁТ', s: 'внимание' }, ...sample.pairmap.quads.slice(1)] },
+      marquee: ['{ЕГО} · 70%', 'ФОТО НЕ СОХРАНЯЕМ'],
+    };
+    behaviour = answerWith(JSON.stringify(withTokens));
+    const { body } = await postJson(srv.url, '/api/analyze.php', { device_id: deviceId(102), tz: 0, name: '{его}', sex: 'f', photos });
+    const r = body.result as typeof sample;
+    expect(r.bonus).toBe('+100 к тому, что она ответила первой');
+    expect(r.pairmap.quads[0].t).toBe('ОНА ДАЁТ');
+    expect(r.marquee[0]).toBe('{ЕГО} · 70%');
+
+    behaviour = answerWith('{он} ответил{а}? {его} ждёт');
+    const chat = await postJson(srv.url, '/api/chat.php', {
+      device_id: deviceId(102), tz: 0, task: 'chat', message: '{его} ждёт', context: { name: 'Алина', sex: 'f' },
+    });
+    expect(chat.body.text).toBe('она ответила? {его} ждёт');
+  });
+
   const partial = { ...sample } as Record<string, unknown>;
   delete partial.dynamics;
   const bad: Array<[string, Behaviour]> = [

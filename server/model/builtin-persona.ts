@@ -186,5 +186,6 @@ export function builtinAssist(input: AssistInput): string[] {
   const r = seeded({ s: input.scenario, t: input.tone, n: name, d: input.context.desc.trim() });
   return r
     .some(cell, 3)
-    .map((t) => resolveTokens(t.replace(/краш/g, name), input.context.sex));
+    // tokens first, the name after: a name is text as typed, never a template
+    .map((t) => resolveTokens(t, input.context.sex).replace(/краш/g, () => name));
 }

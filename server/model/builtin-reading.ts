@@ -1,9 +1,10 @@
 // The built-in reading: written by rules from the inputs, with no outside model.
-// Texts about the crush carry crush tokens ("{он}", "ответил{а}"); the app
-// resolves them for the crush's sex when it draws them.
+// Texts about the crush are written with crush tokens ("{он}", "ответил{а}")
+// and resolved here for the crush's sex before the name is put in, so the app
+// shows every text as it comes and a name is never read as a token.
 import type { AiResult } from '../../app/server/ai-result';
 import type { PhotoMeasure } from '../photos';
-import { clamp, plain, plural, seeded, type Rand } from './seed';
+import { clamp, plain, plural, resolveAll, seeded, type Rand } from './seed';
 import type { ReadingInput } from './types';
 
 type Story = 'fear' | 'mutual' | 'habit' | 'swings';
@@ -319,7 +320,7 @@ export function builtinReading(input: ReadingInput): AiResult {
   const pm = PAIRMAP[story];
   const name = input.name.trim().toUpperCase();
 
-  return {
+  const result: AiResult = resolveAll({
     pct,
     delta,
     verdict: { line1, line2, short: `${line1} ${line2}`.toLowerCase() },
@@ -348,7 +349,10 @@ export function builtinReading(input: ReadingInput): AiResult {
       ],
       week: r.pick(pm.weeks),
     },
-    marquee: [r.pick(SLANG[story]), `ХИМИЯ ${chem} · ДЕЛУЛУ ${delulu}`, `${name} · ${pct}%`, 'ФОТО НЕ СОХРАНЯЕМ'],
+    marquee: [r.pick(SLANG[story]), `ХИМИЯ ${chem} · ДЕЛУЛУ ${delulu}`, 'ФОТО НЕ СОХРАНЯЕМ'],
     safety: story === 'swings',
-  };
+  }, input.sex);
+  // the name goes in only once every template is resolved
+  result.marquee.splice(2, 0, `${name} · ${pct}%`);
+  return result;
 }

@@ -20,8 +20,6 @@ const input = (over: Partial<ReadingInput> = {}): ReadingInput => ({
   ...over,
 });
 
-const TOKENS = ['он', 'его', 'ему', 'им', 'нём', 'него', 'ним', 'а', 'первым', 'сам'];
-const tokensOf = (s: string) => [...s.matchAll(/\{([^}]*)\}/g)].map((m) => m[1].toLowerCase());
 const allTexts = (x: unknown): string[] =>
   typeof x === 'string' ? [x] : Array.isArray(x) ? x.flatMap(allTexts) : x && typeof x === 'object' ? Object.values(x).flatMap(allTexts) : [];
 
@@ -51,15 +49,27 @@ describe('the built-in reading', () => {
     expect(r.marquee[3]).toBe('ФОТО НЕ СОХРАНЯЕМ');
     expect(r.marquee.join(' ')).toContain(inp.name.trim().toUpperCase());
     expect(r.photoReads.map((p) => p.split(': ')[0])).toEqual(['твоё фото', 'фото краша', 'описание']);
-    for (const p of r.photoReads) expect(p.replace(/\{[^}]*\}/g, '')).toBe(p.replace(/\{[^}]*\}/g, '').toLowerCase());
+    for (const p of r.photoReads) expect(p).toBe(p.toLowerCase());
     expect(r.thoughts.map((t) => t.label)).toEqual(['мысль 1', 'мысль 2', 'мысль 3']);
     expect(r.plan).toHaveLength(3);
     for (const s of r.plan) expect(s.title).toBe(s.title.toUpperCase());
-    expect(r.pairmap.quads.map((q) => q.t)).toEqual(['ТЫ ДАЁШЬ', '{ОН} ДАЁТ', 'ГДЕ ИСКРИТ', 'ГДЕ ТУПИТ']);
+    expect(r.pairmap.quads.map((q) => q.t)).toEqual(['ТЫ ДАЁШЬ', inp.sex === 'f' ? 'ОНА ДАЁТ' : 'ОН ДАЁТ', 'ГДЕ ИСКРИТ', 'ГДЕ ТУПИТ']);
     expect(r.dynamics.values).toHaveLength(7);
     expect(r.dynamics.values[6]).toBe(r.pct);
     expect(r.dynamics.events).toHaveLength(3);
-    for (const t of allTexts(r)) for (const tok of tokensOf(t)) expect(TOKENS).toContain(tok);
+    // every template is resolved on the server: the app shows these texts as they come
+    for (const t of allTexts(r)) expect(t).not.toMatch(/[{}]/);
+  });
+
+  it.each(['m', 'f'] as const)('speaks of the crush in the words of sex %s and keeps a name as typed', (sex) => {
+    const descs = inputs.map(([, i]) => i.desc);
+    for (const desc of descs) {
+      const r = builtinReading(input({ sex, desc, name: '{его}' }));
+      for (const t of allTexts(r).filter((t) => !t.includes('{ЕГО}'))) expect(t).not.toMatch(/[{}]/);
+      expect(r.marquee[2]).toMatch(/^\{ЕГО\} · \d+%$/);
+    }
+    const events = builtinReading(input({ sex, desc: inputs[1][1].desc })).dynamics.events.map((e) => e.t).join(' ');
+    expect(events).toMatch(sex === 'f' ? /^она / : /^он /);
   });
 
   it('gives the same reading for the same inputs', () => {
@@ -72,7 +82,7 @@ describe('the built-in reading', () => {
     const swings = builtinReading(inputs[3][1]);
     expect(warm.pct).toBeGreaterThan(cold.pct);
     expect(cold.metrics[2].val).toBeGreaterThan(warm.metrics[2].val);
-    expect(warm.photoReads[2]).toContain('пишет {первым}');
+    expect(warm.photoReads[2]).toContain('пишет первым');
     expect(cold.photoReads[2]).toMatch(/инициатива в основном на тебе/);
     expect(swings.safety).toBe(true);
     expect(swings.verdict.line2).toBe('ЭТО КАЧЕЛИ');
@@ -122,6 +132,9 @@ describe('the built-in persona', () => {
         }
       }
     }
+    // the name goes in as typed, after the tokens are resolved
+    const odd = builtinAssist({ scenario: 'first', tone: 'direct', context: { name: '{его} $&', sex: 'f', desc: '' } }).join(' ');
+    expect(odd).toContain('{его} $&');
     const stories = ['m', 'f'].map((sex) => builtinAssist({ scenario: 'pause', tone: 'soft', context: { name: 'Саша', sex: sex as 'm' | 'f', desc: '' } }).join(' '));
     expect(stories[0]).not.toMatch(/пропала/);
     expect(stories[1]).not.toMatch(/пропал[^а]/);

@@ -1,7 +1,10 @@
 // A model behind any chat-completions service that speaks the widely used
 // OpenAI-compatible HTTP API with image input. Its answers are checked against
 // the same shapes as the built-in model's; an answer that fails is never passed on.
+// Crush tokens the model writes are resolved here for the crush's sex (the app
+// shows server texts as they come), leaving what the user typed untouched.
 import { checkAiResult, pickAiResult, type AiResult } from '../../app/server/ai-result';
+import { resolveAll } from './seed';
 import type { AssistInput, ChatInput, Model, Outcome, ReadingInput } from './types';
 
 export type OpenAiSettings = { baseUrl: string; model: string; apiKey: string };
@@ -159,7 +162,7 @@ export function makeOpenAiModel(cfg: OpenAiSettings): Model {
       const result = jsonInside(out.value);
       const problem = checkAiResult(result);
       if (problem) return { ok: false, message: MODEL_MALFORMED, detail: `model reading failed the check: ${problem}` };
-      return { ok: true, value: pickAiResult(result as AiResult) };
+      return { ok: true, value: resolveAll(pickAiResult(result as AiResult), input.sex, [input.name.trim(), input.name.trim().toUpperCase(), ...input.chips]) };
     },
 
     async chat(input: ChatInput, signal): Promise<Outcome<string>> {
@@ -177,7 +180,9 @@ export function makeOpenAiModel(cfg: OpenAiSettings): Model {
       const out = await complete(messages, false, signal);
       if (!out.ok) return out;
       const text = out.value.trim();
-      return { ok: true, value: text.length > MAX_REPLY_CHARS ? `${text.slice(0, MAX_REPLY_CHARS - 1)}…` : text };
+      const said = [ctx.name, ctx.name.toUpperCase(), input.message, ...input.history.filter((t) => t.who === 'me').map((t) => t.text)];
+      const reply = resolveAll(text, ctx.sex, said);
+      return { ok: true, value: reply.length > MAX_REPLY_CHARS ? `${reply.slice(0, MAX_REPLY_CHARS - 1)}…` : reply };
     },
 
     async assist(input: AssistInput, signal): Promise<Outcome<string[]>> {
@@ -198,7 +203,7 @@ export function makeOpenAiModel(cfg: OpenAiSettings): Model {
       if (good.length < 3 || good.length !== variants.length) {
         return { ok: false, message: MODEL_MALFORMED, detail: 'model variants failed the check' };
       }
-      return { ok: true, value: good.slice(0, 6).map((v) => v.trim()) };
+      return { ok: true, value: resolveAll(good.slice(0, 6).map((v) => v.trim()), ctx.sex, [ctx.name, ctx.name.toUpperCase()]) };
     },
   };
 }

@@ -77,6 +77,30 @@ export function resolveTokens(text: string, sex: Sex): string {
   });
 }
 
+/**
+ * Resolves the crush tokens of every text inside a value (records and lists
+ * walked through) for one sex. Texts listed in `literal` (what a person typed:
+ * a name, a message) are left exactly as they are wherever they occur, so a
+ * name "{его}" stays "{его}".
+ */
+export function resolveAll<T>(value: T, sex: Sex, literal: readonly string[] = []): T {
+  const keep = [...new Set(literal.filter((l) => /[{}]/.test(l)))].sort((a, b) => b.length - a.length);
+  const one = (text: string): string => {
+    if (!keep.length) return resolveTokens(text, sex);
+    const at = keep.map((k) => text.indexOf(k)).reduce((best, i, n) => (i >= 0 && (best[0] < 0 || i < best[0]) ? [i, n] : best), [-1, -1]);
+    if (at[0] < 0) return resolveTokens(text, sex);
+    const k = keep[at[1]];
+    return resolveTokens(text.slice(0, at[0]), sex) + k + one(text.slice(at[0] + k.length));
+  };
+  const walk = (x: unknown): unknown => {
+    if (typeof x === 'string') return one(x);
+    if (Array.isArray(x)) return x.map(walk);
+    if (x && typeof x === 'object') return Object.fromEntries(Object.entries(x).map(([k, v]) => [k, walk(v)]));
+    return x;
+  };
+  return walk(value) as T;
+}
+
 /** "1 факт", "3 факта", "7 фактов". */
 export function plural(n: number, one: string, few: string, many: string): string {
   const d = n % 10;
