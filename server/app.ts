@@ -7,9 +7,10 @@ import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import type { Writable } from 'node:stream';
 import { MODEL_LATE, makeModel, withDeadline, type Model, type Outcome } from './model/index';
-import type { AssistInput, ChatInput, ReadingInput, ReadingPhoto, Sex } from './model/types';
+import type { QuotaEntry, QuotaKind, Sex } from '../app/server/contract';
+import type { AssistInput, ChatInput, ReadingInput, ReadingPhoto } from './model/types';
 import { measurePhoto, photoProblemMessage, PHOTO_SLOTS, type PhotoSlot } from './photos';
-import { nextMidnight, openQuota, type QuotaEntry, type QuotaKind, type QuotaStore } from './quota';
+import { nextMidnight, openQuota, type QuotaStore } from './quota';
 import { analyzeSchema, chatSchema, preflightSchema, quotaEntrySchema, stateSchema, TZ_MAX } from './schemas';
 import type { Settings } from './settings';
 

@@ -8,11 +8,8 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import type { QuotaEntry, QuotaKind, QuotaRecord } from '../app/server/contract';
 
-export const QUOTA_KINDS = ['vibe', 'chat', 'assist'] as const;
-export type QuotaKind = (typeof QUOTA_KINDS)[number];
-export type QuotaEntry = { used: number; limit: number; left: number };
-export type QuotaRecord = Record<QuotaKind, QuotaEntry>;
 export type Limits = Record<QuotaKind, number>;
 
 /** A slot taken for one request, to be committed or released exactly once. */

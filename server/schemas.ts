@@ -1,16 +1,22 @@
 // JSON schemas of the requests and answers. The device id is the form the app
 // makes: "d-", up to 8 random base-36 characters, then the time in ms in base 36.
-import { MAX_TEXT } from '../app/server/ai-result';
-import { ASSIST_SCENARIOS, ASSIST_TONES } from './model/types';
+import {
+  ASSIST_SCENARIOS,
+  ASSIST_TONES,
+  CHIP_MAX,
+  CHIPS_MAX,
+  DESC_MAX,
+  DEVICE_ID_PATTERN,
+  HISTORY_MAX,
+  HISTORY_TEXT_MAX,
+  MAX_TEXT,
+  MESSAGE_MAX,
+  NAME_MAX,
+  TZ_MAX,
+} from '../app/server/contract';
 import { JPEG_DATA_URL_PATTERN } from './photos';
 
-export const DEVICE_ID_PATTERN = '^d-[0-9a-z]{8,20}$';
-export const NAME_MAX = 24;
-export const DESC_MAX = 240;
-export const TZ_MAX = 900;
-export const MESSAGE_MAX = 2000;
-export const HISTORY_MAX = 10;
-export const HISTORY_TEXT_MAX = 4000;
+export { TZ_MAX };
 
 const deviceId = { type: 'string', pattern: DEVICE_ID_PATTERN } as const;
 const tz = { type: 'integer', minimum: -TZ_MAX, maximum: TZ_MAX } as const;
@@ -81,7 +87,7 @@ export const analyzeSchema = {
       name: { ...name, minLength: 1, pattern: '\\S' },
       sex,
       desc,
-      chips: { type: 'array', maxItems: 12, items: { type: 'string', maxLength: 40 } },
+      chips: { type: 'array', maxItems: CHIPS_MAX, items: { type: 'string', maxLength: CHIP_MAX } },
       photos: {
         type: 'object',
         required: ['me', 'crush'],

@@ -1,177 +1,40 @@
-// The reading result that the product server hands to the app (`result` of a
-// good "/analyze.php" answer) and the one shape check that both sides use:
-// the server never passes on a result that fails it, and the app maps only a
-// result that passes it. Pure TypeScript: no DOM, no Node APIs.
-
-export type AiMetric = { key: string; val: number };
-export type AiThought = { label: string; text: string };
-export type AiPlanStep = { when: string; title: string; why: string; text: string };
-export type AiDynamicsEvent = { d: string; t: string };
-export type AiQuad = { t: string; s: string };
-
-export type AiResult = {
-  pct: number;
-  delta: number;
-  verdict: { line1: string; line2: string; short: string };
-  metrics: AiMetric[];
-  chips: string[];
-  bonus: string;
-  trust: { base: number; note: string };
-  photoReads: string[];
-  thoughts: AiThought[];
-  plan: AiPlanStep[];
-  dynamics: { values: number[]; note: string; events: AiDynamicsEvent[] };
-  pairmap: { quads: AiQuad[]; week: string };
-  marquee: string[];
-  safety?: boolean;
-};
+// The mapping of a server reading result onto the case keys of the content model. The
+// result's type and its shape check are shared with the server (./contract).
+import { S } from '../core/state';
+import { DATA, type CaseMetric, type PairQuad } from '../core/data';
+import { checkAiResult, pickAiResult, type AiResult } from './contract';
 
 /** The day labels of the week's dynamics, Monday first. */
 export const DAY_LABELS = ['ПН', 'ВТ', 'СР', 'ЧТ', 'ПТ', 'СБ', 'ВС'] as const;
 
-/** The metric keys of a reading, in the order the cards show them. */
-export const METRIC_KEYS = ['ХИМИЯ', 'ВАЙБ', 'ДЕЛУЛУ'] as const;
-
-// Bounds that keep a result drawable: no screen has room for more.
-export const MAX_TEXT = 600;
-const MAX_ITEMS = 12;
-
-type Rec = Record<string, unknown>;
-
-const isRec = (x: unknown): x is Rec => typeof x === 'object' && x !== null && !Array.isArray(x);
-
-function text(x: unknown, path: string, allowEmpty = false): string | null {
-  if (typeof x !== 'string') return `${path}: нужен текст`;
-  if (!allowEmpty && x.trim() === '') return `${path}: пустой текст`;
-  if (x.length > MAX_TEXT) return `${path}: слишком длинный текст`;
-  return null;
-}
-
-function whole(x: unknown, path: string, min: number, max: number): string | null {
-  if (typeof x !== 'number' || !Number.isInteger(x)) return `${path}: нужно целое число`;
-  if (x < min || x > max) return `${path}: вне ${min}…${max}`;
-  return null;
-}
-
-function list(x: unknown, path: string, min: number, max = MAX_ITEMS): string | null {
-  if (!Array.isArray(x)) return `${path}: нужен список`;
-  if (x.length < min) return `${path}: мало элементов`;
-  if (x.length > max) return `${path}: много элементов`;
-  return null;
-}
-
-function texts(x: unknown, path: string, min: number): string | null {
-  const bad = list(x, path, min);
-  if (bad) return bad;
-  const items = x as unknown[];
-  for (let i = 0; i < items.length; i++) {
-    const p = text(items[i], `${path}[${i}]`);
-    if (p) return p;
-  }
-  return null;
-}
-
-/** Records of a list: each must be a record whose named fields are texts. */
-function records(x: unknown, path: string, min: number, fields: string[], mayBeEmpty: string[] = []): string | null {
-  const bad = list(x, path, min);
-  if (bad) return bad;
-  const items = x as unknown[];
-  for (let i = 0; i < items.length; i++) {
-    const it = items[i];
-    if (!isRec(it)) return `${path}[${i}]: нужна запись`;
-    for (const f of fields) {
-      const p = text(it[f], `${path}[${i}].${f}`, mayBeEmpty.includes(f));
-      if (p) return p;
-    }
-  }
-  return null;
-}
+const METRIC_TONES = ['a3', 'a1', 'a2'];
+const QUAD_BG = ['a1', 'a3', 'a2', 'surface2'];
 
 /**
- * Checks that a value has the whole shape of a reading result: every field
- * that the mapping onto the content model reads, with its type and range.
- * Gives the first problem found, or null when the value is a usable result.
+ * Writes a server result into the case keys, all or nothing: a result that fails the shape
+ * check leaves the content model as it was and gives false.
  */
-export function checkAiResult(x: unknown): string | null {
-  if (!isRec(x)) return 'result: нужна запись';
-  const steps: Array<() => string | null> = [
-    () => whole(x.pct, 'pct', 0, 100),
-    () => whole(x.delta, 'delta', -100, 100),
-    () => {
-      const v = x.verdict;
-      if (!isRec(v)) return 'verdict: нужна запись';
-      return text(v.line1, 'verdict.line1') ?? text(v.line2, 'verdict.line2') ?? text(v.short, 'verdict.short');
-    },
-    () => {
-      const bad = list(x.metrics, 'metrics', 1);
-      if (bad) return bad;
-      const items = x.metrics as unknown[];
-      for (let i = 0; i < items.length; i++) {
-        const m = items[i];
-        if (!isRec(m)) return `metrics[${i}]: нужна запись`;
-        const p = text(m.key, `metrics[${i}].key`) ?? whole(m.val, `metrics[${i}].val`, 0, 100);
-        if (p) return p;
-      }
-      return null;
-    },
-    () => texts(x.chips, 'chips', 1),
-    () => text(x.bonus, 'bonus'),
-    () => {
-      const t = x.trust;
-      if (!isRec(t)) return 'trust: нужна запись';
-      return whole(t.base, 'trust.base', 0, 100) ?? text(t.note, 'trust.note');
-    },
-    () => texts(x.photoReads, 'photoReads', 1),
-    () => records(x.thoughts, 'thoughts', 1, ['label', 'text']),
-    () => records(x.plan, 'plan', 1, ['when', 'title', 'why', 'text'], ['text']),
-    () => {
-      const d = x.dynamics;
-      if (!isRec(d)) return 'dynamics: нужна запись';
-      const bad = list(d.values, 'dynamics.values', 7, 7);
-      if (bad) return bad;
-      const vals = d.values as unknown[];
-      for (let i = 0; i < vals.length; i++) {
-        const v = vals[i];
-        if (typeof v !== 'number' || !Number.isFinite(v) || v < 0 || v > 100) return `dynamics.values[${i}]: нужно число 0…100`;
-      }
-      return text(d.note, 'dynamics.note') ?? records(d.events, 'dynamics.events', 0, ['d', 't']);
-    },
-    () => {
-      const p = x.pairmap;
-      if (!isRec(p)) return 'pairmap: нужна запись';
-      return records(p.quads, 'pairmap.quads', 1, ['t', 's']) ?? text(p.week, 'pairmap.week');
-    },
-    () => texts(x.marquee, 'marquee', 1),
-    () => (x.safety === undefined || typeof x.safety === 'boolean' ? null : 'safety: нужен флаг'),
-  ];
-  for (const step of steps) {
-    const problem = step();
-    if (problem) return problem;
-  }
-  return null;
-}
-
-/** A copy of a checked result that holds only the fields of `AiResult`. */
-export function pickAiResult(x: AiResult): AiResult {
-  const out: AiResult = {
-    pct: x.pct,
-    delta: x.delta,
-    verdict: { line1: x.verdict.line1, line2: x.verdict.line2, short: x.verdict.short },
-    metrics: x.metrics.map((m) => ({ key: m.key, val: m.val })),
-    chips: [...x.chips],
-    bonus: x.bonus,
-    trust: { base: x.trust.base, note: x.trust.note },
-    photoReads: [...x.photoReads],
-    thoughts: x.thoughts.map((t) => ({ label: t.label, text: t.text })),
-    plan: x.plan.map((p) => ({ when: p.when, title: p.title, why: p.why, text: p.text })),
-    dynamics: {
-      values: [...x.dynamics.values],
-      note: x.dynamics.note,
-      events: x.dynamics.events.map((e) => ({ d: e.d, t: e.t })),
-    },
-    pairmap: { quads: x.pairmap.quads.map((q) => ({ t: q.t, s: q.s })), week: x.pairmap.week },
-    marquee: [...x.marquee],
-  };
-  if (x.safety !== undefined) out.safety = x.safety;
-  return out;
+export function applyAiResult(raw: unknown): boolean {
+  if (checkAiResult(raw) !== null) return false;
+  const r: AiResult = pickAiResult(raw as AiResult);
+  const metrics: CaseMetric[] = r.metrics.map((m, i) => ({ key: m.key, val: m.val, tone: METRIC_TONES[i] ?? 'a1' }));
+  const quads: PairQuad[] = r.pairmap.quads.map((q, i) => (i < QUAD_BG.length ? { t: q.t, s: q.s, bg: QUAD_BG[i] } : { t: q.t, s: q.s }));
+  DATA.crush = { ...DATA.crush, pct: r.pct, delta: r.delta };
+  DATA.marquee = r.marquee;
+  DATA.verdict = r.verdict;
+  DATA.metrics = metrics;
+  DATA.chips = r.chips;
+  DATA.bonus = r.bonus;
+  DATA.photoReads = r.photoReads;
+  DATA.trust = r.trust;
+  DATA.thoughts = r.thoughts;
+  DATA.plan = r.plan;
+  DATA.dynamics = { days: DAY_LABELS.slice(), values: r.dynamics.values, note: r.dynamics.note, events: r.dynamics.events };
+  DATA.pairmap = { quads, week: r.pairmap.week };
+  DATA.safety = r.safety === true;
+  DATA.sparse = false;
+  DATA.caseId = 'ai';
+  // the crush-sex switch re-applies the saved case id: 'ai' keeps this reading in place
+  S.caseId = 'ai';
+  return true;
 }

@@ -4,7 +4,7 @@ import { DATA, CASE_KEYS, clone } from '../core/data';
 import { applyAiResult, progressStep, prodVibe, prodEnd, prodBusy, PROD_CAP } from './run';
 import { PHOTOS, dropPhotos } from './photos';
 import { setQuota, QUOTA, clientInit } from './client';
-import type { AiResult } from './ai-result';
+import type { AiResult } from './contract';
 // the screens the run goes to
 import '../reading/analyzing';
 import '../reading/result';

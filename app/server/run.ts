@@ -1,14 +1,15 @@
 // The server reading run: the gates, the progress curve, the request to "/analyze.php", and
 // the mapping of the server's result onto the case keys of the content model.
 import { S, save } from '../core/state';
-import { DATA, type CaseMetric, type PairQuad } from '../core/data';
+import { DATA } from '../core/data';
 import { go, render } from '../core/router';
 import { toast, confetti } from '../core/sheet';
 import { timerEvery, timerClear } from '../core/timers';
 import { uploadMissing } from '../reading/upload';
 import { checkCreate, deepCopy } from '../reading/checks';
 import { syncHomeRun } from '../reading/home';
-import { checkAiResult, pickAiResult, DAY_LABELS, type AiResult } from './ai-result';
+import { applyAiResult } from './ai-result';
+import { DESC_MAX } from './contract';
 import { api, QUOTA, setQuotaEntry, syncQuota, type ApiReply } from './client';
 import { limitSheet } from './quota';
 import { PHOTOS } from './photos';
@@ -19,8 +20,7 @@ export const PROD_TICK_MS = 250;
 export const PROD_CAP = 92;
 export const ANALYZE_TIMEOUT_MS = 120_000;
 
-const METRIC_TONES = ['a3', 'a1', 'a2'];
-const QUAD_BG = ['a1', 'a3', 'a2', 'surface2'];
+export { applyAiResult };
 
 type Job = { mode: string; pct: number; step: number; inline: boolean };
 type Run = { id: number; rec: Job; ctl: AbortController; upload: typeof S.upload };
@@ -34,35 +34,6 @@ let progress = 0;
 /** One step of the progress curve: fast at first, slower towards 92, never past it. */
 export function progressStep(p: number): number {
   return Math.min(PROD_CAP, p + Math.max(0.35, (PROD_CAP - p) * 0.035));
-}
-
-/**
- * Writes a server result into the case keys, all or nothing: a result that fails the shape
- * check leaves the content model as it was and gives false.
- */
-export function applyAiResult(raw: unknown): boolean {
-  if (checkAiResult(raw) !== null) return false;
-  const r: AiResult = pickAiResult(raw as AiResult);
-  const metrics: CaseMetric[] = r.metrics.map((m, i) => ({ key: m.key, val: m.val, tone: METRIC_TONES[i] ?? 'a1' }));
-  const quads: PairQuad[] = r.pairmap.quads.map((q, i) => (i < QUAD_BG.length ? { t: q.t, s: q.s, bg: QUAD_BG[i] } : { t: q.t, s: q.s }));
-  DATA.crush = { ...DATA.crush, pct: r.pct, delta: r.delta };
-  DATA.marquee = r.marquee;
-  DATA.verdict = r.verdict;
-  DATA.metrics = metrics;
-  DATA.chips = r.chips;
-  DATA.bonus = r.bonus;
-  DATA.photoReads = r.photoReads;
-  DATA.trust = r.trust;
-  DATA.thoughts = r.thoughts;
-  DATA.plan = r.plan;
-  DATA.dynamics = { days: DAY_LABELS.slice(), values: r.dynamics.values, note: r.dynamics.note, events: r.dynamics.events };
-  DATA.pairmap = { quads, week: r.pairmap.week };
-  DATA.safety = r.safety === true;
-  DATA.sparse = false;
-  DATA.caseId = 'ai';
-  // the crush-sex switch re-applies the saved case id: 'ai' keeps this reading in place
-  S.caseId = 'ai';
-  return true;
 }
 
 /** A run stays current until it is cancelled, replaced, or its job record is cleared by anything else. */
@@ -119,7 +90,7 @@ function requestBody(): Record<string, unknown> {
   return {
     name: String(S.upload.name ?? '').trim(),
     sex: S.crushSex === 'f' ? 'f' : 'm',
-    desc: String(S.upload.desc ?? '').slice(0, 240),
+    desc: String(S.upload.desc ?? '').slice(0, DESC_MAX),
     chips,
     photos,
   };

@@ -2,7 +2,8 @@
 // She speaks in the feminine, addresses the user in the feminine, and names the
 // crush with plain words for the crush's sex (these texts carry no tokens).
 import { crushWords, plain, resolveTokens, seeded } from './seed';
-import type { AssistInput, AssistScenario, AssistTone, ChatInput } from './types';
+import type { AssistScenario, AssistTone } from '../../app/server/contract';
+import type { AssistInput, ChatInput } from './types';
 
 type Topic = { re: RegExp; replies: Array<(c: Ctx) => string> };
 type Ctx = { name: string; w: ReturnType<typeof crushWords>; pct: number | null; verdict: string };

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { checkAiResult, METRIC_KEYS } from '../../app/server/ai-result';
+import { ASSIST_SCENARIOS, ASSIST_TONES, checkAiResult, METRIC_KEYS } from '../../app/server/contract';
 import type { PhotoMeasure } from '../photos';
 import { builtinAssist, builtinChat } from './builtin-persona';
 import { builtinReading } from './builtin-reading';
 import { resolveTokens } from './seed';
-import { ASSIST_SCENARIOS, ASSIST_TONES, type ReadingInput } from './types';
+import type { ReadingInput } from './types';
 
 const measure = (slot: PhotoMeasure['slot'], m: Partial<PhotoMeasure> = {}): { dataUrl: string; measure: PhotoMeasure } => ({
   dataUrl: '',

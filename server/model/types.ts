@@ -1,8 +1,6 @@
 // The model behind the server: readings, persona replies and message variants.
-import type { AiResult } from '../../app/server/ai-result';
+import type { AiResult, AssistScenario, AssistTone, Sex } from '../../app/server/contract';
 import type { PhotoMeasure, PhotoSlot } from '../photos';
-
-export type Sex = 'm' | 'f';
 
 export type ReadingPhoto = { dataUrl: string; measure: PhotoMeasure };
 
@@ -22,10 +20,6 @@ export type ChatInput = {
   context: { name: string; sex: Sex; pct: number | null; verdict: string; desc: string };
 };
 
-export const ASSIST_SCENARIOS = ['first', 'stories', 'pause', 'date'] as const;
-export const ASSIST_TONES = ['soft', 'play', 'direct'] as const;
-export type AssistScenario = (typeof ASSIST_SCENARIOS)[number];
-export type AssistTone = (typeof ASSIST_TONES)[number];
 
 export type AssistInput = {
   scenario: AssistScenario;
