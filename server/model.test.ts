@@ -6,7 +6,14 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { checkAiResult } from '../app/server/contract';
 import { builtinReading } from './model/builtin-reading';
+import sharp from 'sharp';
 import { deviceId, getJson, jpegPhoto, postJson, removeDir, startServer, type Running } from './testing';
+
+const jpegOf = (url: string) => Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
+async function jpegSize(url: string): Promise<[string, number, number]> {
+  const m = await sharp(jpegOf(url)).metadata();
+  return [m.format ?? '', m.width ?? 0, m.height ?? 0];
+}
 
 const KEY = 'sk-test-7f3a9c1e5b2d4f6a8c0e';
 
@@ -90,7 +97,10 @@ describe('readings through a chat-completions service', () => {
     expect(seen[0].body.model).toBe('vision-test');
     const parts = seen[0].body.messages.at(-1).content as Array<{ type: string; image_url?: { url: string } }>;
     const images = parts.filter((p) => p.type === 'image_url').map((p) => p.image_url!.url);
-    expect(images).toEqual([photos.me, photos.crush, photos.chat]);
+    // the service gets each photo written anew: same picture, same size, nothing else
+    expect(images).toHaveLength(3);
+    const sizes = async (urls: string[]) => Promise.all(urls.map(async (u) => (await jpegSize(u)).join('×')));
+    expect(await sizes(images)).toEqual(await sizes([photos.me, photos.crush, photos.chat]));
   });
 
   it('takes a result wrapped in a fenced block', async () => {

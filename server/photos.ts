@@ -1,5 +1,6 @@
 // Photos arrive as JPEG data URLs and live only in memory: they are decoded at
-// a small scale to take a few simple measures and are never written anywhere.
+// a small scale to take a few simple measures, re-encoded without their metadata
+// when a model is to see them, and never written anywhere.
 import sharp from 'sharp';
 
 // No decoded image stays in the library's cache once a request is done.
@@ -27,7 +28,6 @@ export type PhotoMeasure = {
 };
 
 export type PhotoProblem = 'format' | 'small' | 'dark' | 'bright' | 'blank';
-export type PhotoCheck = { ok: true; photo: PhotoMeasure } | { ok: false; slot: PhotoSlot; problem: PhotoProblem };
 
 // A frame below these is unreadable for a reading.
 const MIN_SIDE = 64;
@@ -37,8 +37,26 @@ const FLAT_SPREAD = 6;
 const MAX_PIXELS = 40_000_000;
 const SAMPLE = 24;
 
-/** Decodes a JPEG data URL at a small scale and takes its measures. */
-export async function measurePhoto(slot: PhotoSlot, dataUrl: string): Promise<PhotoCheck> {
+/** The face photos decide whether a reading is possible; the extras only add to it. */
+export const FACE_SLOTS: readonly PhotoSlot[] = ['me', 'crush'];
+
+export type PhotoTake = {
+  /** Also give the photo re-encoded without its metadata (EXIF, location), for a model that sees it. */
+  clean?: boolean;
+};
+
+export type PhotoRead = { ok: true; photo: PhotoMeasure; clean?: string } | { ok: false; slot: PhotoSlot; problem: PhotoProblem };
+
+// A clean copy keeps what the phone sent (at most 1024 px) and nothing else.
+const CLEAN_QUALITY = 86;
+
+/**
+ * Decodes a JPEG data URL at a small scale and takes its measures. A face photo
+ * must be readable as a face photo (size, light, content); an extra (a chat
+ * screenshot, a joint photo) only has to decode and be of a readable size, since
+ * a light or dark screenshot is an ordinary one.
+ */
+export async function measurePhoto(slot: PhotoSlot, dataUrl: string, take: PhotoTake = {}): Promise<PhotoRead> {
   if (!dataUrl.startsWith(PREFIX)) return { ok: false, slot, problem: 'format' };
   const buf = Buffer.from(dataUrl.slice(PREFIX.length), 'base64');
   if (buf.length < 4 || buf[0] !== 0xff || buf[1] !== 0xd8 || buf[2] !== 0xff) return { ok: false, slot, problem: 'format' };
@@ -46,12 +64,16 @@ export async function measurePhoto(slot: PhotoSlot, dataUrl: string): Promise<Ph
     const img = sharp(buf, { failOn: 'error', limitInputPixels: MAX_PIXELS });
     const meta = await img.metadata();
     if (meta.format !== 'jpeg' || !meta.width || !meta.height) return { ok: false, slot, problem: 'format' };
-    const { data } = await img
+    const sample = img
+      .clone()
       .resize(SAMPLE, SAMPLE, { fit: 'fill' })
       .removeAlpha()
       .toColourspace('srgb')
       .raw()
       .toBuffer({ resolveWithObject: true });
+    // turned upright by its orientation, then written anew: no metadata is copied over
+    const clean = take.clean ? img.clone().rotate().jpeg({ quality: CLEAN_QUALITY }).toBuffer() : undefined;
+    const [{ data }, cleanBuf] = await Promise.all([sample, clean]);
     let sum = 0;
     let sumSq = 0;
     let warm = 0;
@@ -77,13 +99,20 @@ export async function measurePhoto(slot: PhotoSlot, dataUrl: string): Promise<Ph
       bytes: buf.length,
     };
     if (Math.min(photo.width, photo.height) < MIN_SIDE) return { ok: false, slot, problem: 'small' };
-    if (mean < DARK_MEAN) return { ok: false, slot, problem: 'dark' };
-    if (mean > BRIGHT_MEAN) return { ok: false, slot, problem: 'bright' };
-    if (spread < FLAT_SPREAD) return { ok: false, slot, problem: 'blank' };
-    return { ok: true, photo };
+    if (FACE_SLOTS.includes(slot)) {
+      if (mean < DARK_MEAN) return { ok: false, slot, problem: 'dark' };
+      if (mean > BRIGHT_MEAN) return { ok: false, slot, problem: 'bright' };
+      if (spread < FLAT_SPREAD) return { ok: false, slot, problem: 'blank' };
+    }
+    return cleanBuf ? { ok: true, photo, clean: PREFIX + cleanBuf.toString('base64') } : { ok: true, photo };
   } catch {
     return { ok: false, slot, problem: 'format' };
   }
+}
+
+/** The answer's note for an extra that could not be read and was left out of the reading. */
+export function extraLeftOutMessage(slot: PhotoSlot): string {
+  return `${SLOT_NAME[slot].name} не читается — разбор сделан без него`;
 }
 
 const SLOT_NAME: Record<PhotoSlot, { name: string; neuter: boolean }> = {

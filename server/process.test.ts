@@ -109,12 +109,14 @@ describe('one device, many requests at once', () => {
       const body = { device_id: dev, tz: -180, name: 'Алексей', sex: 'm', desc: 'пишет первым', chips: [], photos: { me, crush } };
       const answers = await Promise.all(Array.from({ length: 20 }, () => postJson(first.url, '/api/analyze.php', body)));
       statuses = answers.map((a) => a.status);
+      // a refusal says why: today's readings are spent, or the last ones are still running
       for (const a of answers.filter((x) => x.status === 429)) expect(a.body).toMatchObject({ ok: false, error: 'limit' });
+      for (const a of answers.filter((x) => x.status === 409)) expect(a.body).toMatchObject({ ok: false, error: 'busy' });
     } finally {
       await stop(first, 'SIGKILL');
     }
     expect(statuses.filter((s) => s === 200)).toHaveLength(3);
-    expect(statuses.filter((s) => s === 429)).toHaveLength(17);
+    expect(statuses.filter((s) => s === 429 || s === 409)).toHaveLength(17);
 
     const second = await launch({ DATA_DIR: dataDir, LOG_LEVEL: 'warn' });
     try {

@@ -34,7 +34,7 @@ describe('the quota store', () => {
   let q: QuotaStore;
   const open = (limits = { vibe: 2, chat: 5, assist: 5 }, staleMs?: number) => {
     dir = mkdtempSync(join(tmpdir(), 'quota-'));
-    q = openQuota(dir, limits, staleMs);
+    q = openQuota(dir, limits, { staleMs });
     return q;
   };
   afterEach(() => {
@@ -60,7 +60,7 @@ describe('the quota store', () => {
     const e = q.reserve('d-aaaaaaaa1', 0, 'vibe');
     expect(e.ok).toBe(false);
     if (!e.ok) expect(e.entry).toEqual({ used: 2, limit: 2, left: 0 });
-    expect(q.state('d-aaaaaaaa1', 0)).toEqual({
+    expect(q.state('d-aaaaaaaa1', 0).quota).toEqual({
       vibe: { used: 2, limit: 2, left: 0 },
       chat: { used: 0, limit: 5, left: 5 },
       assist: { used: 0, limit: 5, left: 5 },

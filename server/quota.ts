@@ -4,32 +4,59 @@
 // must never go past the limit. So a request first takes a slot (a pending row)
 // in one immediate transaction that sees both the counted uses and the slots
 // already taken; success turns the slot into a counted use, failure gives it back.
-// Slots older than `staleMs` (a process that died mid-request) no longer hold.
+//
+// Each slot names the server process that holds it. A process that dies holds
+// nothing: a starting server gives back the slots of every holder on this
+// machine whose process is gone, and any server gives back those of a holder
+// that stopped renewing its lease. Slots older than `staleMs` never hold.
+//
+// One day per device: the device's day stays where it began until both the local
+// midnight of the time zone it began in has passed and the time zone the device
+// sends now shows a later date. Days only move forward, so switching time zones
+// back and forth never opens a new day, while a device that really travels gets
+// its limit in each new day.
 import Database from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
+import { hostname } from 'node:os';
 import { join } from 'node:path';
-import type { QuotaEntry, QuotaKind, QuotaRecord } from '../app/server/contract';
+import { QUOTA_KINDS, type QuotaEntry, type QuotaKind, type QuotaRecord } from '../app/server/contract';
 
 export type Limits = Record<QuotaKind, number>;
 
 /** A slot taken for one request, to be committed or released exactly once. */
 export type Ticket = { id: number; device: string; day: string; kind: QuotaKind; done: boolean };
 
-export type Reservation = { ok: true; ticket: Ticket } | { ok: false; entry: QuotaEntry; resetAt: number };
+/** Why a slot was refused: today's uses are spent, or the last ones are held by requests still running. */
+export type Refused = 'limit' | 'busy';
+
+export type Reservation = { ok: true; ticket: Ticket } | { ok: false; why: Refused; entry: QuotaEntry; resetAt: number };
+
+export type DeviceState = { quota: QuotaRecord; running: Record<QuotaKind, number>; resetAt: number };
 
 export type QuotaStore = {
-  state(device: string, tz: number, nowMs?: number): QuotaRecord;
+  state(device: string, tz: number, nowMs?: number): DeviceState;
   entry(device: string, tz: number, kind: QuotaKind, nowMs?: number): QuotaEntry;
   reserve(device: string, tz: number, kind: QuotaKind, nowMs?: number): Reservation;
   /** Counts the use; gives the entry of the ticket's day afterwards. */
   commit(ticket: Ticket): QuotaEntry;
   /** Gives the slot back without counting; gives the entry afterwards. */
   release(ticket: Ticket): QuotaEntry;
+  /** Drops the days that are over for every device, and slots nobody holds any more. */
+  purge(nowMs?: number): void;
   close(): void;
+};
+
+export type QuotaOptions = {
+  /** A slot older than this never holds (no request runs that long). */
+  staleMs?: number;
+  /** A holder that has not renewed its lease for this long is taken for gone. */
+  leaseMs?: number;
 };
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
+const HOUR = 60 * MINUTE;
 
 /** The device's local date as "YYYY-MM-DD"; `tz` is UTC minus local time in minutes. */
 export function localDay(tz: number, nowMs: number): string {
@@ -43,17 +70,51 @@ export function nextMidnight(tz: number, nowMs: number): number {
   return Math.round((startOfLocalDay + DAY + tz * MINUTE) / 1000);
 }
 
+/** Ms of the local midnight that ends the date `day` in the time zone `tz`. */
+function endOfDate(day: string, tz: number): number {
+  return Date.parse(`${day}T00:00:00Z`) + DAY + tz * MINUTE;
+}
+
+type DayRow = { day: string; ends_ms: number };
+/** The day a request of the device counts in, when that day ends for it, and whether it begins with this request. */
+type DayPick = { day: string; endsMs: number; begins: boolean };
+
+/** The day rule (see the top of this file). */
+export function pickDay(row: DayRow | undefined, tz: number, nowMs: number): DayPick {
+  const here = localDay(tz, nowMs);
+  if (row && (nowMs < row.ends_ms || here <= row.day)) {
+    return { day: row.day, endsMs: Math.max(row.ends_ms, endOfDate(row.day, tz)), begins: false };
+  }
+  return { day: here, endsMs: nextMidnight(tz, nowMs) * 1000, begins: true };
+}
+
 function entryOf(used: number, limit: number): QuotaEntry {
   const u = Math.min(used, limit);
   return { used: u, limit, left: limit - u };
 }
 
-export function openQuota(dataDir: string, limits: Limits, staleMs = 10 * MINUTE): QuotaStore {
+/** Whether a process of this machine still runs. */
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+export function openQuota(dataDir: string, limits: Limits, opts: QuotaOptions = {}): QuotaStore {
+  const staleMs = opts.staleMs ?? 10 * MINUTE;
+  const leaseMs = opts.leaseMs ?? MINUTE;
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'quota.sqlite'));
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
+  // a use survives the process being killed; WAL makes that hold without a sync per write
+  db.pragma('synchronous = NORMAL');
   db.pragma('busy_timeout = 5000');
+  // slots of an older layout named no holder: none of them can still be held
+  const pendingCols = db.prepare<[], { name: string }>("SELECT name FROM pragma_table_info('pending')").all();
+  if (pendingCols.length && !pendingCols.some((c) => c.name === 'holder')) db.exec('DROP TABLE pending');
   db.exec(`
     CREATE TABLE IF NOT EXISTS usage (
       device_id TEXT NOT NULL,
@@ -62,16 +123,35 @@ export function openQuota(dataDir: string, limits: Limits, staleMs = 10 * MINUTE
       used INTEGER NOT NULL,
       PRIMARY KEY (device_id, day, kind)
     ) WITHOUT ROWID;
+    CREATE TABLE IF NOT EXISTS days (
+      device_id TEXT PRIMARY KEY,
+      day TEXT NOT NULL,
+      ends_ms INTEGER NOT NULL
+    ) WITHOUT ROWID;
+    CREATE TABLE IF NOT EXISTS holders (
+      id TEXT PRIMARY KEY,
+      host TEXT NOT NULL,
+      pid INTEGER NOT NULL,
+      beat_ms INTEGER NOT NULL
+    );
     CREATE TABLE IF NOT EXISTS pending (
       id INTEGER PRIMARY KEY,
       device_id TEXT NOT NULL,
       day TEXT NOT NULL,
       kind TEXT NOT NULL,
-      created_ms INTEGER NOT NULL
+      created_ms INTEGER NOT NULL,
+      holder TEXT NOT NULL
     );
     CREATE INDEX IF NOT EXISTS pending_key ON pending (device_id, day, kind);
   `);
 
+  const me = { id: randomUUID(), host: hostname(), pid: process.pid };
+
+  const selDay = db.prepare<[string], DayRow>('SELECT day, ends_ms FROM days WHERE device_id = ?');
+  const putDay = db.prepare(
+    `INSERT INTO days (device_id, day, ends_ms) VALUES (?, ?, ?)
+     ON CONFLICT (device_id) DO UPDATE SET day = excluded.day, ends_ms = excluded.ends_ms`,
+  );
   const selUsedAll = db.prepare<[string, string], { kind: string; used: number }>(
     'SELECT kind, used FROM usage WHERE device_id = ? AND day = ?',
   );
@@ -81,23 +161,68 @@ export function openQuota(dataDir: string, limits: Limits, staleMs = 10 * MINUTE
   const countPending = db.prepare<[string, string, string, number], { n: number }>(
     'SELECT COUNT(*) AS n FROM pending WHERE device_id = ? AND day = ? AND kind = ? AND created_ms > ?',
   );
-  const insPending = db.prepare('INSERT INTO pending (device_id, day, kind, created_ms) VALUES (?, ?, ?, ?)');
+  const countPendingAll = db.prepare<[string, string, number], { kind: string; n: number }>(
+    'SELECT kind, COUNT(*) AS n FROM pending WHERE device_id = ? AND day = ? AND created_ms > ? GROUP BY kind',
+  );
+  const insPending = db.prepare('INSERT INTO pending (device_id, day, kind, created_ms, holder) VALUES (?, ?, ?, ?, ?)');
   const delPending = db.prepare('DELETE FROM pending WHERE id = ?');
-  const purgeStale = db.prepare('DELETE FROM pending WHERE created_ms <= ?');
   const addUse = db.prepare(
     `INSERT INTO usage (device_id, day, kind, used) VALUES (?, ?, ?, 1)
      ON CONFLICT (device_id, day, kind) DO UPDATE SET used = used + 1`,
   );
+  const putHolder = db.prepare(
+    `INSERT INTO holders (id, host, pid, beat_ms) VALUES (?, ?, ?, ?)
+     ON CONFLICT (id) DO UPDATE SET beat_ms = excluded.beat_ms`,
+  );
+  const selHolders = db.prepare<[], { id: string; host: string; pid: number; beat_ms: number }>('SELECT id, host, pid, beat_ms FROM holders');
+  const delHolder = db.prepare('DELETE FROM holders WHERE id = ?');
+  const delPendingOf = db.prepare('DELETE FROM pending WHERE holder = ?');
+  const delPendingOrphans = db.prepare('DELETE FROM pending WHERE holder NOT IN (SELECT id FROM holders) OR created_ms <= ?');
+  const delPastUsage = db.prepare('DELETE FROM usage WHERE day < ?');
+  const delPastDays = db.prepare('DELETE FROM days WHERE day < ? AND ends_ms < ?');
 
-  purgeStale.run(Date.now() - staleMs);
+  /** Gives back the slots of every holder that is gone: its process ended on this machine, or its lease ran out. */
+  const reclaim = db.transaction((nowMs: number) => {
+    putHolder.run(me.id, me.host, me.pid, nowMs);
+    for (const h of selHolders.all()) {
+      if (h.id === me.id) continue;
+      const gone = h.beat_ms < nowMs - leaseMs || (h.host === me.host && (h.pid === me.pid || !alive(h.pid)));
+      if (gone) {
+        delPendingOf.run(h.id);
+        delHolder.run(h.id);
+      }
+    }
+    delPendingOrphans.run(nowMs - staleMs);
+  });
+
+  const purgeTx = db.transaction((nowMs: number) => {
+    // the earliest date any time zone shows now: days before it are over for every device
+    const earliest = localDay(15 * 60, nowMs);
+    delPastUsage.run(earliest);
+    delPastDays.run(earliest, nowMs);
+  });
+
+  reclaim.immediate(Date.now());
+  purgeTx.immediate(Date.now());
+  // the lease is renewed well within its time; the timers never keep the process alive
+  const beat = setInterval(() => reclaim.immediate(Date.now()), Math.max(1000, Math.floor(leaseMs / 4)));
+  beat.unref();
+  const daily = setInterval(() => purgeTx.immediate(Date.now()), HOUR);
+  daily.unref();
 
   const usedOf = (device: string, day: string, kind: QuotaKind) => selUsed.get(device, day, kind)?.used ?? 0;
+  const resetOf = (pick: DayPick) => Math.round(pick.endsMs / 1000);
 
-  const reserveTx = db.transaction((device: string, day: string, kind: QuotaKind, nowMs: number) => {
-    const used = usedOf(device, day, kind);
-    const pending = countPending.get(device, day, kind, nowMs - staleMs)?.n ?? 0;
-    if (used + pending >= limits[kind]) return null;
-    return Number(insPending.run(device, day, kind, nowMs).lastInsertRowid);
+  const reserveTx = db.transaction((device: string, tz: number, kind: QuotaKind, nowMs: number): Reservation => {
+    const pick = pickDay(selDay.get(device), tz, nowMs);
+    const used = usedOf(device, pick.day, kind);
+    const refuse = (why: Refused): Reservation => ({ ok: false, why, entry: entryOf(used, limits[kind]), resetAt: resetOf(pick) });
+    if (used >= limits[kind]) return refuse('limit');
+    const pending = countPending.get(device, pick.day, kind, nowMs - staleMs)?.n ?? 0;
+    if (used + pending >= limits[kind]) return refuse('busy');
+    if (pick.begins) putDay.run(device, pick.day, pick.endsMs);
+    const id = Number(insPending.run(device, pick.day, kind, nowMs, me.id).lastInsertRowid);
+    return { ok: true, ticket: { id, device, day: pick.day, kind, done: false } };
   });
 
   const commitTx = db.transaction((t: Ticket) => {
@@ -114,31 +239,39 @@ export function openQuota(dataDir: string, limits: Limits, staleMs = 10 * MINUTE
     return entryOf(usedOf(t.device, t.day, t.kind), limits[t.kind]);
   };
 
+  let open = true;
   return {
     state(device, tz, nowMs = Date.now()) {
-      const day = localDay(tz, nowMs);
+      const pick = pickDay(selDay.get(device), tz, nowMs);
       const used: Record<string, number> = {};
-      for (const row of selUsedAll.all(device, day)) used[row.kind] = row.used;
-      return {
-        vibe: entryOf(used.vibe ?? 0, limits.vibe),
-        chat: entryOf(used.chat ?? 0, limits.chat),
-        assist: entryOf(used.assist ?? 0, limits.assist),
-      };
+      for (const row of selUsedAll.all(device, pick.day)) used[row.kind] = row.used;
+      const pending: Record<string, number> = {};
+      for (const row of countPendingAll.all(device, pick.day, nowMs - staleMs)) pending[row.kind] = row.n;
+      const quota = {} as QuotaRecord;
+      const running = {} as Record<QuotaKind, number>;
+      for (const k of QUOTA_KINDS) {
+        quota[k] = entryOf(used[k] ?? 0, limits[k]);
+        running[k] = pending[k] ?? 0;
+      }
+      return { quota, running, resetAt: resetOf(pick) };
     },
     entry(device, tz, kind, nowMs = Date.now()) {
-      return entryOf(usedOf(device, localDay(tz, nowMs), kind), limits[kind]);
+      return entryOf(usedOf(device, pickDay(selDay.get(device), tz, nowMs).day, kind), limits[kind]);
     },
-    reserve(device, tz, kind, nowMs = Date.now()) {
-      const day = localDay(tz, nowMs);
-      const id = reserveTx.immediate(device, day, kind, nowMs);
-      if (id === null) {
-        return { ok: false, entry: entryOf(usedOf(device, day, kind), limits[kind]), resetAt: nextMidnight(tz, nowMs) };
-      }
-      return { ok: true, ticket: { id, device, day, kind, done: false } };
-    },
+    reserve: (device, tz, kind, nowMs = Date.now()) => reserveTx.immediate(device, tz, kind, nowMs),
     commit: (t) => finish(t, true),
     release: (t) => finish(t, false),
+    purge: (nowMs = Date.now()) => purgeTx.immediate(nowMs),
     close() {
+      if (!open) return;
+      open = false;
+      clearInterval(beat);
+      clearInterval(daily);
+      // a stop that ran its course holds nothing any more
+      db.transaction(() => {
+        delPendingOf.run(me.id);
+        delHolder.run(me.id);
+      }).immediate();
       db.close();
     },
   };

@@ -1,5 +1,7 @@
-// JSON schemas of the requests and answers. The device id is the form the app
-// makes: "d-", up to 8 random base-36 characters, then the time in ms in base 36.
+// JSON schemas of the requests and answers; the routes' request and reply types
+// are derived from them (json-schema-to-ts), so each shape is written once.
+// Every object takes only the fields it names: an unknown field is refused.
+import type { FromSchema } from 'json-schema-to-ts';
 import {
   ASSIST_SCENARIOS,
   ASSIST_TONES,
@@ -12,47 +14,56 @@ import {
   MAX_TEXT,
   MESSAGE_MAX,
   NAME_MAX,
+  QUOTA_KINDS,
+  SEXES,
   TZ_MAX,
+  VISIBLE_TEXT_PATTERN,
 } from '../app/server/contract';
 import { JPEG_DATA_URL_PATTERN } from './photos';
 
-export { TZ_MAX };
-
 const deviceId = { type: 'string', pattern: DEVICE_ID_PATTERN } as const;
 const tz = { type: 'integer', minimum: -TZ_MAX, maximum: TZ_MAX } as const;
-const sex = { type: 'string', enum: ['m', 'f'] } as const;
+const sex = { type: 'string', enum: SEXES } as const;
 const name = { type: 'string', maxLength: NAME_MAX } as const;
 const desc = { type: 'string', maxLength: DESC_MAX } as const;
 const photo = { type: 'string', pattern: JPEG_DATA_URL_PATTERN } as const;
+const whole = { type: 'integer' } as const;
 
-export const quotaEntrySchema = {
-  $id: 'quotaEntry',
+const quotaEntry = {
   type: 'object',
   required: ['used', 'limit', 'left'],
-  properties: { used: { type: 'integer' }, limit: { type: 'integer' }, left: { type: 'integer' } },
+  additionalProperties: false,
+  properties: { used: whole, limit: whole, left: whole },
 } as const;
 
-const quotaEntry = { $ref: 'quotaEntry#' } as const;
+const quotaRecord = {
+  type: 'object',
+  required: QUOTA_KINDS,
+  additionalProperties: false,
+  properties: { vibe: quotaEntry, chat: quotaEntry, assist: quotaEntry },
+} as const;
 
-/** The failure answer of every route. */
-const failure = {
+/** The refusal of every route: `ok` false and the user's text, with what the case adds. */
+export const refusalSchema = {
   type: 'object',
   required: ['ok', 'message'],
   properties: {
     ok: { type: 'boolean' },
     message: { type: 'string' },
+    /** "limit" (today's uses are spent) or "busy" (a request of the same kind is still running). */
     error: { type: 'string' },
-    reset_at: { type: 'integer' },
+    reset_at: whole,
     quota: quotaEntry,
   },
 } as const;
 
-const failures = { '4xx': failure, '5xx': failure } as const;
+const refusals = { '4xx': refusalSchema, '5xx': refusalSchema } as const;
 
 export const stateSchema = {
   querystring: {
     type: 'object',
     required: ['device_id', 'tz'],
+    additionalProperties: false,
     properties: {
       device_id: deviceId,
       // Query values arrive as text; the range is checked after parsing.
@@ -62,18 +73,21 @@ export const stateSchema = {
   response: {
     200: {
       type: 'object',
-      required: ['ok', 'quota', 'reset_at'],
+      required: ['ok', 'quota', 'reset_at', 'running'],
       properties: {
         ok: { type: 'boolean' },
-        quota: {
+        quota: quotaRecord,
+        reset_at: whole,
+        /** Requests of each kind still running for the device: they hold their uses until they end. */
+        running: {
           type: 'object',
-          required: ['vibe', 'chat', 'assist'],
-          properties: { vibe: quotaEntry, chat: quotaEntry, assist: quotaEntry },
+          required: QUOTA_KINDS,
+          additionalProperties: false,
+          properties: { vibe: whole, chat: whole, assist: whole },
         },
-        reset_at: { type: 'integer' },
       },
     },
-    ...failures,
+    ...refusals,
   },
 } as const;
 
@@ -81,10 +95,11 @@ export const analyzeSchema = {
   body: {
     type: 'object',
     required: ['device_id', 'tz', 'name', 'sex', 'photos'],
+    additionalProperties: false,
     properties: {
       device_id: deviceId,
       tz,
-      name: { ...name, minLength: 1, pattern: '\\S' },
+      name: { ...name, minLength: 1, pattern: VISIBLE_TEXT_PATTERN },
       sex,
       desc,
       chips: { type: 'array', maxItems: CHIPS_MAX, items: { type: 'string', maxLength: CHIP_MAX } },
@@ -104,67 +119,81 @@ export const analyzeSchema = {
         ok: { type: 'boolean' },
         result: { type: 'object', additionalProperties: true },
         quota: quotaEntry,
+        /** Extra photos (a chat screenshot, a joint photo) that could not be read and were left out. */
+        skipped: {
+          type: 'array',
+          items: {
+            type: 'object',
+            required: ['slot', 'message'],
+            properties: { slot: { type: 'string' }, message: { type: 'string' } },
+          },
+        },
       },
     },
-    ...failures,
+    ...refusals,
   },
 } as const;
 
-const chatContext = {
+const envelope = { device_id: deviceId, tz } as const;
+
+const chatTask = {
   type: 'object',
-  required: ['name', 'sex'],
+  required: ['device_id', 'tz', 'task', 'message', 'context'],
+  additionalProperties: false,
   properties: {
-    name,
-    sex,
-    pct: { anyOf: [{ type: 'integer', minimum: 0, maximum: 100 }, { type: 'null' }] },
-    // The short verdict of a reading the server gave, sent back as it came.
-    verdict: { type: 'string', maxLength: MAX_TEXT },
-    desc,
+    ...envelope,
+    task: { const: 'chat' },
+    message: { type: 'string', minLength: 1, maxLength: MESSAGE_MAX, pattern: VISIBLE_TEXT_PATTERN },
+    history: {
+      type: 'array',
+      maxItems: HISTORY_MAX,
+      items: {
+        type: 'object',
+        required: ['who', 'text'],
+        additionalProperties: false,
+        properties: { who: { type: 'string', enum: ['me', 'her'] }, text: { type: 'string', maxLength: HISTORY_TEXT_MAX } },
+      },
+    },
+    context: {
+      type: 'object',
+      required: ['name', 'sex'],
+      additionalProperties: false,
+      properties: {
+        name,
+        sex,
+        pct: { anyOf: [{ type: 'integer', minimum: 0, maximum: 100 }, { type: 'null' }] },
+        // The short verdict of a reading the server gave, sent back as it came.
+        verdict: { type: 'string', maxLength: MAX_TEXT },
+        desc,
+      },
+    },
   },
 } as const;
 
-const assistContext = {
+const assistTask = {
   type: 'object',
-  required: ['name', 'sex'],
-  properties: { name, sex, desc },
+  required: ['device_id', 'tz', 'task', 'scenario', 'tone', 'context'],
+  additionalProperties: false,
+  properties: {
+    ...envelope,
+    task: { const: 'assist' },
+    scenario: { type: 'string', enum: ASSIST_SCENARIOS },
+    tone: { type: 'string', enum: ASSIST_TONES },
+    context: {
+      type: 'object',
+      required: ['name', 'sex'],
+      additionalProperties: false,
+      properties: { name, sex, desc },
+    },
+  },
 } as const;
 
 export const chatSchema = {
   body: {
     type: 'object',
-    required: ['device_id', 'tz', 'task'],
-    properties: { device_id: deviceId, tz },
+    required: ['task'],
     discriminator: { propertyName: 'task' },
-    oneOf: [
-      {
-        type: 'object',
-        required: ['task', 'message', 'context'],
-        properties: {
-          task: { const: 'chat' },
-          message: { type: 'string', minLength: 1, maxLength: MESSAGE_MAX, pattern: '\\S' },
-          history: {
-            type: 'array',
-            maxItems: HISTORY_MAX,
-            items: {
-              type: 'object',
-              required: ['who', 'text'],
-              properties: { who: { type: 'string', enum: ['me', 'her'] }, text: { type: 'string', maxLength: HISTORY_TEXT_MAX } },
-            },
-          },
-          context: chatContext,
-        },
-      },
-      {
-        type: 'object',
-        required: ['task', 'scenario', 'tone', 'context'],
-        properties: {
-          task: { const: 'assist' },
-          scenario: { type: 'string', enum: [...ASSIST_SCENARIOS] },
-          tone: { type: 'string', enum: [...ASSIST_TONES] },
-          context: assistContext,
-        },
-      },
-    ],
+    oneOf: [chatTask, assistTask],
   },
   response: {
     200: {
@@ -177,10 +206,12 @@ export const chatSchema = {
         quota: quotaEntry,
       },
     },
-    ...failures,
+    ...refusals,
   },
 } as const;
 
-export const preflightSchema = {
-  response: { 204: { type: 'null' }, ...failures },
-} as const;
+export type StateQuery = FromSchema<typeof stateSchema.querystring>;
+export type AnalyzeBody = FromSchema<typeof analyzeSchema.body>;
+export type ChatBody = FromSchema<typeof chatTask>;
+export type AssistBody = FromSchema<typeof assistTask>;
+export type Refusal = FromSchema<typeof refusalSchema>;

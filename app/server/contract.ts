@@ -23,6 +23,20 @@ export const TZ_MAX = 900;
 /** The form of a device id the app makes: "d-", random base-36 characters, then the time in base 36. */
 export const DEVICE_ID_PATTERN = '^d-[0-9a-z]{8,20}$';
 
+/**
+ * A text holds something a person can see: one character that is not white space, a
+ * control or format character (zero-width space, joiners, direction marks), a separator,
+ * a lone combining mark or one of the blank letters. Written for a regular expression
+ * with the "u" flag; a name or a message without such a character is empty.
+ */
+export const VISIBLE_TEXT_PATTERN = '[^\\s\\p{Cc}\\p{Cf}\\p{Z}\\p{M}\\u115F\\u1160\\u3164\\uFFA0\\u2800]';
+const VISIBLE_TEXT = new RegExp(VISIBLE_TEXT_PATTERN, 'u');
+
+/** True when the text holds a character a person can see (see `VISIBLE_TEXT_PATTERN`). */
+export function hasVisibleText(text: string): boolean {
+  return VISIBLE_TEXT.test(text);
+}
+
 /** The crush's sex. */
 export const SEXES = ['m', 'f'] as const;
 export type Sex = (typeof SEXES)[number];

@@ -6,6 +6,7 @@ import type { Model } from './types';
 export function makeBuiltinModel(): Model {
   return {
     kind: 'builtin',
+    seesPhotos: false,
     reading: async (input) => ({ ok: true, value: builtinReading(input) }),
     chat: async (input) => ({ ok: true, value: builtinChat(input) }),
     assist: async (input) => ({ ok: true, value: builtinAssist(input) }),

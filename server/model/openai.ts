@@ -125,6 +125,7 @@ export function makeOpenAiModel(cfg: OpenAiSettings): Model {
 
   return {
     kind: 'openai',
+    seesPhotos: true,
 
     async reading(input: ReadingInput, signal): Promise<Outcome<AiResult>> {
       const slots = (['me', 'crush', 'chat', 'joint'] as const).filter((s) => input.photos[s]);

@@ -35,6 +35,8 @@ export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string; 
 
 export type Model = {
   kind: string;
+  /** The model looks at the photos themselves (they go to it re-encoded without metadata), not only at their measures. */
+  seesPhotos: boolean;
   reading(input: ReadingInput, signal: AbortSignal): Promise<Outcome<AiResult>>;
   chat(input: ChatInput, signal: AbortSignal): Promise<Outcome<string>>;
   assist(input: AssistInput, signal: AbortSignal): Promise<Outcome<string[]>>;

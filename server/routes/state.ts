@@ -1,0 +1,14 @@
+// GET /api/state.php: today's quotas of a device, when they renew, and what is still running.
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import { TZ_MAX } from '../../app/server/contract';
+import { refuse } from '../plugins/errors';
+import { stateSchema } from '../schemas';
+
+export const stateRoute: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
+  app.get('/state.php', { schema: stateSchema }, async (req, reply) => {
+    const tz = Number(req.query.tz);
+    if (!Number.isInteger(tz) || Math.abs(tz) > TZ_MAX) return refuse(reply, 400, `неверный запрос: tz вне ±${TZ_MAX}`);
+    const s = app.quota.state(req.query.device_id, tz);
+    return { ok: true, quota: s.quota, reset_at: s.resetAt, running: s.running };
+  });
+};
