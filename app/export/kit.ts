@@ -144,6 +144,27 @@ export function centerText(ctx: Ctx, s: string, y: number, maxW?: number): void 
   text(ctx, s, ctx.canvas.width / 2, y, maxW);
 }
 
+/** Rotates the surface by a number of degrees about a point. */
+export function rotateAbout(ctx: Ctx, cx: number, cy: number, deg: number): void {
+  ctx.translate(cx, cy);
+  ctx.rotate((deg * Math.PI) / 180);
+  ctx.translate(-cx, -cy);
+}
+
+/** A rounded box, filled when a fill is given and outlined when a stroke and its width are. */
+export function box(ctx: Ctx, x: number, y: number, w: number, h: number, r: number, fill: string | null, stroke?: string, lw?: number): void {
+  rr(ctx, x, y, w, h, r);
+  if (fill) {
+    ctx.fillStyle = fill;
+    ctx.fill();
+  }
+  if (stroke && lw) {
+    ctx.strokeStyle = stroke;
+    ctx.lineWidth = lw;
+    ctx.stroke();
+  }
+}
+
 /**
  * The lines of a greedy wrap in the current font: split at every single space, a word
  * that does not fit starts the next line, a word wider than the maximum stands alone.
@@ -162,6 +183,19 @@ export function wrapLines(ctx: Pick<Ctx, 'measureText'>, s: string, maxW: number
   }
   if (line) out.push(line);
   return out;
+}
+
+/**
+ * Draws at most `max` wrapped lines of a text in the current font, the i-th at
+ * (x, y0 + i × step) with the alignment ('center' centres on the surface); gives how many.
+ */
+export function drawLines(ctx: Ctx, s: string, maxW: number, max: number, x: number, y0: number, step: number, align: CanvasTextAlign): number {
+  const ls = wrapLines(ctx, s, maxW).slice(0, max);
+  ls.forEach((l, i) => {
+    if (align === 'center') centerText(ctx, l, y0 + i * step, maxW);
+    else textAt(ctx, l, x, y0 + i * step, align, maxW);
+  });
+  return ls.length;
 }
 
 /** The text with one space between every two characters ("ВАЙБ" → "В А Й Б"). */

@@ -1,0 +1,133 @@
+// The future-kids family poster (kind 'family'); the portraits come from `CARD_DRAWINGS.portrait`.
+import { S } from '../../core/state';
+import { DATA } from '../../core/data';
+import { wt, SEX_LABEL } from '../../core/wording';
+import { type Ctx, INK, LIME, PINK, PAPER, rr, setFont, textAt, svgToImage, drawCover } from '../kit';
+import { drawCardFrame } from '../frame';
+import { CARD_DRAWINGS, type ArtOptions } from '../card-inputs';
+import { tones, str } from './parts';
+
+/** Where the family poster puts things; `up` is pixels up from the card's bottom edge. */
+export const FAMILY_LAYOUT = {
+  margin: 64,
+  width: 952,
+  darkGround: '#0E0E14',
+  word: { y: 84, size: 28 },
+  tag: { x: 1016, y: 84, size: 22, maxW: 560 },
+  rule: { y: 110 },
+  title: { y: 200, size: 62, maxW: 952 },
+  kids: { y: 274, block: { x: 56, y: 218, pad: 16, h: 74 } },
+  portraits: { y: 360, gap: 24, ratio: 1.18, maxH: 590, outline: 6 },
+  name: { below: 52, size: 34 },
+  sim: { below: 88, size: 20 },
+  quote: { below: 150, h: 110, r: 10, dash: 9, width: 3, mark: { dx: 24, dy: 62, size: 40 }, text: { dx: 64, dy: 66, size: 28, maxW: 870 } },
+  footer: { rule: 120, up: 76, size: 19, maxW: 640, domain: { x: 1016, maxW: 280 } },
+  grain: 0.05,
+} as const;
+
+/**
+ * Where the family poster's portraits go: `count` portraits side by side from y 360 with
+ * a gap of 24, 1.18 times as high as wide; the quote box 150 px below them. One or two
+ * portraits would run past the footer at full width, so a portrait is at most 590 px
+ * high (narrowed to keep its shape, the row centred).
+ */
+export function familyGeometry(count: number): { n: number; pw: number; ph: number; xs: number[]; quoteY: number } {
+  const P = FAMILY_LAYOUT.portraits;
+  const width = FAMILY_LAYOUT.width;
+  const n = Math.min(3, Math.max(1, Math.round(Number(count) || 3)));
+  let pw = (width - P.gap * (n - 1)) / n;
+  let ph = pw * P.ratio;
+  if (ph > P.maxH) {
+    ph = P.maxH;
+    pw = P.maxH / P.ratio;
+  }
+  const rowW = n * pw + P.gap * (n - 1);
+  const x0 = FAMILY_LAYOUT.margin + (width - rowW) / 2;
+  const xs = Array.from({ length: n }, (_, i) => x0 + i * (pw + P.gap));
+  return { n, pw, ph, xs, quoteY: P.y + ph + FAMILY_LAYOUT.quote.below };
+}
+
+/** The future-kids family poster; the portraits come from `CARD_DRAWINGS.portrait`. */
+export async function drawFamily(ctx: Ctx, w: number, h: number, o: ArtOptions): Promise<void> {
+  const portrait = CARD_DRAWINGS.portrait;
+  if (!portrait) throw new Error('no portrait drawing');
+  const L = FAMILY_LAYOUT;
+  const g = familyGeometry(o.count ?? 3);
+  const style = str(o.style) || 'zin';
+  const images = await Promise.all(g.xs.map((_, i) => svgToImage(portrait(i, 5, style))));
+  const t = tones(o);
+  const kids = (DATA.kids ?? {}) as { names?: unknown; sim?: unknown; chars?: unknown };
+  const texts = (v: unknown) => (Array.isArray(v) ? v.map((x: unknown) => wt(str(x))) : []);
+  const names = texts(kids.names);
+  const sims: unknown[] = Array.isArray(kids.sim) ? kids.sim : [];
+  const chars = texts(kids.chars);
+  const ruleColor = t.dark ? 'rgba(245,243,234,0.25)' : 'rgba(18,18,26,0.25)';
+  const m = L.margin;
+  const f = L.footer;
+
+  drawCardFrame(
+    ctx,
+    w,
+    h,
+    {
+      ground: { fill: t.dark ? L.darkGround : PAPER },
+      brand: {
+        word: { text: '♥ Сердоскоп', x: m, y: L.word.y, font: 'display', size: L.word.size, color: t.ink },
+        tag: { text: str(DATA.me?.name) + ' + ' + str(DATA.crush?.name), ...L.tag, font: 'mono', color: t.sub, align: 'right' },
+        rule: { x: m, y: L.rule.y, w: L.width, color: ruleColor },
+      },
+      footer: {
+        kind: 'caption',
+        rule: { x: m, y: h - f.rule, w: L.width, color: ruleColor },
+        caption: { text: 'ЭТО ИИ-ФАНТАЗИЯ, А НЕ ГЕНЕТИЧЕСКИЙ ПРОГНОЗ', x: m, y: h - f.up, font: 'mono', size: f.size, color: t.sub, maxW: f.maxW },
+        domain: f.domain,
+      },
+      grain: L.grain,
+    },
+    () => {
+      ctx.fillStyle = t.ink;
+      setFont(ctx, 'display', L.title.size);
+      textAt(ctx, 'НАШИ БУДУЩИЕ', m, L.title.y, 'left', L.title.maxW);
+      const b = L.kids.block;
+      const dw = ctx.measureText('ДЕТИ').width;
+      ctx.fillStyle = LIME;
+      ctx.fillRect(b.x, b.y, dw + b.pad, b.h);
+      ctx.fillStyle = INK;
+      textAt(ctx, 'ДЕТИ', m, L.kids.y, 'left');
+
+      const pron = SEX_LABEL[S.crushSex === 'f' ? 'f' : 'm'];
+      const P = L.portraits;
+      g.xs.forEach((x, i) => {
+        drawCover(ctx, images[i], x, P.y, g.pw, g.ph);
+        ctx.strokeStyle = INK;
+        ctx.lineWidth = P.outline;
+        ctx.strokeRect(x, P.y, g.pw, g.ph);
+        const bottom = P.y + g.ph;
+        const cx = x + g.pw / 2;
+        ctx.fillStyle = t.ink;
+        setFont(ctx, 'display', L.name.size);
+        textAt(ctx, names[i] ?? '', cx, bottom + L.name.below, 'center', g.pw);
+        const sim = Array.isArray(sims[i]) ? (sims[i] as unknown[]) : [];
+        ctx.fillStyle = t.sub;
+        setFont(ctx, 'mono', L.sim.size);
+        textAt(ctx, str(sim[0]) + '% ты · ' + str(sim[1]) + '% ' + pron, cx, bottom + L.sim.below, 'center', g.pw);
+      });
+
+      const q = L.quote;
+      const qy = g.quoteY;
+      ctx.save();
+      ctx.setLineDash([q.dash, q.dash]);
+      ctx.strokeStyle = t.dark ? 'rgba(245,243,234,0.35)' : 'rgba(18,18,26,0.35)';
+      ctx.lineWidth = q.width;
+      rr(ctx, m, qy, L.width, q.h, q.r);
+      ctx.stroke();
+      ctx.restore();
+      ctx.fillStyle = PINK;
+      setFont(ctx, 'display', q.mark.size);
+      textAt(ctx, '“', m + q.mark.dx, qy + q.mark.dy, 'left');
+      ctx.fillStyle = t.ink;
+      setFont(ctx, 'body', q.text.size);
+      textAt(ctx, '«' + (chars[0] ?? '') + '» — ' + (names[0] ?? '') + ', 5 лет', m + q.text.dx, qy + q.text.dy, 'left', q.text.maxW);
+    },
+  );
+}

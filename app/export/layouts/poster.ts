@@ -1,0 +1,102 @@
+// The studio poster (kind 'poster') in a style's gradient; 1080×1920 in the stories format.
+import { DATA } from '../../core/data';
+import { wt } from '../../core/wording';
+import { type Ctx, INK, setFont, centerText, textAt, spaced, box, drawLines } from '../kit';
+import { drawCardFrame } from '../frame';
+import type { ArtOptions } from '../card-inputs';
+import { str, pctLabel, metricsList } from './parts';
+
+/** The styles drawn in ink on their light gradients; the others are drawn in white. */
+const LIGHT_STYLES = ['acid', 'anime'];
+
+/**
+ * Where the poster puts things. Heights given as `at` are fractions of the card's height,
+ * those given as `up` are pixels up from its bottom edge.
+ */
+export const POSTER_LAYOUT = {
+  margin: 64,
+  word: { y: 86, size: 30 },
+  tag: { y: 86, size: 22 },
+  initials: { at: 0.34, size: 26, maxW: 952 },
+  pct: { at: 0.48, size: 190, maxW: 952, shadow: { color: 'rgba(0,0,0,0.25)', blur: 30, dy: 10 } },
+  verdict: { at: 0.54, size: 46, step: 54, maxW: 952 },
+  pills: { below: 40, size: 24, pad: 44, h: 52, r: 26, gap: 20, text: 34 },
+  caption: { up: 190, size: 30, step: 38, maxW: 952, lines: 2 },
+  footer: { up: 74, size: 26, maxW: 560, pill: { up: 108, h: 52, r: 26, pad: 60 }, domainInset: 94 },
+  grain: 0.06,
+} as const;
+
+/** The studio poster in a style's gradient; 1080×1920 in the stories format. */
+export function drawPoster(ctx: Ctx, w: number, h: number, o: ArtOptions): void {
+  const L = POSTER_LAYOUT;
+  const styleId = str(o.style);
+  const style = (Array.isArray(DATA.posterStyles) ? DATA.posterStyles : []).find((s: { id?: unknown } | null) => s && s.id === styleId);
+  if (!style) throw new Error('unknown poster style: ' + styleId);
+  const light = LIGHT_STYLES.includes(styleId);
+  const ink = light ? INK : '#FFFFFF';
+  const m = L.margin;
+  const f = L.footer;
+
+  drawCardFrame(
+    ctx,
+    w,
+    h,
+    {
+      ground: { gradient: styleId },
+      brand: {
+        word: { text: '♥ СЕРДОСКОП', x: m, y: L.word.y, font: 'display', size: L.word.size, color: ink },
+        tag: { text: 'СЕРДОСКОП №' + str(DATA.crush?.no), x: w - m, y: L.tag.y, font: 'mono', size: L.tag.size, color: ink, align: 'right' },
+      },
+      footer: {
+        kind: 'pill',
+        label: { text: spaced(wt(str(style.name)).toUpperCase()), x: m, y: h - f.up, font: 'mono', size: f.size, color: ink, maxW: f.maxW },
+        pill: { right: w - m, top: h - f.pill.up, h: f.pill.h, r: f.pill.r, pad: f.pill.pad, fill: light ? 'rgba(18,18,26,0.16)' : 'rgba(255,255,255,0.22)' },
+        domain: { x: w - f.domainInset, y: h - f.up, color: ink },
+      },
+      grain: L.grain,
+    },
+    () => {
+      setFont(ctx, 'mono', L.initials.size);
+      centerText(ctx, 'Н  +  А', L.initials.at * h, L.initials.maxW);
+
+      const p = L.pct;
+      ctx.save();
+      ctx.shadowColor = p.shadow.color;
+      ctx.shadowBlur = p.shadow.blur;
+      ctx.shadowOffsetY = p.shadow.dy;
+      setFont(ctx, 'display', p.size);
+      centerText(ctx, pctLabel(o.pct), p.at * h, p.maxW);
+      ctx.restore();
+
+      const v = L.verdict;
+      ctx.fillStyle = ink;
+      setFont(ctx, 'display', v.size);
+      const vl = drawLines(ctx, wt(str(DATA.verdict?.short)).toUpperCase(), v.maxW, 99, 0, v.at * h, v.step, 'center');
+
+      // metric pills, the row centred
+      const pl = L.pills;
+      setFont(ctx, 'mono', pl.size);
+      const pills = metricsList().map((mt) => {
+        const label = mt.key + ' ' + (mt.val === null ? '—' : String(mt.val));
+        return { label, w: ctx.measureText(label).width + pl.pad };
+      });
+      const rowW = pills.reduce((s, x) => s + x.w, 0) + pl.gap * Math.max(0, pills.length - 1);
+      const top = v.at * h + vl * v.step + pl.below;
+      let px = (w - rowW) / 2;
+      for (const x of pills) {
+        box(ctx, px, top, x.w, pl.h, pl.r, light ? 'rgba(18,18,26,0.16)' : 'rgba(18,18,26,0.28)');
+        ctx.fillStyle = ink;
+        textAt(ctx, x.label, px + x.w / 2, top + pl.text, 'center');
+        px += x.w + pl.gap;
+      }
+
+      const c = L.caption;
+      const caption = str(o.caption).trim();
+      if (caption) {
+        ctx.fillStyle = ink;
+        setFont(ctx, 'body', c.size);
+        drawLines(ctx, caption, c.maxW, c.lines, 0, h - c.up, c.step, 'center');
+      }
+    },
+  );
+}

@@ -1,0 +1,98 @@
+// The public card (kind 'public'): the owner's nick, bio and call, on a style's gradient.
+import { DATA } from '../../core/data';
+import { wt } from '../../core/wording';
+import { type Ctx, INK, LIME, LIGHT_INK, setFont, textAt, box, drawLines } from '../kit';
+import { drawCardFrame, smallBrand } from '../frame';
+import { publicCardLink } from '../links';
+import type { ArtOptions } from '../card-inputs';
+import { known, str, pctLabel } from './parts';
+
+/** Where the public card puts things. */
+export const PUBLIC_LAYOUT = {
+  x: 72,
+  maxW: 936,
+  status: { y: 140, size: 22 },
+  nick: { y: 260, size: 72 },
+  bio: { y: 330, size: 30, step: 42, lines: 3 },
+  pct: { y: 560, size: 150, label: { y: 610, size: 24 } },
+  hidden: { y: 540, size: 54, note: { y: 590, size: 22 } },
+  cta: { y: 680, w: 520, h: 64, r: 32, text: { x: 100, y: 722, size: 26, maxW: 464 } },
+  badges: { y: 800, size: 20, count: 4 },
+  grain: 0.04,
+} as const;
+
+/** The public card (visiting card) with the owner's nick, bio and call. */
+export function drawPublicCard(ctx: Ctx, w: number, h: number, o: ArtOptions): void {
+  const L = PUBLIC_LAYOUT;
+  const pp = (DATA.publicProfile ?? {}) as { statuses?: unknown; defaultBio?: unknown; cta?: unknown };
+  const theme = str(o.cardTheme) || 'season';
+  const acid = theme === 'acid';
+  const ink = acid ? INK : LIGHT_INK;
+  const sub = acid ? '#3A3A44' : '#D8D6E4';
+  const nick = str(o.nick) || 'me';
+  const x = L.x;
+
+  drawCardFrame(
+    ctx,
+    w,
+    h,
+    {
+      ground: { gradient: theme, fill: acid ? 'rgba(245,243,234,0.2)' : 'rgba(11,11,16,0.55)' },
+      brand: smallBrand(ink),
+      footer: {
+        kind: 'link',
+        link: publicCardLink(nick),
+        headline: 'ОТКРОЙ ВИЗИТКУ',
+        sub: 'кинь валентинку прямо из браузера',
+        ink,
+        subColor: sub,
+        pillFill: acid ? INK : LIME,
+        pillText: acid ? LIME : INK,
+        target: 'визитку',
+      },
+      grain: L.grain,
+    },
+    () => {
+      const statuses: unknown[] = Array.isArray(pp.statuses) ? pp.statuses : [];
+      const st = str(o.status);
+      const found = statuses.find((s) => !!s && (s as { id?: unknown }).id === st) as { name?: unknown } | undefined;
+      const status = found?.name ?? st;
+      ctx.fillStyle = sub;
+      setFont(ctx, 'mono', L.status.size);
+      textAt(ctx, 'ПУБЛИЧНАЯ ВИЗИТКА · ' + (wt(str(status)) || 'ПРИНИМАЮ ВАЛЕНТИНКИ'), x, L.status.y, 'left', L.maxW);
+      ctx.fillStyle = ink;
+      setFont(ctx, 'display', L.nick.size);
+      textAt(ctx, '@' + nick, x, L.nick.y, 'left', L.maxW);
+      ctx.fillStyle = sub;
+      setFont(ctx, 'body', L.bio.size);
+      drawLines(ctx, str(o.bio).trim() || wt(str(pp.defaultBio)), L.maxW, L.bio.lines, x, L.bio.y, L.bio.step, 'left');
+
+      if (o.showPct && known(o.pct)) {
+        ctx.fillStyle = acid ? INK : LIME;
+        setFont(ctx, 'display', L.pct.size);
+        textAt(ctx, pctLabel(o.pct), x, L.pct.y, 'left');
+        ctx.fillStyle = ink;
+        setFont(ctx, 'mono', L.pct.label.size);
+        textAt(ctx, 'ВАЙБ С КРАШЕМ', x, L.pct.label.y, 'left');
+      } else {
+        ctx.fillStyle = ink;
+        setFont(ctx, 'display', L.hidden.size);
+        textAt(ctx, 'ВАЙБ СКРЫТ', x, L.hidden.y, 'left');
+        ctx.fillStyle = sub;
+        setFont(ctx, 'mono', L.hidden.note.size);
+        textAt(ctx, 'процент виден только по желанию владельца', x, L.hidden.note.y, 'left', L.maxW);
+      }
+      const c = L.cta;
+      box(ctx, x, c.y, c.w, c.h, c.r, acid ? INK : LIME);
+      ctx.fillStyle = acid ? LIME : INK;
+      setFont(ctx, 'mono', c.text.size);
+      textAt(ctx, str(o.cta).trim() || wt(str(pp.cta)), c.text.x, c.text.y, 'left', c.text.maxW);
+      const badges = Array.isArray(o.badges) ? o.badges.map(str).filter(Boolean) : [];
+      if (badges.length) {
+        ctx.fillStyle = sub;
+        setFont(ctx, 'mono', L.badges.size);
+        textAt(ctx, 'АЧИВКИ: ' + badges.slice(0, L.badges.count).join(' · '), x, L.badges.y, 'left', L.maxW);
+      }
+    },
+  );
+}

@@ -1,0 +1,85 @@
+// The season summary card (kind 'season').
+import { wt } from '../../core/wording';
+import { type Ctx, INK, LIME, LIGHT_INK, setFont, textAt, box, drawLines } from '../kit';
+import { drawCardFrame, smallBrand } from '../frame';
+import { seasonLink } from '../links';
+import type { ArtOptions, SeasonStats } from '../card-inputs';
+import { known, str } from './parts';
+
+/** Where the season card puts things. */
+export const SEASON_LAYOUT = {
+  x: 72,
+  maxW: 936,
+  kind: { y: 140, size: 22 },
+  name: { y: 250, size: 64, step: 72, lines: 2 },
+  cells: { y: 460, w: (936 - 32) / 3, gap: 16, h: 170, r: 18, fill: 'rgba(245,243,234,0.12)', pad: 20, value: { dy: 80, size: 56 }, label: { dy: 130, size: 18 } },
+  streak: { y: 700, size: 28, step: 38, lines: 2 },
+  call: { y: 790, w: 520, h: 64, r: 32, text: { x: 100, y: 832, size: 26, maxW: 464 } },
+  grain: 0.04,
+} as const;
+
+/** The season summary card. */
+export function drawSeasonCard(ctx: Ctx, w: number, h: number, o: ArtOptions): void {
+  const L = SEASON_LAYOUT;
+  const ink = LIGHT_INK;
+  const sub = '#D8D6E4';
+  const x = L.x;
+
+  drawCardFrame(
+    ctx,
+    w,
+    h,
+    {
+      ground: { gradient: 'season', fill: 'rgba(11,11,16,0.5)' },
+      brand: smallBrand(ink),
+      footer: {
+        kind: 'link',
+        link: seasonLink(),
+        headline: 'ПРИСОЕДИНЯЙСЯ К СЕЗОНУ',
+        sub: 'сезонные стили, ачивки и итог сезона',
+        ink,
+        subColor: sub,
+        target: 'установку',
+      },
+      grain: L.grain,
+    },
+    () => {
+      ctx.fillStyle = sub;
+      setFont(ctx, 'mono', L.kind.size);
+      textAt(ctx, 'ИТОГ СЕЗОНА', x, L.kind.y, 'left');
+      const sn = typeof o.season === 'string' ? o.season : str(o.season?.name);
+      ctx.fillStyle = ink;
+      setFont(ctx, 'display', L.name.size);
+      drawLines(ctx, wt(sn).toUpperCase() || 'СЕЗОН', L.maxW, L.name.lines, x, L.name.y, L.name.step, 'left');
+
+      const st: SeasonStats = o.stats ?? {};
+      const num = (v: unknown) => (known(v) ? Math.round(v) : 0);
+      const cells = [
+        [String(num(st.sent)), 'ВАЛЕНТИНОК'],
+        [String(num(st.mutual)), 'ВЗАИМНЫХ'],
+        [num(st.got) + '/' + num(st.total), 'АЧИВОК'],
+      ];
+      const c = L.cells;
+      cells.forEach(([value, label], i) => {
+        const cx0 = x + i * (c.w + c.gap);
+        box(ctx, cx0, c.y, c.w, c.h, c.r, c.fill);
+        const cx = cx0 + c.w / 2;
+        ctx.fillStyle = LIME;
+        setFont(ctx, 'display', c.value.size);
+        textAt(ctx, value, cx, c.y + c.value.dy, 'center', c.w - c.pad);
+        ctx.fillStyle = ink;
+        setFont(ctx, 'mono', c.label.size);
+        textAt(ctx, label, cx, c.y + c.label.dy, 'center', c.w - c.pad);
+      });
+      const s = L.streak;
+      ctx.fillStyle = ink;
+      setFont(ctx, 'body', s.size);
+      drawLines(ctx, 'стрик ' + num(st.streak) + ' дней · сезонный стиль ' + (o.styleUnlocked ? 'открыт' : 'закрыт'), L.maxW, s.lines, x, s.y, s.step, 'left');
+      const k = L.call;
+      box(ctx, x, k.y, k.w, k.h, k.r, LIME);
+      ctx.fillStyle = INK;
+      setFont(ctx, 'mono', k.text.size);
+      textAt(ctx, 'ПРОВЕРЬ СВОЙ ВАЙБ', k.text.x, k.text.y, 'left', k.text.maxW);
+    },
+  );
+}

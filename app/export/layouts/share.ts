@@ -1,0 +1,62 @@
+// The result's share card (kind 'share'): the percentage sticker, the verdict, the metrics
+// and the link footer with the share-card link.
+import { type Ctx, INK, LIME, NIGHT, PAPER, setFont, centerText, spaced } from '../kit';
+import { drawCardFrame, logoBrand, dividerColor } from '../frame';
+import { shareCardLink } from '../links';
+import type { ArtOptions } from '../card-inputs';
+import { RGB, INK_A60, tones, str, pctSticker, drawMetricRow, drawVerdict } from './parts';
+
+/** Where the share card puts things (glow centres as fractions of the card's width and height). */
+export const SHARE_LAYOUT = {
+  glows: [
+    { fx: 0.1, fy: 0.05, rgb: RGB.lime, alpha: 0.22 },
+    { fx: 1, fy: 0.12, rgb: RGB.pink, alpha: 0.28 },
+  ],
+  names: { y: 190, size: 22, maxW: 936 },
+  verdict: { size: 54, line1: 640, line2: 706, maxW: 936, gradientX: [270, 810] },
+  method: { y: 762, size: 28, maxW: 936 },
+  metrics: { x: 72, y: 800, w: (936 - 40) / 3, gap: 20, h: 130, r: 14, outline: 6, pad: 16, key: { size: 20, y: 842 }, val: { size: 52, y: 904 } },
+  footer: { headline: 38, sub: 26 },
+  grain: 0.05,
+} as const;
+
+/** The result's share card: the percentage sticker, the verdict, the metrics and the link footer. */
+export function drawShareCard(ctx: Ctx, w: number, h: number, o: ArtOptions): void {
+  const L = SHARE_LAYOUT;
+  const t = tones(o);
+  drawCardFrame(
+    ctx,
+    w,
+    h,
+    {
+      ground: { fill: t.dark ? NIGHT : PAPER, glows: L.glows.map((g) => [g.fx * w, g.fy * h, g.rgb, g.alpha] as const) },
+      brand: logoBrand(w, LIME, INK, t.ink),
+      footer: {
+        kind: 'link',
+        divider: dividerColor(t.dark),
+        link: shareCardLink(o.pct),
+        headline: 'ПРОВЕРЬ СВОЕГО КРАША',
+        hSize: L.footer.headline,
+        sub: 'сердоскоп бесплатный · 18+',
+        sSize: L.footer.sub,
+        ink: t.ink,
+        subColor: t.sub,
+      },
+      grain: L.grain,
+    },
+    () => {
+      ctx.fillStyle = t.sub;
+      setFont(ctx, 'mono', L.names.size);
+      centerText(ctx, spaced('ТЫ И ' + str(o.name).toUpperCase()), L.names.y, L.names.maxW);
+      pctSticker(ctx, w, o.pct, spaced('ВАЙБ'), INK_A60);
+
+      drawVerdict(ctx, L.verdict, t.ink);
+      ctx.fillStyle = t.sub;
+      setFont(ctx, 'body', L.method.size);
+      centerText(ctx, 'разбор по двум отдельным фото и описанию', L.method.y, L.method.maxW);
+
+      // the metric texts are white on the pink box, ink on the others
+      drawMetricRow(ctx, L.metrics, (tone) => (tone === 'a2' ? '#FFFFFF' : INK));
+    },
+  );
+}

@@ -1,0 +1,115 @@
+// The summary card (kind 'summary'): the whole result in one picture, with the install block.
+import { DATA } from '../../core/data';
+import { wt } from '../../core/wording';
+import { trustInfo } from '../../reading/trust';
+import { type Ctx, INK, LIME, NIGHT, PAPER, setFont, centerText, spaced } from '../kit';
+import { drawCardFrame, type CardFrame } from '../frame';
+import { installLink } from '../links';
+import type { ArtOptions } from '../card-inputs';
+import { RGB, tones, str, drawSticker, drawMetricRow, drawVerdict } from './parts';
+
+/** Where the summary card puts things (glow centres as fractions of the card's width and height). */
+export const SUMMARY_LAYOUT = {
+  glows: [
+    { fx: 0.08, fy: 0.04, rgb: RGB.lime, alpha: 0.22 },
+    { fx: 1, fy: 0.1, rgb: RGB.pink, alpha: 0.25 },
+  ],
+  tile: { x: 64, y: 58, size: 58, r: 15, hx: 93, hy: 87, shape: [18, 24, 11, 15] },
+  word: { x: 140, y: 100, size: 36 },
+  tag: { x: 1016, y: 98, size: 22 },
+  title: { y: 188, size: 24 },
+  verdict: { size: 52, line1: 260, line2: 324, maxW: 952, gradientX: [270, 810] },
+  sticker: {
+    x: 360,
+    y: 372,
+    w: 360,
+    h: 220,
+    r: 36,
+    tilt: -2.5,
+    shadow: { dx: 10, dy: 12 },
+    outline: 7,
+    pct: { size: 116, y: 510, maxW: 324 },
+    caption: { size: 22, y: 558, maxW: 324 },
+  },
+  metrics: { x: 64, y: 640, w: (952 - 32) / 3, gap: 16, h: 128, r: 16, outline: 5, pad: 16, key: { size: 19, y: 678 }, val: { size: 50, y: 732 }, unit: { size: 14, y: 756 } },
+  chips: { y: 822, size: 22, maxW: 952 },
+  method: { y: 866, size: 24, maxW: 952 },
+  trust: { y: 896, size: 18, maxW: 952 },
+  install: {
+    x: 64,
+    y: 922,
+    w: 952,
+    bottom: 56,
+    r: 24,
+    outline: 6,
+    qr: { x: 96, y: 998, size: 220 },
+    column: { x: 352, maxW: 632 },
+    tagline: { y: 1000, size: 40 },
+    domain: { y: 1050, size: 28 },
+    hint: { y: 1094, size: 24 },
+    offer: { y: 1134, size: 18 },
+    note: { y: 1266, size: 16 },
+  },
+  grain: 0.04,
+} as const;
+
+/** The summary card: the whole result in one picture with the install block. */
+export function drawSummaryShareCard(ctx: Ctx, w: number, h: number, o: ArtOptions): void {
+  const L = SUMMARY_LAYOUT;
+  const t = tones(o);
+  const ib = L.install;
+  const col = (text: string, at: { y: number; size: number }, font: 'display' | 'mono' | 'body', color: string) => ({
+    text,
+    x: ib.column.x,
+    y: at.y,
+    font,
+    size: at.size,
+    color,
+    maxW: ib.column.maxW,
+  });
+  const frame: CardFrame = {
+    ground: { fill: t.dark ? NIGHT : PAPER, glows: L.glows.map((g) => [g.fx * w, g.fy * h, g.rgb, g.alpha] as const) },
+    brand: {
+      tile: { ...L.tile, fill: LIME, heart: INK },
+      word: { text: 'СЕРДОСКОП', ...L.word, font: 'display', color: t.ink },
+      tag: { text: 'СЕРДОСКОП №' + str(DATA.crush?.no), ...L.tag, font: 'mono', color: t.sub, align: 'right' },
+    },
+    footer: {
+      kind: 'panel',
+      panel: { x: ib.x, y: ib.y, w: ib.w, h: h - ib.bottom - ib.y, r: ib.r, fill: t.panel, stroke: t.ink, lw: ib.outline },
+      qr: { ...ib.qr, link: installLink() },
+      head: col(wt(str(DATA.share?.tagline)), ib.tagline, 'display', t.ink),
+      domain: { x: ib.column.x, y: ib.domain.y, font: 'mono', size: ib.domain.size, color: t.dark ? LIME : '#4C6B00', maxW: ib.column.maxW },
+      lines: [
+        col('наведи камеру — установи приложение', ib.hint, 'body', t.sub),
+        col(wt(str(DATA.share?.offer)).toUpperCase(), ib.offer, 'mono', t.sub),
+        col('18+ · QR ведёт на установку', ib.note, 'mono', t.sub),
+      ],
+    },
+    grain: L.grain,
+  };
+
+  drawCardFrame(ctx, w, h, frame, () => {
+    ctx.fillStyle = t.sub;
+    setFont(ctx, 'mono', L.title.size);
+    centerText(ctx, spaced('ИТОГО ПРОВЕРКИ'), L.title.y);
+
+    drawVerdict(ctx, L.verdict, t.ink);
+
+    drawSticker(ctx, L.sticker, o.pct, spaced('ИТОГОВЫЙ ВАЙБ'), 'rgba(18,18,26,0.65)');
+    // the metric texts are ink on every box
+    drawMetricRow(ctx, L.metrics, () => INK);
+
+    // chips, method and confidence
+    const chips = (Array.isArray(DATA.chips) ? DATA.chips : []).map((c) => wt(str(c)));
+    ctx.fillStyle = t.ink;
+    setFont(ctx, 'mono', L.chips.size);
+    centerText(ctx, chips.join('  ·  '), L.chips.y, L.chips.maxW);
+    ctx.fillStyle = t.sub;
+    setFont(ctx, 'body', L.method.size);
+    centerText(ctx, 'по двум отдельным фото и описанию · развлечение, а не диагноз', L.method.y, L.method.maxW);
+    const trust = trustInfo();
+    setFont(ctx, 'mono', L.trust.size);
+    centerText(ctx, 'УВЕРЕННОСТЬ: ' + trust.label.toUpperCase() + ' · ' + trust.score + '% · НЕ 100%', L.trust.y, L.trust.maxW);
+  });
+}
