@@ -7,6 +7,6 @@ import '../assets/frame.css';
 import '../assets/kit.css';
 
 import.meta.glob(
-  ['./core/*.ts', './reading/*.ts', './export/*.ts', './companion/*.ts', './social/*.ts', '!./**/*.test.ts'],
+  ['./core/*.ts', './reading/*.ts', './export/*.ts', './companion/*.ts', './social/*.ts', './coming.ts', '!./**/*.test.ts'],
   { eager: true },
 );

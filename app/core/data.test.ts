@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { S, DEFAULT } from './state';
+import type { Check } from './types';
 import {
   DATA,
   DATA_RAW,
@@ -315,7 +316,7 @@ describe('applyCase', () => {
     applyCase('high');
     expect(DATA.crush.name).toBe('Дима');
     expect(DATA.crush.no).toBe('004');
-    S.check = { id: 'c1', no: 3 };
+    S.check = { id: 'c1', no: 3 } as Check;
     DATA.crush.no = 3;
     applyCase('low');
     expect(DATA.crush.no).toBe(3);

@@ -2,7 +2,7 @@
 // that live beside the texts. Built from the content below at every start and never saved.
 // Texts about the crush carry crush tokens ("{он}", "{ЕГО}", "ответил{а}"); the wording
 // filter resolves them when a screen or sheet is drawn.
-import { S, setStartMessages, type ChatMessageRec } from './state';
+import { S, setStartMessages, type ChatMessage } from './state';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -112,7 +112,7 @@ export type DataModel = CaseData & {
   tarot: any[];
   posterStyles: any[];
   ai: AiSettings;
-  chatStart: ChatMessageRec[];
+  chatStart: ChatMessage[];
   palm: Record<string, any>;
   kids: Record<string, any>;
   scenarios: ResultScenario[];
@@ -575,8 +575,27 @@ function deepFreeze<T>(v: T): T {
 /** The live content model. */
 export const DATA: DataModel = build();
 
-/** The content model as built, with its crush tokens; frozen. Take copies with `fromRaw`. */
-export const DATA_RAW: Readonly<DataModel> = deepFreeze(clone(DATA));
+const RAW = clone(DATA);
+for (const k of Object.keys(RAW) as (keyof DataModel)[]) deepFreeze(RAW[k]);
+
+/**
+ * The content model as built (each key frozen), with its crush tokens, and with the
+ * content that features registered. Take copies with `fromRaw`.
+ */
+export const DATA_RAW: Readonly<DataModel> = RAW;
+
+const registered = new Set<keyof DataModel>();
+
+/**
+ * A feature's content for one key of the content model: the live model gets a copy, and
+ * the content as built keeps a frozen one. Registering a key twice is a mistake and throws.
+ */
+export function registerContent<K extends keyof DataModel>(key: K, value: DataModel[K]): void {
+  if (registered.has(key)) throw new Error(`content key "${String(key)}" registered twice`);
+  registered.add(key);
+  RAW[key] = deepFreeze(clone(value));
+  DATA[key] = clone(value);
+}
 
 /** The twelve case keys as built (the base case); frozen. */
 export const CASE_BASE: Readonly<CaseData> = deepFreeze(
@@ -616,7 +635,7 @@ export function applyCase(id: string): ResultScenario | undefined {
     (DATA as any)[k] = clone(src);
   }
   DATA.crush.name = liveName;
-  if (check && check.no !== undefined && check.no !== null && check.no !== '') DATA.crush.no = check.no;
+  if (check && check.no != null && String(check.no) !== '') DATA.crush.no = check.no;
   DATA.sparse = !!sc.sparse;
   DATA.safety = !!sc.safety;
   DATA.caseId = sc.id;

@@ -1,22 +1,26 @@
 // One dispatcher for the whole view: taps, keys, text input and checkbox changes.
-import { S, buzz, save } from './state';
+import { S, buzz } from './state';
 import { A } from './actions';
 import { go } from './router';
 import { closeSheet, sheetOpen } from './sheet';
+import { isTextField } from './focus';
+import { addOnce } from './once';
+
+export type FieldHandler = (value: string, el: HTMLInputElement | HTMLTextAreaElement) => void;
+export type CheckHandler = (checked: boolean, el: HTMLInputElement) => void;
 
 /** Text-field handlers by field name: they write `S`, save and patch in place, never render. */
-export const FIELDS: Record<string, (value: string, el: HTMLInputElement | HTMLTextAreaElement) => void> = {};
+export const FIELDS: Record<string, FieldHandler> = {};
 /** Checkbox handlers by field name. */
-export const CHECKS: Record<string, (checked: boolean, el: HTMLInputElement) => void> = {};
+export const CHECKS: Record<string, CheckHandler> = {};
+
+/** Adds a feature's text fields (patched in place) and checkboxes; a name registered twice throws. */
+export function registerFields(fields: Readonly<Record<string, FieldHandler>> = {}, checks: Readonly<Record<string, CheckHandler>> = {}): void {
+  addOnce(FIELDS, 'text field', fields);
+  addOnce(CHECKS, 'checkbox', checks);
+}
 /** Lab panel controls that are not actions (filled by the lab panel). */
 export const LAB_TAPS: Array<(el: Element, ev: Event) => boolean> = [];
-
-function isTextField(el: Element | null): boolean {
-  if (!el) return false;
-  if (el instanceof HTMLTextAreaElement) return true;
-  if (el instanceof HTMLInputElement) return !['checkbox', 'radio', 'button', 'submit', 'range', 'file'].includes(el.type);
-  return (el as HTMLElement).isContentEditable === true;
-}
 
 export function onTap(ev: Event): void {
   const target = ev.target as Element | null;
@@ -95,8 +99,3 @@ export function installDispatch(): void {
   document.addEventListener('change', onChange);
 }
 
-// The new-valentine recipient is the same value as the crush's name, with the same limit.
-FIELDS.valTo = (value) => {
-  S.upload.name = value.slice(0, 24);
-  save();
-};

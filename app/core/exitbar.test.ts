@@ -1,6 +1,10 @@
 import { describe, it, expect } from 'vitest';
 import { exitBarHtml, tabBarHtml, TAB_ROUTES } from './router';
 import { S } from './state';
+// the rows come from the features that own the screens
+import '../reading/feature';
+import '../server/feature';
+import '../coming';
 
 const text = (html: string) => [...html.matchAll(/<span>([^<]*)<\/span>/g)].map((m) => m[1]);
 
@@ -29,7 +33,7 @@ describe('exit bar', () => {
   });
 
   it('on the waiting screen with a running or queued job the first button cancels', () => {
-    S.job = { mode: 'vibe', pct: 10, step: 0 };
+    S.job = { mode: 'vibe', pct: 10, step: 0, inline: false };
     expect(text(exitBarHtml('/analyzing'))).toEqual(['Отменить и на базу']);
     S.job = null;
     S.jobQueued = true;

@@ -1,10 +1,14 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { S, DEFAULT, setState, type State } from './state';
+import type { ValentineUsage } from './types';
 import { DATA, applyCase } from './data';
 import { A } from './actions';
 import { OPS } from './ops';
 import { SCREENS, SCROLL_MEM, routeKey } from './router';
 import { timerEvery, timerNames, timerClearAll } from './timers';
+// the index rows and hints come from the features that own the screens
+import '../reading/feature';
+import '../coming';
 import { INDEX, HINTS, stageHint, nextCaseId, toggleFlag, labReset, labHtml, localDayKey } from './lab';
 
 for (const p of ['/onb', '/result', '/tarot']) SCREENS[p] ??= () => '';
@@ -68,7 +72,9 @@ describe('demo switches', () => {
 
   it('"Лимит 3/день" counts only today\'s entries when switched off', () => {
     const now = Date.now();
-    S.valentineUsage = [{ at: now }, { at: now }, { at: now - 2 * 86_400_000 }, { at: 'x' }, null];
+    const card = (at: unknown) => ({ at, kind: 'card', token: null });
+    // a damaged saved log: entries without a time, or none at all, count for no day
+    S.valentineUsage = [card(now), card(now), card(now - 2 * 86_400_000), card('x'), null] as ValentineUsage[];
     toggleFlag('limitHit');
     expect([S.limitHit, S.valentinesToday, S.valentineDay]).toEqual([true, 3, localDayKey(now)]);
     toggleFlag('limitHit');

@@ -12,92 +12,60 @@ import { openSheet, closeSheet, toast } from './sheet';
 import { esc, ic } from './ui';
 import { freshStart } from './profile';
 import './lab.css';
+import { addOnce } from './once';
 
 export type IndexRow = { route: string; no: string; title: string; isNew: boolean };
 
-const OLD: [string, string, string][] = [
-  ['/home', '01', 'Сегодня'],
-  ['/result', '02', 'Краш-карта'],
-  ['/secret', '03', 'Тайный краш'],
-  ['/onb', '04', 'Онбординг'],
-  ['/upload', '05', 'Загрузка фото'],
-  ['/analyzing', '06', 'Ожидание'],
-  ['/collection', '08', 'Мои краши'],
-  ['/sender', '09', 'Отправленные'],
-  ['/tarot', '10', 'Коллекция карт'],
-  ['/poster', '11', 'Студия постера'],
-  ['/chat', '12', 'Тэму · ИИ'],
-  ['/palm', '13', 'Ладонь'],
-  ['/palmResult', '14', 'Карта ладони'],
-  ['/kids', '15', 'Будущие дети'],
-  ['/kidResult', '16', 'Ваши дети'],
+/** A row as a feature gives it: without a number it is a new screen, marked "+". */
+export type LabRow = { route: string; title: string; no?: string };
+/**
+ * The order of the screen index, by route text. Each feature registers the rows of its own
+ * screens; a row takes its place in this order, and a route the order lacks comes after
+ * it, in registration order. The numbers are fixed labels: there is no row 07.
+ */
+const INDEX_ORDER: readonly string[] = [
+  '/home', '/result', '/secret', '/onb', '/upload', '/analyzing', '/collection', '/sender', '/tarot', '/poster',
+  '/chat', '/palm', '/palmResult', '/kids', '/kidResult',
+  '/secretHub', '/profile', '/match', '/letter', '/recipient', '/valentine', '/quota', '/my', '/studio', '/pair',
+  '/pairConsent', '/pairResult', '/u', '/uSettings', '/events', '/followup', '/chatRead',
+  ...['delulu', 'flags', 'meme', 'stories', 'voice', 'window', 'date', 'tarot3', 'aura', 'capsule'].map((id) => '/service?id=' + id),
+  ...[0, 1, 2, 3, 4].map((n) => '/preview?card=' + n),
+  '/addonPreview?id=poster',
 ];
 
-const NEW: [string, string][] = [
-  ['/secretHub', 'Валентинки · хаб'],
-  ['/profile', 'Профиль «Я»'],
-  ['/match', 'Взаимность'],
-  ['/letter', 'Письмо-войс'],
-  ['/recipient', 'Глазами получателя'],
-  ['/valentine', 'Валентинка · веб'],
-  ['/quota', 'Лимиты на сегодня'],
-  ['/my', 'База'],
-  ['/studio', 'Допуслуги сердоскопа'],
-  ['/pair', 'Парный сердоскоп'],
-  ['/pairConsent', 'Согласие краша'],
-  ['/pairResult', 'Парный результат'],
-  ['/u', 'Публичная визитка'],
-  ['/uSettings', 'Настройки визитки'],
-  ['/events', 'Сезоны и ачивки'],
-  ['/followup', 'Follow-up валентинки'],
-  ['/chatRead', 'Разбор переписки'],
-  ['/service?id=delulu', 'Делулу-фильтр'],
-  ['/service?id=flags', 'Флаг-радар'],
-  ['/service?id=meme', 'Мем-матч'],
-  ['/service?id=stories', 'Сторис-сигналы'],
-  ['/service?id=voice', 'Войс-вайб'],
-  ['/service?id=window', 'Окно ответа'],
-  ['/service?id=date', 'Сценарий свидания'],
-  ['/service?id=tarot3', 'Таро 3 карты'],
-  ['/service?id=aura', 'Аура кадра'],
-  ['/service?id=capsule', 'Капсула времени'],
-  ['/preview?card=0', 'Превью · Вайб'],
-  ['/preview?card=1', 'Превью · Мысли'],
-  ['/preview?card=2', 'Превью · План'],
-  ['/preview?card=3', 'Превью · Карта'],
-  ['/preview?card=4', 'Превью · Итого'],
-  ['/addonPreview?id=poster', 'Превью допуслуги'],
-];
+/** The screen index as registered, in its order. */
+export const INDEX: IndexRow[] = [];
 
-/** The screen index: every route of the app (there is no row 07). */
-export const INDEX: readonly IndexRow[] = [
-  ...OLD.map(([route, no, title]) => ({ route, no, title, isNew: false })),
-  ...NEW.map(([route, title]) => ({ route, no: '+', title, isNew: true })),
-];
+const orderOf = (r: IndexRow): number => {
+  const i = INDEX_ORDER.indexOf(r.route);
+  return i < 0 ? INDEX_ORDER.length : i;
+};
+
+/** Adds index rows of a feature's screens; a route registered twice throws. */
+export function registerLabRows(rows: readonly LabRow[]): void {
+  for (const r of rows) {
+    if (INDEX.some((x) => x.route === r.route)) throw new Error(`lab index row "${r.route}" registered twice`);
+    INDEX.push({ route: r.route, no: r.no ?? '+', title: r.title, isNew: r.no === undefined });
+  }
+  INDEX.sort((a, b) => orderOf(a) - orderOf(b));
+}
 
 export const DEFAULT_HINT = 'прототип на токенах спеки v1.0 · тема = подмена переменных';
 
-/** The stage hint per path. */
-export const HINTS: Readonly<Record<string, string>> = {
-  '/home': 'один главный CTA · анализ может идти инлайном',
-  '/result': 'одна лента · подсветка активного блока при скролле · плавная перемотка по оглавлению · превью всех допуслуг',
-  '/addonPreview': 'демо-результат допуслуги · превью не тратит единственный запуск',
-  '/analyzing': 'один экран на три джоба: vibe / palm / kids · отмена ничего не списывает',
-  '/match': 'достроено: главный эмоциональный пик продукта',
-  '/recipient': 'достроено: что видит краш — без имени автора',
-  '/valentine': 'веб-лендинг валентинки: смотрят и отвечают без установки, имя при взаимности',
-  '/poster': 'экспорт считается в холсте 1080×1350 или 1080×1920, не скриншотом',
-  '/kidResult': 'портреты — зин-иллюстрации, не фотореализм',
-  '/studio': 'всё, что входит в сердоскоп и что можно сделать с разбором',
-  '/pair': 'парный сердоскоп: приглашение по ссылке, согласие второй стороны, два отдельных фото',
-  '/pairConsent': 'веб-экран согласия краша: данные не читаются без явного согласия',
-  '/pairResult': 'парный результат: два отдельных кадра, общая уверенность выше',
-  '/u': 'публичная визитка /u/ник: вайб, кнопка валентинки, приватность',
-  '/uSettings': 'настройки публичной визитки: ник, био, процент, приём валентинок',
-  '/events': 'сезонные события, сезонный стиль, коллекция ачивок и итог сезона',
-  '/followup': 'умный follow-up после веб-ответа: взаимно / нейтрально / открыл / напоминание',
-  '/chatRead': 'разбор переписки: инициатива, тон, паузы, делулу-риск и готовые ответы',
-};
+/** The stage hint per path; each feature registers the hints of its own screens. */
+export const HINTS: Record<string, string> = {};
+
+/** Adds stage hints of a feature's screens; a path registered twice throws. */
+export function registerHints(hints: Readonly<Record<string, string>>): void {
+  addOnce(HINTS, 'stage hint of', hints);
+}
+
+// The core's own screens. The daily-limits screen is the phone app's, but its row belongs to
+// the panel, which serves the web build where the server link is not loaded.
+registerLabRows([
+  { route: '/profile', title: 'Профиль «Я»' },
+  { route: '/quota', title: 'Лимиты на сегодня' },
+]);
 
 export function stageHint(path: string): string {
   return Object.prototype.hasOwnProperty.call(HINTS, path) ? HINTS[path] : DEFAULT_HINT;

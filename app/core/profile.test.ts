@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
 import { S, DEFAULT, setState, type State } from './state';
+import type { Check } from './types';
 import { DATA, applyCase } from './data';
 import { A } from './actions';
 import { OPS } from './ops';
@@ -138,8 +139,8 @@ describe('the screen', () => {
   });
 
   it('counts the checks and shows the public card state', () => {
-    S.check = { id: 'c1' };
-    S.checkHistory = [{ id: 'c0' }, { id: 'c00' }];
+    S.check = { id: 'c1' } as Check;
+    S.checkHistory = [{ id: 'c0' }, { id: 'c00' }] as Check[];
     let html = SCREENS['/profile']();
     expect(html).toContain('@lyolya · сердоскопов: 3');
     expect(html).toContain('скрыта · настрой приватность');

@@ -8,6 +8,7 @@ import { ic, esc, ctl } from './ui';
 import { applyMode } from './mode';
 import { closeSheet } from './sheet';
 
+import { addOnce } from './once';
 export type Screen = () => string;
 export const SCREENS: Record<string, Screen> = {};
 
@@ -22,6 +23,7 @@ export const myTo = () => 'На ' + MY_SECTION.acc;
 export const myToTitle = () => 'НА ' + MY_SECTION.acc.toUpperCase();
 
 export const TAB_ROUTES = ['/home', '/my', '/collection', '/secretHub', '/sender', '/studio', '/tarot', '/chat', '/palmResult', '/kidResult'];
+/** The paths that show the tab bar (every other path gets the exit bar). */
 
 export const TABS = [
   { path: '/my', icon: 'cards', label: () => myName(), match: ['/my', '/collection', '/secretHub', '/sender', '/secret', '/studio', '/tarot', '/palmResult', '/kidResult'], action: false },
@@ -29,21 +31,36 @@ export const TABS = [
   { path: '/chat', icon: 'chat', label: () => aiName(), match: ['/chat', '/chatRead'], action: false },
 ];
 
-type ExitRow = { go?: string; act?: string; icon: string; label: string };
-const toMy: ExitRow = { go: '/my', icon: 'cards', label: 'База' };
-const toStudio: ExitRow = { go: '/studio', icon: 'wand', label: 'Допуслуги' };
-const toProfile: ExitRow = { go: '/profile', icon: 'user', label: 'В профиль' };
-const backList: ExitRow = { act: 'back', icon: 'left', label: 'Назад к списку' };
-export const EXIT_CONTEXT: Record<string, ExitRow> = {
-  '/result': toMy, '/upload': toMy, '/secret': toMy, '/match': toMy, '/recipient': toMy, '/pairConsent': toMy, '/u': toMy,
-  '/poster': toStudio, '/palm': toStudio, '/kids': toStudio, '/letter': toStudio, '/pair': toStudio, '/pairResult': toStudio,
-  '/valentine': { go: '/secretHub', icon: 'mail', label: 'К валентинкам' },
-  '/quota': toProfile, '/uSettings': toProfile, '/events': toProfile,
-  '/followup': { go: '/sender', icon: 'mail', label: 'К отправленным' },
-  '/chatRead': { go: '/chat', icon: 'chat', label: 'К Тэму' },
-  '/service': backList, '/preview': backList,
-  '/addonPreview': { act: 'back', icon: 'left', label: 'Назад к разбору' },
-};
+/** The exit bar's second button: a route or an action, with its icon and label. */
+export type ExitRow = { go?: string; act?: string; icon: string; label: string };
+
+/** Second buttons that screens of several features share. */
+export const EXIT_ROWS = {
+  /** The base: no second button, the first one already leads there. */
+  toMy: { go: '/my', icon: 'cards', label: 'База' },
+  toStudio: { go: '/studio', icon: 'wand', label: 'Допуслуги' },
+  toProfile: { go: '/profile', icon: 'user', label: 'В профиль' },
+  backList: { act: 'back', icon: 'left', label: 'Назад к списку' },
+} as const satisfies Record<string, ExitRow>;
+
+/** The exit bar's second button per path; each feature registers the rows of its own screens. */
+export const EXIT_CONTEXT: Record<string, ExitRow> = {};
+
+/** Adds the exit-bar rows of a feature's screens; a path registered twice throws. */
+export function registerExitRows(rows: Readonly<Record<string, ExitRow>>): void {
+  addOnce(EXIT_CONTEXT, 'exit-bar row of', rows);
+}
+
+/** Adds paths that show the tab bar; with `tab` (a tab's path) that tab is marked on them. */
+export function registerTabRoutes(paths: readonly string[], tab?: string): void {
+  const t = tab === undefined ? undefined : TABS.find((x) => x.path === tab);
+  if (tab !== undefined && !t) throw new Error(`no tab "${tab}"`);
+  for (const p of paths) {
+    if (TAB_ROUTES.includes(p)) throw new Error(`tab route "${p}" registered twice`);
+    TAB_ROUTES.push(p);
+    if (t && !t.match.includes(p)) t.match.push(p);
+  }
+}
 
 // --- route text forms ---------------------------------------------------------------
 

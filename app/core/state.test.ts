@@ -122,6 +122,7 @@ describe('buzz', () => {
 describe('the new-valentine recipient field', () => {
   it('holds the same value as the crush name, capped at 24 characters', async () => {
     const { FIELDS } = await import('./dispatch');
+    await import('../coming');
     fresh();
     FIELDS.valTo('Очень-очень-длинное-имя-получателя', null as any);
     expect(S.upload.name).toBe('Очень-очень-длинное-имя-');

@@ -2,38 +2,19 @@
 // Every module reaches the record through the live binding `S` at the moment of use:
 // the lab reset and account deletion replace it whole.
 
-export type Route = { path: string; query: Record<string, string> };
+import type {
+  Route, Upload, Voice, ChatMessage, Sex, Job, Check, Poster, Palm, Kids, ChatAssist, ChatRead,
+  Valentine, ValentineUsage, WebReply, WebReplyDraft, Letter, PairInvite, PairPartner, PairDraft, PairMode, PublicProfile,
+} from './types';
 
-export type Upload = {
-  me: boolean;
-  crush: boolean;
-  name: string;
-  desc: string;
-  chips: string[];
-  extra: { chat: boolean; joint: boolean };
-  sources?: Record<string, string>;
-};
-
-export type Voice = {
-  open: boolean;
-  recording: boolean;
-  sec: number;
-  left: number;
-  transcript: string;
-  demo: boolean;
-  live: boolean;
-  error: string | boolean;
-};
-
-export type ChatMessageRec = { who: 'me' | 'her'; text: string; copy?: string; greet?: number };
+export type { Route, Upload, Voice, ChatMessage };
 
 // Start messages of a fresh assistant thread; the content model installs its own on load.
-let startMessages: () => ChatMessageRec[] = () => [];
-export function setStartMessages(fn: () => ChatMessageRec[]): void {
+let startMessages: () => ChatMessage[] = () => [];
+export function setStartMessages(fn: () => ChatMessage[]): void {
   startMessages = fn;
 }
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
 export function DEFAULT() {
   return {
     // app core
@@ -42,7 +23,7 @@ export function DEFAULT() {
     push: true,
     haptics: true,
     mode: 'auto' as 'auto' | 'app' | 'lab',
-    crushSex: 'm' as 'm' | 'f',
+    crushSex: 'm' as Sex,
     caseId: 'mid',
     offline: false,
     forceError: false,
@@ -55,8 +36,8 @@ export function DEFAULT() {
     checked: false,
     palmDone: false,
     kidsDone: false,
-    check: null as any,
-    checkHistory: [] as any[],
+    check: null as Check | null,
+    checkHistory: [] as Check[],
     myTab: 'tests' as 'tests' | 'val',
     valSeen: false,
     crushFilter: 'all',
@@ -64,7 +45,7 @@ export function DEFAULT() {
     upload: { me: false, crush: false, name: '', desc: '', chips: [], extra: { chat: false, joint: false } } as Upload,
     story: 0,
     voice: { open: false, recording: false, sec: 0, left: 10, transcript: '', demo: false, live: false, error: false } as Voice,
-    job: null as any,
+    job: null as Job | null,
     jobError: false,
     jobQueued: false,
     // companion services
@@ -74,18 +55,18 @@ export function DEFAULT() {
     tarotMean: '',
     tarotFlip: null as number | null,
     goldTaken: true,
-    poster: { style: 'zin', caption: '', format: 'feed' } as { style: string; caption: string; format: string },
-    chat: startMessages() as ChatMessageRec[],
+    poster: { style: 'zin', caption: '', format: 'feed' } as Poster,
+    chat: startMessages(),
     chatTyping: false,
     chatInput: '',
     aiContext: 'free',
-    aiThreads: {} as Record<string, ChatMessageRec[]>,
+    aiThreads: {} as Record<string, ChatMessage[]>,
     aiScenBy: {} as Record<string, string>,
     svcDrafts: {} as Record<string, string>,
-    palm: { hand: 'right', photo: true, line: 'heart' } as { hand: string; photo: boolean; line: string },
-    kids: { count: 3, gender: 'any', style: 'zin', active: 0, age: 5 } as { count: number; gender: string; style: string; active: number; age: number },
-    chatAssist: { scenario: 'first', tone: 'soft', variants: [] } as { scenario: string; tone: string; variants: any[] },
-    chatRead: { photo: false, analyzed: false, mode: 'reply', situation: 'ignore', result: null } as { photo: boolean; analyzed: boolean; mode: string; situation: string; result: any },
+    palm: { hand: 'right', photo: true, line: 'heart' } as Palm,
+    kids: { count: 3, gender: 'any', style: 'zin', active: 0, age: 5 } as Kids,
+    chatAssist: { scenario: 'first', tone: 'soft', variants: [] } as ChatAssist,
+    chatRead: { photo: false, analyzed: false, mode: 'reply', situation: 'ignore', result: null } as ChatRead,
     // social features
     guessesLeft: 1,
     guessResult: null as 'hit' | 'miss' | null,
@@ -94,25 +75,23 @@ export function DEFAULT() {
     secretTab: 'in' as 'in' | 'out',
     valentinesToday: 0,
     viewCard: 's1',
-    valentines: [] as any[],
-    valentineInbox: [] as any[],
+    valentines: [] as Valentine[],
+    valentineInbox: [] as Valentine[],
     valentineInstalled: false,
     valentineMutual: false,
     activeValentine: null as string | null,
     valentineDay: '',
     valentineQuotaVersion: 2,
-    valentineUsage: [] as any[],
+    valentineUsage: [] as ValentineUsage[],
     limitHit: false,
-    letter: { recording: false, recorded: false, sec: 0, playing: false, to: 'Алексей', anon: true } as { recording: boolean; recorded: boolean; sec: number; playing: boolean; to: string; anon: boolean },
-    valentineWebReplies: [] as any[],
-    valentineWebReplyDraft: { name: '', ageOk: false, kind: 'mutual' } as { name: string; ageOk: boolean; kind: string },
-    pairInvite: null as any,
-    pairThem: null as any,
-    pairDraft: { name: '', desc: '', photo: false, consent: false, ageOk: false } as { name: string; desc: string; photo: boolean; consent: boolean; ageOk: boolean },
-    pairMode: 'crush' as 'crush' | 'friend',
-    publicProfile: { enabled: false, nick: 'lyolya', bio: '', showPct: false, allowValentines: true, theme: 'season', status: 'open', showBadges: false } as {
-      enabled: boolean; nick: string; bio: string; showPct: boolean; allowValentines: boolean; theme: string; status: string; showBadges: boolean;
-    },
+    letter: { recording: false, recorded: false, sec: 0, playing: false, to: 'Алексей', anon: true } as Letter,
+    valentineWebReplies: [] as WebReply[],
+    valentineWebReplyDraft: { name: '', ageOk: false, kind: 'mutual' } as WebReplyDraft,
+    pairInvite: null as PairInvite | null,
+    pairThem: null as PairPartner | null,
+    pairDraft: { name: '', desc: '', photo: false, consent: false, ageOk: false } as PairDraft,
+    pairMode: 'crush' as PairMode,
+    publicProfile: { enabled: false, nick: 'lyolya', bio: '', showPct: false, allowValentines: true, theme: 'season', status: 'open', showBadges: false } as PublicProfile,
     eventJoined: false,
     eventStyleUnlocked: false,
   };
@@ -171,7 +150,7 @@ const transientSet = new Set<string>(TRANSIENT);
 /** The saved text of the record: every field except the transient ones. */
 export function savedText(): string {
   const out: Record<string, unknown> = {};
-  for (const k of Object.keys(S)) if (!transientSet.has(k)) out[k] = (S as any)[k];
+  for (const [k, v] of Object.entries(S)) if (!transientSet.has(k)) out[k] = v;
   return JSON.stringify(out);
 }
 
@@ -216,7 +195,7 @@ export function load(): void {
       // the season flags are coerced by the normalisation below
       if (k !== 'eventJoined' && k !== 'eventStyleUnlocked') continue;
     }
-    (S as any)[k] = v;
+    (S as Record<string, unknown>)[k] = v;
   }
 }
 
@@ -233,8 +212,10 @@ function truthy(v: unknown): boolean {
   return !!v;
 }
 
-// Later features hook in here: the valentine day roll-over and the assistant thread sync.
+// Features hook in here: the upload form's own repair of its record (the limits of its
+// fields are the form's), the valentine day roll-over and the assistant thread sync.
 export const NORMALIZE_HOOKS = {
+  upload: () => {},
   aiThreadSync: () => {},
   syncValentineDay: () => {},
 };
@@ -245,9 +226,9 @@ export function normalize(): void {
   if (!isRecord(S.upload)) S.upload = d.upload;
   S.upload.extra = over({ chat: false, joint: false }, S.upload.extra);
   if (typeof S.upload.name !== 'string') S.upload.name = '';
-  S.upload.name = S.upload.name.slice(0, 24);
   if (typeof S.upload.desc !== 'string') S.upload.desc = '';
   if (!Array.isArray(S.upload.chips)) S.upload.chips = [];
+  NORMALIZE_HOOKS.upload();
   for (const k of ['valentines', 'valentineInbox', 'valentineUsage', 'valentineWebReplies'] as const) {
     if (!Array.isArray(S[k])) S[k] = [];
   }

@@ -48,8 +48,8 @@ function scanner(mode: JobMode): string {
 function progressBody(mode: JobMode): string {
   const cfg = jobConfig(mode);
   const own = S.job && S.job.mode === mode;
-  const pct = own ? Math.max(0, Math.min(100, Math.round(Number(S.job.pct) || 0))) : 0;
-  const step = own ? Math.max(0, Math.min(3, Math.floor(Number(S.job.step) || 0))) : 0;
+  const pct = own ? Math.max(0, Math.min(100, Math.round(Number(S.job?.pct) || 0))) : 0;
+  const step = own ? Math.max(0, Math.min(3, Math.floor(Number(S.job?.step) || 0))) : 0;
   const steps = cfg.steps
     .map((t, i) => {
       const st = i < step ? 'done' : i === step ? 'active' : 'pending';

@@ -9,6 +9,8 @@ import {
   addonsUsedCount, checkDate, CHECK_LIMIT, type Check,
 } from './checks';
 import './job';
+// the per-check fields of the add-ons, registered by their features
+import '../coming';
 
 // routes exist only once their screens are registered
 for (const r of ['/my', '/result', '/upload', '/analyzing']) SCREENS[r] ??= () => '';
@@ -47,11 +49,11 @@ describe('creating checks', () => {
   it('keeps twelve in history, drops the oldest, and numbers keep rising past the cap', () => {
     for (let i = 1; i <= 13; i++) reading('n' + i);
     expect(S.checkHistory).toHaveLength(CHECK_LIMIT);
-    expect(S.checkHistory.at(-1).name).toBe('n1');
-    expect(S.check.no).toBe(13);
+    expect(S.checkHistory.at(-1)!.name).toBe('n1');
+    expect(S.check!.no).toBe(13);
     reading('n14');
-    expect(S.checkHistory.at(-1).name).toBe('n2');
-    expect(S.check.no).toBe(14);
+    expect(S.checkHistory.at(-1)!.name).toBe('n2');
+    expect(S.check!.no).toBe(14);
   });
 
   it('gives unique ids even within the same millisecond', () => {
@@ -64,11 +66,12 @@ describe('creating checks', () => {
   it('carries per-check fields into the next check without the new-check confirmation', () => {
     reading('Аня');
     S.palmDone = true;
-    S.pairInvite = { token: 'p_1' };
+    const invite = { token: 'p_1', link: 'https://serdoskop.app/pair/p_1', createdAt: 1, status: 'waiting' } as const;
+    S.pairInvite = { ...invite };
     const b = reading('Боря');
     expect(b.addons).toEqual({});
     expect(b.snapshot!.flags!.palmDone).toBe(true);
-    expect((b.snapshot!.state as any).pairInvite).toEqual({ token: 'p_1' });
+    expect(b.snapshot!.state!.pairInvite).toEqual(invite);
     // the archived one got its states refreshed, its reading kept
     const a = S.checkHistory[0] as Check;
     expect(a.snapshot!.flags!.palmDone).toBe(true);
@@ -84,7 +87,7 @@ describe('creating checks', () => {
 describe('switching checks', () => {
   it('restores each check\'s content, name, sex and per-check fields exactly', () => {
     const a = reading('Аня', { scenario: 'high', sex: 'f' });
-    S.chatRead = { photo: true, analyzed: true, mode: 'reply', situation: 'ignore', result: { score: 7 } };
+    S.chatRead = { photo: true, analyzed: true, mode: 'reply', situation: 'ignore', result: { initiative: { val: 7, note: '' }, tone: { val: 7, note: '' }, pause: { val: 7, note: '' }, delulu: { val: 7, note: '' }, verdict: '' } };
     S.poster.caption = 'poster A';
     addonUse('poster');
     reading('Боря', { scenario: 'low', sex: 'm' });
@@ -99,7 +102,7 @@ describe('switching checks', () => {
     expect(DATA.crush).toMatchObject({ name: 'Аня', no: 1, pct: 88 });
     expect(S.crushSex).toBe('f');
     expect(S.upload.name).toBe('Аня');
-    expect(S.chatRead.result).toEqual({ score: 7 });
+    expect(S.chatRead.result?.initiative.val).toBe(7);
     expect(S.poster.caption).toBe('poster A');
     expect(addonState('poster')).toBe('used');
     expect(addonsUsedCount()).toBe(1);
@@ -203,9 +206,9 @@ describe('restoring and migrating', () => {
     A.newCheckConfirm();
     S.checked = true;
     checkEnsure();
-    expect(S.check.id).not.toBe('c_legacy');
-    expect(S.check.id).toMatch(/^c_[0-9a-z]+$/);
-    expect(S.check.no).toBe(2);
+    expect(S.check!.id).not.toBe('c_legacy');
+    expect(S.check!.id).toMatch(/^c_[0-9a-z]+$/);
+    expect(S.check!.no).toBe(2);
   });
 
   it('does nothing without a finished reading', () => {
@@ -239,9 +242,9 @@ describe('a new check and the add-on guard', () => {
     expect(addonGuard('poster')).toBe(true);
     addonUse('poster');
     expect(addonGuard('poster')).toBe(false);
-    expect(Object.keys(S.check.addons)).toEqual(['poster']);
+    expect(Object.keys(S.check!.addons)).toEqual(['poster']);
     // a used add-on stays used after its check is left and reopened
-    const id = S.check.id;
+    const id = S.check!.id;
     reading('Боря');
     expect(addonState('poster')).toBe('ready');
     checkActivate(id);

@@ -8,7 +8,9 @@
 // not its own (a scenario forced through the address, the lab's scenario switch, demo
 // content, the form filled for the next reading) never ends up in it.
 import { S, save, type Upload } from '../core/state';
-import { DATA, CASE_KEYS } from '../core/data';
+import type { AddonMark, CheckSnapshot, Check } from '../core/types';
+import { CHECK_FLAG_KEYS, CHECK_STATE_KEYS, NEW_CHECK_RESETS } from '../core/checkkeys';
+import { DATA, CASE_KEYS, registerContent, type CaseKey } from '../core/data';
 import { OPS } from '../core/ops';
 import { A } from '../core/actions';
 import { go, render } from '../core/router';
@@ -16,36 +18,11 @@ import { esc, ic, btn, note, plural } from '../core/ui';
 import { openSheet, closeSheet, toast } from '../core/sheet';
 import './checks.css';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
-export type AddonMark = number | { at: number; input: string; result: unknown };
-
-export type CheckSnapshot = {
-  data?: Record<string, unknown>;
-  sparse?: boolean;
-  safety?: boolean;
-  caseId?: string;
-  upload?: Upload;
-  crushSex?: 'm' | 'f';
-  flags?: Record<string, boolean>;
-  state?: Record<string, unknown>;
-};
-
-export type Check = {
-  id: string;
-  no: number;
-  name: string;
-  sex: 'm' | 'f';
-  pct: number | null;
-  desc: string;
-  createdAt: number;
-  addons: Record<string, AddonMark>;
-  snapshot?: CheckSnapshot;
-};
+export type { AddonMark, CheckSnapshot, Check };
 
 export const CHECK_LIMIT = 12;
-export const CHECK_FLAG_KEYS = ['palmDone', 'kidsDone', 'tarotToday'] as const;
-export const CHECK_STATE_KEYS = ['chatRead', 'pairInvite', 'pairThem', 'letter', 'palm', 'kids', 'poster', 'tarotMean', 'chat'] as const;
+// the per-check fields: each feature registers its own
+export { CHECK_FLAG_KEYS, CHECK_STATE_KEYS };
 
 export type AddonState = 'locked' | 'ready' | 'used';
 
@@ -72,7 +49,7 @@ export const ADDON_CATALOGUE = [
     ] as const
   ).map(([id, icon, bg, t, s]) => ({ id, icon, bg, t, s, go: '/service?id=' + id, result: '/service?id=' + id, svc: true })),
 ];
-if (!Array.isArray(DATA.addons) || !DATA.addons.length) DATA.addons = ADDON_CATALOGUE.map((a) => ({ ...a }));
+registerContent('addons', ADDON_CATALOGUE);
 
 // ---------------------------------------------------------------------------
 // Records
@@ -86,14 +63,14 @@ export function deepCopy<T>(v: T): T {
 
 function liveFlags(): Record<string, boolean> {
   const out: Record<string, boolean> = {};
-  for (const k of CHECK_FLAG_KEYS) out[k] = !!(S as any)[k];
+  for (const k of CHECK_FLAG_KEYS) out[k] = !!S[k];
   return out;
 }
 
 function liveStates(): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const k of CHECK_STATE_KEYS) {
-    const v = deepCopy((S as any)[k]);
+    const v = deepCopy(S[k]);
     out[k] = v === undefined ? null : v;
   }
   return out;
@@ -102,7 +79,7 @@ function liveStates(): Record<string, unknown> {
 /** A snapshot of the live state. */
 export function checkSnapshot(upload: Upload = S.upload): CheckSnapshot {
   const data: Record<string, unknown> = {};
-  for (const k of CASE_KEYS) data[k] = deepCopy((DATA as any)[k]);
+  for (const k of CASE_KEYS) data[k] = deepCopy(DATA[k]);
   return {
     data,
     sparse: !!DATA.sparse,
@@ -214,7 +191,7 @@ export function checkRestoreData(c: Check | null | undefined = S.check): void {
   const snap = c.snapshot;
   if (snap && snap.data && typeof snap.data === 'object') {
     for (const k of CASE_KEYS) {
-      if (Object.prototype.hasOwnProperty.call(snap.data, k)) (DATA as any)[k] = deepCopy(snap.data[k]);
+      if (Object.prototype.hasOwnProperty.call(snap.data, k)) (DATA as Record<CaseKey, unknown>)[k] = deepCopy(snap.data[k]);
     }
     DATA.sparse = !!snap.sparse;
     DATA.safety = !!snap.safety;
@@ -223,7 +200,7 @@ export function checkRestoreData(c: Check | null | undefined = S.check): void {
       S.caseId = snap.caseId;
     }
   }
-  if (!DATA.crush || typeof DATA.crush !== 'object') (DATA as any).crush = { name: '', pct: null, delta: 0, no: '' };
+  if (!DATA.crush || typeof DATA.crush !== 'object') DATA.crush = { name: '', pct: null, delta: 0, no: '' };
   DATA.crush.no = c.no;
   DATA.crush.name = c.name;
   if (typeof c.pct === 'number') DATA.crush.pct = c.pct;
@@ -251,13 +228,13 @@ export function checkApply(c: Check): void {
   const sex = snap?.crushSex ?? c.sex;
   S.crushSex = sex === 'f' ? 'f' : 'm';
   if (snap?.flags && typeof snap.flags === 'object') {
-    for (const k of CHECK_FLAG_KEYS) if (k in snap.flags) (S as any)[k] = !!snap.flags[k];
+    for (const k of CHECK_FLAG_KEYS) if (k in snap.flags) S[k] = !!snap.flags[k];
   } else {
     S.palmDone = marks.palm !== undefined;
     S.kidsDone = marks.kids !== undefined;
   }
   if (snap?.state && typeof snap.state === 'object') {
-    for (const k of CHECK_STATE_KEYS) if (k in snap.state) (S as any)[k] = deepCopy(snap.state[k]);
+    for (const k of CHECK_STATE_KEYS) if (k in snap.state) (S as Record<string, unknown>)[k] = deepCopy(snap.state[k]);
   }
   S.checked = true;
   // the opened check's feed starts at its first section, with no remembered offset
@@ -489,19 +466,8 @@ A.newCheckConfirm = () => {
   up.extra = { chat: false, joint: false };
   up.sources = { me: '', crush: '' };
   S.checked = false;
-  S.palmDone = false;
-  S.kidsDone = false;
-  S.tarotToday = false;
-  if (S.palm && typeof S.palm === 'object') S.palm.photo = false;
-  S.chatRead = { photo: false, analyzed: false, mode: 'reply', situation: 'ignore', result: null };
-  S.pairInvite = null;
-  S.pairThem = null;
-  if (S.letter && typeof S.letter === 'object') {
-    S.letter.recording = false;
-    S.letter.recorded = false;
-    S.letter.playing = false;
-    S.letter.sec = 0;
-  }
+  for (const k of CHECK_FLAG_KEYS) S[k] = false;
+  for (const reset of NEW_CHECK_RESETS) reset();
   S.job = null;
   S.jobError = false;
   S.jobQueued = false;

@@ -47,7 +47,7 @@ describe('a timed reading', () => {
     expect(S.route).toEqual({ path: '/analyzing', query: { job: 'vibe' } });
     expect(S.job).toMatchObject({ mode: 'vibe', pct: 0, step: 0, inline: false });
     vi.advanceTimersByTime(3200);
-    expect(S.job.step).toBe(2);
+    expect(S.job!.step).toBe(2);
     // the form edited during the run does not change what the reading used
     S.upload.name = 'Другое';
     vi.advanceTimersByTime(3000);
@@ -186,7 +186,7 @@ describe('palm and kids gates', () => {
     vi.advanceTimersByTime(JOB_MS.palm + 200);
     expect(S.route.path).toBe('/palmResult');
     expect(S.palmDone).toBe(true);
-    expect(S.check.addons.palm).toBeTypeOf('number');
+    expect(S.check!.addons.palm).toBeTypeOf('number');
     addonUse('kids');
     A.startJob('kids');
     expect(S.job).toBeNull();

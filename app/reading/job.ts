@@ -3,7 +3,8 @@
 // state for no network. Without the server link a reading is a simulation over the
 // current built-in scenario. The phone app replaces `OPS.startJob` for readings.
 import { S, save, type Upload } from '../core/state';
-import { DATA } from '../core/data';
+import type { Job, JobMode } from '../core/types';
+import { DATA, registerContent } from '../core/data';
 import { OPS } from '../core/ops';
 import { A } from '../core/actions';
 import { go, render } from '../core/router';
@@ -12,10 +13,7 @@ import { timerEvery, timerClear } from '../core/timers';
 import { checkCreate, addonUsed, addonUse, addonUsedSheet, deepCopy } from './checks';
 import { uploadMissing } from './upload';
 
-/* eslint-disable @typescript-eslint/no-explicit-any */
-
-export type JobMode = 'vibe' | 'palm' | 'kids';
-export type Job = { mode: JobMode; pct: number; step: number; inline: boolean };
+export type { Job, JobMode };
 export type JobConfig = {
   title: string;
   time: string;
@@ -67,7 +65,7 @@ const JOBS: Record<JobMode, JobConfig> = {
     to: '/kidResult',
   },
 };
-for (const m of JOB_MODES) if (!DATA.jobs[m]) DATA.jobs[m] = deepCopy(JOBS[m]);
+registerContent('jobs', JOBS);
 
 export function isJobMode(v: unknown): v is JobMode {
   return typeof v === 'string' && (JOB_MODES as readonly string[]).includes(v);
@@ -98,11 +96,6 @@ export function jobStop(): void {
   S.job = null;
 }
 
-function isTyping(): boolean {
-  const el = typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null);
-  return !!el && !!el.closest?.('#viewport') && (el.matches?.('input, textarea') || el.isContentEditable === true);
-}
-
 /**
  * Redraws what shows the job: the waiting screen in full; on '/home' only the start
  * button and its progress, through the home screen's own patch, so a field in use keeps
@@ -111,9 +104,7 @@ function isTyping(): boolean {
 function drawJob(final = false): void {
   const path = S.route.path;
   if (path === '/home') {
-    const patch = (OPS as any).syncHomeRun as undefined | (() => void);
-    if (typeof patch === 'function') patch();
-    else if (!isTyping()) render();
+    OPS.syncHomeRun();
     return;
   }
   if (path === '/analyzing' || final) render();

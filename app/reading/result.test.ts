@@ -1,5 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { S, DEFAULT, setState } from '../core/state';
+import type { Check } from '../core/types';
 import { applyCase } from '../core/data';
 import { SCROLL_MEM } from '../core/router';
 import {
@@ -182,9 +183,9 @@ describe('sections and parts of the feed', () => {
 
   it('the sub line names the current check, its number and percentage', () => {
     expect(resultSub()).toBe('разбор по двум фото и описанию');
-    S.check = { id: 'c1', no: 3, name: 'Лёша', pct: 81 };
+    S.check = { id: 'c1', no: 3, name: 'Лёша', pct: 81 } as Check;
     expect(resultSub()).toBe('сердоскоп №3 · Лёша · 81%');
-    S.check = { id: 'c1', no: 3, name: 'Лёша', pct: null };
+    S.check = { id: 'c1', no: 3, name: 'Лёша', pct: null } as Check;
     expect(resultSub()).toBe('сердоскоп №3 · Лёша');
   });
 

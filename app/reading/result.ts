@@ -89,7 +89,7 @@ export function resultSectionData(): ResultSection[] {
 export function resultSub(): string {
   const c = S.check;
   if (!c) return 'разбор по двум фото и описанию';
-  const pct = c.pct === null || c.pct === undefined || c.pct === '' ? '' : ' · ' + c.pct + '%';
+  const pct = c.pct == null || String(c.pct) === '' ? '' : ' · ' + c.pct + '%';
   return 'сердоскоп №' + (c.no ?? '') + ' · ' + (c.name ?? '') + pct;
 }
 

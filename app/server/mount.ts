@@ -15,6 +15,7 @@ import { findBridge, setBridge } from './native';
 import { THEME_KEY, installThemeHook, installLinkHook, installBackButton, installNetwork, syncStatusBar } from './shell';
 import { installShareHook } from './share';
 import { SETTINGS } from './settings';
+import './feature';
 
 type StartJob = (mode: string, inline?: boolean, skipUsed?: boolean) => void;
 

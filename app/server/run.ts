@@ -1,10 +1,12 @@
 // The server reading run: the gates, the progress curve, the request to "/analyze.php", and
 // the mapping of the server's result onto the case keys of the content model.
 import { S, save } from '../core/state';
+import type { Job } from '../core/types';
 import { DATA } from '../core/data';
 import { go, render } from '../core/router';
 import { toast, confetti } from '../core/sheet';
 import { timerEvery, timerClear } from '../core/timers';
+import { isTyping } from '../core/focus';
 import { uploadMissing } from '../reading/upload';
 import { checkCreate, deepCopy } from '../reading/checks';
 import { syncHomeRun } from '../reading/home';
@@ -22,7 +24,6 @@ export const ANALYZE_TIMEOUT_MS = 120_000;
 
 export { applyAiResult };
 
-type Job = { mode: string; pct: number; step: number; inline: boolean };
 type Run = { id: number; rec: Job; ctl: AbortController; upload: typeof S.upload };
 
 /** True from the start of a run until its answer or failure is handled, or it is cancelled. */
@@ -74,12 +75,7 @@ function tick(run: Run): void {
   const path = S.route.path;
   // on the home screen only the start button and its progress are redrawn, so a field in use keeps its caret
   if (path === '/home') syncHomeRun();
-  else if (path === '/analyzing' || (run.rec.inline && !typing())) render();
-}
-
-function typing(): boolean {
-  const el = typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null);
-  return !!el && !!el.closest?.('#viewport') && !!el.matches?.('input, textarea');
+  else if (path === '/analyzing' || (run.rec.inline && !isTyping())) render();
 }
 
 function requestBody(): Record<string, unknown> {

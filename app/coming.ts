@@ -1,0 +1,196 @@
+// The features still to come, as far as the landed app already shows them: their rows of
+// the lab panel's screen index and its stage hints, the exit-bar rows of their screens,
+// the state fields each check keeps for them, and the one field of theirs that the
+// dispatcher knows. Each block is what that feature registers from its own folder: when
+// the feature lands, its block moves there (registering it twice throws), and once every
+// feature is in, this file goes.
+import { S, save, DEFAULT } from './core/state';
+import { EXIT_ROWS } from './core/router';
+import { registerFeature } from './core/registry';
+import { NAME_MAX } from './reading/upload';
+
+const { toMy, toStudio, toProfile, backList } = EXIT_ROWS;
+
+// assistant chat
+registerFeature({
+  checkKeys: { state: ['chat'] },
+  labRows: [{ route: '/chat', no: '12', title: 'Тэму · ИИ' }],
+});
+
+// chat-screenshot reading
+registerFeature({
+  checkKeys: { state: ['chatRead'], newCheck: () => void (S.chatRead = DEFAULT().chatRead) },
+  exitRows: { '/chatRead': { go: '/chat', icon: 'chat', label: 'К Тэму' } },
+  labRows: [{ route: '/chatRead', title: 'Разбор переписки' }],
+  hints: { '/chatRead': 'разбор переписки: инициатива, тон, паузы, делулу-риск и готовые ответы' },
+});
+
+// tarot collection
+registerFeature({
+  checkKeys: { flags: ['tarotToday'], state: ['tarotMean'] },
+  labRows: [{ route: '/tarot', no: '10', title: 'Коллекция карт' }],
+});
+
+// poster studio
+registerFeature({
+  checkKeys: { state: ['poster'] },
+  exitRows: { '/poster': toStudio },
+  labRows: [{ route: '/poster', no: '11', title: 'Студия постера' }],
+  hints: { '/poster': 'экспорт считается в холсте 1080×1350 или 1080×1920, не скриншотом' },
+});
+
+// add-ons of a check and the studio
+registerFeature({
+  exitRows: { '/addonPreview': { act: 'back', icon: 'left', label: 'Назад к разбору' } },
+  labRows: [
+    { route: '/studio', title: 'Допуслуги сердоскопа' },
+    { route: '/addonPreview?id=poster', title: 'Превью допуслуги' },
+  ],
+  hints: {
+    '/addonPreview': 'демо-результат допуслуги · превью не тратит единственный запуск',
+    '/studio': 'всё, что входит в сердоскоп и что можно сделать с разбором',
+  },
+});
+
+// text services
+registerFeature({
+  exitRows: { '/service': backList },
+  labRows: (
+    [
+      ['delulu', 'Делулу-фильтр'], ['flags', 'Флаг-радар'], ['meme', 'Мем-матч'], ['stories', 'Сторис-сигналы'],
+      ['voice', 'Войс-вайб'], ['window', 'Окно ответа'], ['date', 'Сценарий свидания'], ['tarot3', 'Таро 3 карты'],
+      ['aura', 'Аура кадра'], ['capsule', 'Капсула времени'],
+    ] as const
+  ).map(([id, title]) => ({ route: '/service?id=' + id, title })),
+});
+
+// palm reading
+registerFeature({
+  checkKeys: {
+    flags: ['palmDone'],
+    state: ['palm'],
+    newCheck: () => {
+      if (S.palm && typeof S.palm === 'object') S.palm.photo = false;
+    },
+  },
+  exitRows: { '/palm': toStudio },
+  labRows: [
+    { route: '/palm', no: '13', title: 'Ладонь' },
+    { route: '/palmResult', no: '14', title: 'Карта ладони' },
+  ],
+});
+
+// future kids
+registerFeature({
+  checkKeys: { flags: ['kidsDone'], state: ['kids'] },
+  exitRows: { '/kids': toStudio },
+  labRows: [
+    { route: '/kids', no: '15', title: 'Будущие дети' },
+    { route: '/kidResult', no: '16', title: 'Ваши дети' },
+  ],
+  hints: { '/kidResult': 'портреты — зин-иллюстрации, не фотореализм' },
+});
+
+// base hub and crush collection
+registerFeature({
+  labRows: [
+    { route: '/collection', no: '08', title: 'Мои краши' },
+    { route: '/my', title: 'База' },
+  ],
+});
+
+// valentine records, the hub and sent lists, landing, recipient view and mutual reveal
+registerFeature({
+  // the recipient of a new valentine is the upload form's crush name, within its limit
+  fields: {
+    valTo: (value) => {
+      S.upload.name = value.slice(0, NAME_MAX);
+      save();
+    },
+  },
+  exitRows: {
+    '/match': toMy,
+    '/recipient': toMy,
+    '/valentine': { go: '/secretHub', icon: 'mail', label: 'К валентинкам' },
+  },
+  labRows: [
+    { route: '/sender', no: '09', title: 'Отправленные' },
+    { route: '/secretHub', title: 'Валентинки · хаб' },
+    { route: '/match', title: 'Взаимность' },
+    { route: '/recipient', title: 'Глазами получателя' },
+    { route: '/valentine', title: 'Валентинка · веб' },
+  ],
+  hints: {
+    '/match': 'достроено: главный эмоциональный пик продукта',
+    '/recipient': 'достроено: что видит краш — без имени автора',
+    '/valentine': 'веб-лендинг валентинки: смотрят и отвечают без установки, имя при взаимности',
+  },
+});
+
+// follow-up of a sent valentine
+registerFeature({
+  exitRows: { '/followup': { go: '/sender', icon: 'mail', label: 'К отправленным' } },
+  labRows: [{ route: '/followup', title: 'Follow-up валентинки' }],
+  hints: { '/followup': 'умный follow-up после веб-ответа: взаимно / нейтрально / открыл / напоминание' },
+});
+
+// voice letter
+registerFeature({
+  checkKeys: {
+    state: ['letter'],
+    newCheck: () => {
+      if (!S.letter || typeof S.letter !== 'object') return;
+      Object.assign(S.letter, { recording: false, recorded: false, playing: false, sec: 0 });
+    },
+  },
+  exitRows: { '/letter': toStudio },
+  labRows: [{ route: '/letter', title: 'Письмо-войс' }],
+});
+
+// secret admirer
+registerFeature({
+  exitRows: { '/secret': toMy },
+  labRows: [{ route: '/secret', no: '03', title: 'Тайный краш' }],
+});
+
+// pair test by consent
+registerFeature({
+  checkKeys: {
+    state: ['pairInvite', 'pairThem'],
+    newCheck: () => {
+      S.pairInvite = null;
+      S.pairThem = null;
+    },
+  },
+  exitRows: { '/pair': toStudio, '/pairResult': toStudio, '/pairConsent': toMy },
+  labRows: [
+    { route: '/pair', title: 'Парный сердоскоп' },
+    { route: '/pairConsent', title: 'Согласие краша' },
+    { route: '/pairResult', title: 'Парный результат' },
+  ],
+  hints: {
+    '/pair': 'парный сердоскоп: приглашение по ссылке, согласие второй стороны, два отдельных фото',
+    '/pairConsent': 'веб-экран согласия краша: данные не читаются без явного согласия',
+    '/pairResult': 'парный результат: два отдельных кадра, общая уверенность выше',
+  },
+});
+
+// public card
+registerFeature({
+  exitRows: { '/u': toMy, '/uSettings': toProfile },
+  labRows: [
+    { route: '/u', title: 'Публичная визитка' },
+    { route: '/uSettings', title: 'Настройки визитки' },
+  ],
+  hints: {
+    '/u': 'публичная визитка /u/ник: вайб, кнопка валентинки, приватность',
+    '/uSettings': 'настройки публичной визитки: ник, био, процент, приём валентинок',
+  },
+});
+
+// seasons and achievements
+registerFeature({
+  exitRows: { '/events': toProfile },
+  labRows: [{ route: '/events', title: 'Сезоны и ачивки' }],
+  hints: { '/events': 'сезонные события, сезонный стиль, коллекция ачивок и итог сезона' },
+});

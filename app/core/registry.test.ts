@@ -1,0 +1,86 @@
+import { describe, it, expect } from 'vitest';
+import { registerFeature } from './registry';
+import { INDEX, stageHint } from './lab';
+import { TAB_ROUTES, TABS, SCREENS, exitBarHtml, tabBarHtml } from './router';
+import { A } from './actions';
+import { FIELDS } from './dispatch';
+import { CHECK_FLAG_KEYS, CHECK_STATE_KEYS } from './checkkeys';
+import { DATA, DATA_RAW, fromRaw } from './data';
+import { html } from './html';
+
+describe('a feature registering its entries', () => {
+  it('puts its lab rows at their place in the index, whatever order it gives them in', () => {
+    registerFeature({
+      labRows: [
+        { route: '/zz-first', title: 'не из списка 1' },
+        { route: '/onb', no: '04', title: 'Онбординг' },
+        { route: '/service?id=aura', title: 'Аура кадра' },
+        { route: '/home', no: '01', title: 'Сегодня' },
+        { route: '/zz-second', title: 'не из списка 2' },
+      ],
+    });
+    // the core's own rows (profile, daily limits) sit between them
+    expect(INDEX.map((r) => r.route)).toEqual(['/home', '/onb', '/profile', '/quota', '/service?id=aura', '/zz-first', '/zz-second']);
+    expect(INDEX.find((r) => r.route === '/home')).toEqual({ route: '/home', no: '01', title: 'Сегодня', isNew: false });
+    expect(INDEX.find((r) => r.route === '/service?id=aura')).toEqual({ route: '/service?id=aura', no: '+', title: 'Аура кадра', isNew: true });
+  });
+
+  it('fills every table it names, and the core draws from them', () => {
+    const screen = () => html`<div class="screen"></div>`;
+    registerFeature({
+      routes: { '/t-screen': screen },
+      actions: { tAction: () => {} },
+      fields: { tField: () => {} },
+      exitRows: { '/t-screen': { go: '/t-back', icon: 'left', label: 'Назад к тесту' } },
+      tabRoutes: { paths: ['/t-tab'], tab: '/chat' },
+      hints: { '/t-screen': 'подсказка теста' },
+    });
+    expect(SCREENS['/t-screen']).toBe(screen);
+    expect(typeof A.tAction).toBe('function');
+    expect(typeof FIELDS.tField).toBe('function');
+    expect(String(exitBarHtml('/t-screen'))).toContain('data-go="/t-back"');
+    expect(stageHint('/t-screen')).toBe('подсказка теста');
+    expect(TAB_ROUTES).toContain('/t-tab');
+    expect(String(tabBarHtml('/t-tab'))).toMatch(/class="tab cur" data-go="\/chat"/);
+  });
+
+  it.each([
+    ['a screen', { routes: { '/twice': () => html`` } }],
+    ['an action', { actions: { twice: () => {} } }],
+    ['a text field', { fields: { twice: () => {} } }],
+    ['a checkbox', { checks: { twice: () => {} } }],
+    ['an exit-bar row', { exitRows: { '/twice': { go: '/my', icon: 'cards', label: 'База' } } }],
+    ['a tab route', { tabRoutes: { paths: ['/twice-tab'] } }],
+    ['a lab row', { labRows: [{ route: '/twice', title: 'дважды' }] }],
+    ['a stage hint', { hints: { '/twice': 'дважды' } }],
+    ['a per-check state', { checkKeys: { state: ['crushFilter'] } }],
+    ['a per-check flag', { checkKeys: { flags: ['crushSort'] } }],
+    ['a content key', { content: { posterStyles: [] } }],
+  ] as [string, Parameters<typeof registerFeature>[0]][])('%s registered twice throws', (_what, f) => {
+    registerFeature(f);
+    expect(() => registerFeature(f)).toThrow(/registered twice/);
+  });
+
+  it('a row for a tab that does not exist throws', () => {
+    expect(() => registerFeature({ tabRoutes: { paths: ['/t-none'], tab: '/nope' } })).toThrow(/no tab/);
+    expect(TABS.map((t) => t.path)).toEqual(['/my', '/home', '/chat']);
+  });
+
+  it('keeps per-check fields in registration order', () => {
+    const before = CHECK_STATE_KEYS.length;
+    registerFeature({ checkKeys: { state: ['svcDrafts', 'aiScenBy'], flags: ['valSeen'] } });
+    expect(CHECK_STATE_KEYS.slice(before)).toEqual(['svcDrafts', 'aiScenBy']);
+    expect(CHECK_FLAG_KEYS).toContain('valSeen');
+  });
+
+  it('gives the live content model a copy of registered content and keeps the as-built one frozen', () => {
+    const tarot = [{ id: 0, name: 'Шут' }];
+    registerFeature({ content: { tarot } });
+    expect(DATA.tarot).toEqual(tarot);
+    expect(DATA.tarot).not.toBe(tarot);
+    expect(Object.isFrozen(DATA_RAW.tarot[0])).toBe(true);
+    DATA.tarot[0].name = 'Маг';
+    expect(fromRaw('tarot')).toEqual([{ id: 0, name: 'Шут' }]);
+  });
+
+});

@@ -1,0 +1,177 @@
+// The records that the state record holds, each defined once. The modules that own a
+// record's behaviour import its type from here; nothing else defines one of these shapes.
+
+/** The crush's grammatical sex. */
+export type Sex = 'm' | 'f';
+
+/** The current route: a path of the route table and its query. */
+export type Route = { path: string; query: Record<string, string> };
+
+/** Inputs of the next reading (the upload form and the home wizard). */
+export type Upload = {
+  me: boolean;
+  crush: boolean;
+  name: string;
+  desc: string;
+  chips: string[];
+  extra: { chat: boolean; joint: boolean };
+  /** Where each photo came from; added on the first photo pick. */
+  sources?: Record<string, string>;
+};
+
+/** The dictation sheet's state (never saved). */
+export type Voice = {
+  open: boolean;
+  recording: boolean;
+  sec: number;
+  left: number;
+  transcript: string;
+  demo: boolean;
+  live: boolean;
+  error: string | boolean;
+};
+
+/** One message of the assistant chat; `greet` is 2 on a thread's start greeting. */
+export type ChatMessage = { who: 'me' | 'her'; text: string; copy?: string; greet?: number };
+
+// --- jobs ------------------------------------------------------------------------------
+
+export type JobMode = 'vibe' | 'palm' | 'kids';
+
+/** The running timed job (never saved): progress 0..100 and step min(3, floor(pct / 25)). */
+export type Job = { mode: JobMode; pct: number; step: number; inline: boolean };
+
+// --- checks ----------------------------------------------------------------------------
+
+/** What a text service answers; kept in its add-on mark. */
+export type ServiceResult = {
+  title: string;
+  lead: string;
+  blocks: { h: string; items: string[] }[];
+  verdict: string;
+  copy: string;
+  /** The time capsule only: when it may be opened, ms since the epoch. */
+  openAt?: number;
+};
+
+/** An add-on's use in a check: the time of the run, or a text service's input and result. */
+export type AddonMark = number | { at: number; input: string; result: ServiceResult };
+
+/**
+ * The saved reading and per-check states of a check. Members may be missing in a record
+ * saved by an older version; readers fall back to the check's own fields.
+ */
+export type CheckSnapshot = {
+  /** Deep copies of the content model's case keys. */
+  data?: Record<string, unknown>;
+  sparse?: boolean;
+  safety?: boolean;
+  caseId?: string;
+  upload?: Upload;
+  crushSex?: Sex;
+  /** The per-check flags, by field name. */
+  flags?: Record<string, boolean>;
+  /** Deep copies of the per-check states, by field name. */
+  state?: Record<string, unknown>;
+};
+
+/** A finished reading kept with its content, inputs and add-on marks. */
+export type Check = {
+  id: string;
+  no: number;
+  name: string;
+  sex: Sex;
+  pct: number | null;
+  desc: string;
+  createdAt: number;
+  addons: Record<string, AddonMark>;
+  snapshot?: CheckSnapshot;
+};
+
+// --- companion services ----------------------------------------------------------------
+
+export type Poster = { style: string; caption: string; format: string };
+
+export type Palm = { hand: string; photo: boolean; line: string };
+
+export type Kids = { count: number; gender: string; style: string; active: number; age: number };
+
+/** The message helper: situation, tone and the variants last computed. */
+export type ChatAssist = { scenario: string; tone: string; variants: string[] };
+
+/** One score of the chat-screenshot reading: a whole percent and its note. */
+export type ChatReadScore = { val: number; note: string };
+
+export type ChatReadResult = {
+  initiative: ChatReadScore;
+  tone: ChatReadScore;
+  pause: ChatReadScore;
+  delulu: ChatReadScore;
+  verdict: string;
+};
+
+export type ChatRead = { photo: boolean; analyzed: boolean; mode: string; situation: string; result: ChatReadResult | null };
+
+// --- social features -------------------------------------------------------------------
+
+export type WebReplyKind = 'mutual' | 'neutral' | 'declined';
+
+/** The recipient's answer on the web landing. */
+export type WebReply = { token: string; name: string; at: number; channel: 'web'; kind: WebReplyKind };
+
+/** A valentine the user made; incoming copies carry `incoming`. */
+export type Valentine = {
+  id: string;
+  token: string;
+  to: string;
+  pct: number;
+  caption: string;
+  style: string;
+  when: string;
+  av: string;
+  /** 0 link ready, 1 sent, 2 opened, 3 mutual. */
+  stage: number;
+  revealName: string;
+  link: string;
+  /** Absent on the demo valentine. */
+  createdAt?: number;
+  openedAt?: number;
+  remindedAt?: number;
+  webReply?: WebReply;
+  incoming?: true;
+};
+
+/** One card or voice letter made, for the daily limit. */
+export type ValentineUsage = { at: number; kind: 'card' | 'voice'; token: string | null };
+
+export type WebReplyDraft = { name: string; ageOk: boolean; kind: WebReplyKind };
+
+export type Letter = { recording: boolean; recorded: boolean; sec: number; playing: boolean; to: string; anon: boolean };
+
+export type PairMode = 'crush' | 'friend';
+
+/** The pair-test invitation of the current check. */
+export type PairInvite = {
+  token: string;
+  link: string;
+  createdAt: number;
+  status: 'waiting' | 'ready';
+  /** Absent on an invitation made by the consent page itself. */
+  mode?: PairMode;
+};
+
+/** The second party's consented data. */
+export type PairPartner = { name: string; desc: string; photo: boolean; consent: boolean; ageOk: boolean; at: number };
+
+export type PairDraft = { name: string; desc: string; photo: boolean; consent: boolean; ageOk: boolean };
+
+export type PublicProfile = {
+  enabled: boolean;
+  nick: string;
+  bio: string;
+  showPct: boolean;
+  allowValentines: boolean;
+  theme: string;
+  status: string;
+  showBadges: boolean;
+};
