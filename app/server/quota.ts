@@ -4,7 +4,8 @@ import './server.css';
 import { esc, ic, btn, head, shell, note } from '../core/ui';
 import { openSheet, closeSheet } from '../core/sheet';
 import { go } from '../core/router';
-import { QUOTA, type QuotaEntry, type QuotaKind } from './client';
+import { QUOTA } from './client';
+import type { QuotaEntry, QuotaKind } from './contract';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
