@@ -65,6 +65,9 @@ export function cardName(): string {
 /** How a share ended: sent, cancelled by the user, or not possible (the caller downloads). */
 export type ShareOutcome = 'shared' | 'cancelled' | 'unsupported' | 'failed';
 
+/** A share of a card's PNG with a title, its text and its link (the web share, or the phone's native one). */
+export type ShareFile = (blob: Blob, fname: string, title: string, text: string, link: string) => Promise<ShareOutcome>;
+
 /** The web share of a file with a title and a text + link, through the system share facility. */
 export async function webShareFile(blob: Blob, fname: string, title: string, text: string, link: string): Promise<ShareOutcome> {
   const nav = globalThis.navigator as Navigator | undefined;
@@ -91,7 +94,7 @@ export async function webShareFile(blob: Blob, fname: string, title: string, tex
  * fall back on.
  */
 export const SHARE_OPS = {
-  shareFile: webShareFile as (blob: Blob, fname: string, title: string, text: string, link: string) => Promise<ShareOutcome>,
+  shareFile: webShareFile as ShareFile,
 };
 
 /** Saves the current card's PNG under its file name; false when there is no card. */

@@ -8,6 +8,7 @@ import { closeSheet, sheetOpen, toast } from '../core/sheet';
 import { jobConfig, isJobMode } from '../reading/job';
 import { syncQuota } from './client';
 import { NATIVE, deviceOffline, quiet, setNativeConnected, type ShareRequest } from './native';
+import type { ShareFile } from '../export/share';
 
 export const THEME_KEY = 'serdoskop.themeTouched';
 
@@ -59,8 +60,6 @@ export function installLinkHook(): void {
   };
 }
 
-export type ShareOutcome = 'shared' | 'cancelled' | 'unsupported' | 'failed';
-
 /** The user closing the share sheet is no failure. */
 export function isShareCancel(e: unknown): boolean {
   const err = e as { name?: unknown; message?: unknown; code?: unknown } | null;
@@ -86,8 +85,6 @@ export async function pngBase64(blob: Blob): Promise<string> {
   for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(bin);
 }
-
-type ShareFile = (blob: Blob, fname: string, title: string, text: string, link: string) => Promise<ShareOutcome>;
 
 /**
  * The native share of a card's PNG: with the file cache as a cached file with its text and
