@@ -6,7 +6,7 @@ import '../reading/feature';
 import '../server/feature';
 import '../coming';
 
-const text = (html: string) => [...html.matchAll(/<span>([^<]*)<\/span>/g)].map((m) => m[1]);
+const text = (html: unknown) => [...String(html).matchAll(/<span>([^<]*)<\/span>/g)].map((m) => m[1]);
 
 describe('exit bar', () => {
   it.each([
@@ -21,15 +21,15 @@ describe('exit bar', () => {
   ])('%s shows %j', (path, labels) => {
     S.job = null;
     S.jobQueued = false;
-    const html = exitBarHtml(path);
+    const html = String(exitBarHtml(path));
     expect(text(html)).toEqual(labels);
     expect(html).toContain('data-act="exitHome"');
     expect(html).toContain('aria-label="выход со страницы"');
   });
 
   it('the list actions go back; the others are routes', () => {
-    expect(exitBarHtml('/service')).toContain('data-act="back"');
-    expect(exitBarHtml('/valentine')).toContain('data-go="/secretHub"');
+    expect(String(exitBarHtml('/service'))).toContain('data-act="back"');
+    expect(String(exitBarHtml('/valentine'))).toContain('data-go="/secretHub"');
   });
 
   it('on the waiting screen with a running or queued job the first button cancels', () => {
@@ -46,9 +46,9 @@ describe('exit bar', () => {
 describe('tab bar', () => {
   it('lists ten routes and marks the tab whose paths hold the current one', () => {
     expect(TAB_ROUTES).toHaveLength(10);
-    expect(tabBarHtml('/studio')).toMatch(/class="tab cur" data-go="\/my"/);
-    expect(tabBarHtml('/result')).toMatch(/class="tab act cur" data-act="newCheck"/);
-    expect(tabBarHtml('/chatRead')).toMatch(/class="tab cur" data-go="\/chat"/);
-    expect(tabBarHtml('/home')).toContain('aria-label="новый сердоскоп"');
+    expect(String(tabBarHtml('/studio'))).toMatch(/class="tab cur" data-go="\/my"/);
+    expect(String(tabBarHtml('/result'))).toMatch(/class="tab act cur" data-act="newCheck"/);
+    expect(String(tabBarHtml('/chatRead'))).toMatch(/class="tab cur" data-go="\/chat"/);
+    expect(String(tabBarHtml('/home'))).toContain('aria-label="новый сердоскоп"');
   });
 });

@@ -1,5 +1,12 @@
 // Line icons on a 24-unit grid: outline strokes in the current text colour; parts marked
 // with class "f" are filled solid.
+import { html, raw, type Html } from './html';
+
+/** A line icon by name; an unknown name draws the info icon. */
+export function ic(name: string, cls?: string): Html {
+  const body = raw(ICONS[name] ?? ICONS.info);
+  return html`<svg class="ic${cls ? ' ' : ''}${cls}" viewBox="0 0 24 24" aria-hidden="true" focusable="false">${body}</svg>`;
+}
 
 export const ICONS: Record<string, string> = {
   heart: '<path class="f" d="M12 20.5s-7.5-4.6-9-9.6C2 7.4 4.3 4.5 7.4 4.5c2 0 3.6 1.1 4.6 2.7 1-1.6 2.6-2.7 4.6-2.7 3.1 0 5.4 2.9 4.4 6.4-1.5 5-9 9.6-9 9.6z"/>',

@@ -27,7 +27,7 @@ describe('index and hints', () => {
   });
 
   it('every index row is a link of the panel, with its route escaped', () => {
-    const html = labHtml();
+    const html = String(labHtml());
     for (const r of INDEX) expect(html).toContain(`data-v="${r.route}"`);
   });
 

@@ -9,15 +9,16 @@ import { A } from './actions';
 import { OPS } from './ops';
 import { CHECKS, LAB_TAPS } from './dispatch';
 import { openSheet, closeSheet, toast } from './sheet';
-import { esc, ic } from './ui';
+import { ic, html, type Html, type Text } from './ui';
+import { markup } from './html';
 import { freshStart } from './profile';
-import './lab.css';
 import { addOnce } from './once';
+import './lab.css';
 
 export type IndexRow = { route: string; no: string; title: string; isNew: boolean };
-
 /** A row as a feature gives it: without a number it is a new screen, marked "+". */
 export type LabRow = { route: string; title: string; no?: string };
+
 /**
  * The order of the screen index, by route text. Each feature registers the rows of its own
  * screens; a row takes its place in this order, and a route the order lacks comes after
@@ -222,9 +223,9 @@ A.settingsInfo = () => {
   ];
   openSheet(
     'О ПРОТОТИПЕ',
-    `<p class="lab-about">собрано по макетам ORVELLA и спеке v1.0 от 17.11.2026. 16 экранов макетов + 7 достроенных + 5 карточек разбора, которых не было.</p>` +
-      `<ul class="pf-checks">${lines.map((t) => `<li>${ic('check')}<span>${esc(t)}</span></li>`).join('')}</ul>` +
-      `<p class="lab-about">данные лежат только в этом браузере</p>`,
+    html`<p class="lab-about">собрано по макетам ORVELLA и спеке v1.0 от 17.11.2026. 16 экранов макетов + 7 достроенных + 5 карточек разбора, которых не было.</p><ul class="pf-checks">${lines.map(
+      (t) => html`<li>${ic('check')}<span>${t}</span></li>`,
+    )}</ul><p class="lab-about">данные лежат только в этом браузере</p>`,
   );
 };
 
@@ -240,44 +241,43 @@ export function labReset(): void {
 
 // --- the panel -----------------------------------------------------------------------
 
-const labBtn = (kind: string, v: string, label: string, extra = ''): string =>
-  `<button type="button" class="lab-b" data-lab="${kind}" data-v="${esc(v)}" aria-pressed="false"${extra}>${label}</button>`;
+/** One button of the panel; its label is plain text or markup. */
+const labBtn = (kind: string, v: string, label: Text): Html =>
+  html`<button type="button" class="lab-b" data-lab="${kind}" data-v="${v}" aria-pressed="false">${label}</button>`;
 
-const group = (title: string, inner: string, cls = ''): string =>
-  `<section class="lab-g${cls ? ' ' + cls : ''}"><h3 class="lab-gt">${esc(title)}</h3>${inner}</section>`;
+const group = (title: Text, inner: Html): Html =>
+  html`<section class="lab-g"><h3 class="lab-gt">${title}</h3>${inner}</section>`;
 
-export function labIndexHtml(): string {
-  return INDEX.map(
+export function labIndexHtml(): Html {
+  return html`${INDEX.map(
     (r) =>
-      `<button type="button" class="lab-link" data-lab="go" data-v="${esc(r.route)}">` +
-      `<span class="lab-no">${esc(r.no)}</span><span class="lab-lt">${esc(r.title)}</span>` +
-      `${r.isNew ? '<span class="lab-new">new</span>' : ''}</button>`,
-  ).join('');
+      html`<button type="button" class="lab-link" data-lab="go" data-v="${r.route}"><span class="lab-no">${r.no}</span><span class="lab-lt">${
+        r.title
+      }</span>${r.isNew ? html`<span class="lab-new">new</span>` : ''}</button>`,
+  )}`;
 }
 
-export function labHtml(): string {
-  return (
-    `<div class="lab-brand"><span class="lab-mark">${ic('heart')}</span><div><b>СЕРДОСКОП</b><small>прототип · ORVELLA v1.0</small></div></div>` +
-    group(
-      'тема',
-      `<div class="lab-row">${labBtn('theme', 'paper', '<i class="lab-dot lime"></i>ORVELLA')}${labBtn('theme', 'night', '<i class="lab-dot magenta"></i>Neon Night')}</div>` +
-        `<label class="lab-check"><input type="checkbox" data-field="labMotion" checked><span>Живой фон и анимации</span></label>`,
-    ) +
-    group('пол краша', `<div class="lab-row">${labBtn('sex', 'm', 'он')}${labBtn('sex', 'f', 'она')}</div>`) +
-    group('сценарий разбора', `<div class="lab-col">${SCENARIO_BTNS.map(([id, l]) => labBtn('case', id, esc(l))).join('')}</div>`) +
-    group('онбординг (4 варианта × 3 слайда)', `<div class="lab-col">${ONB_BTNS.map(([id, l]) => labBtn('onb', id, esc(l))).join('')}</div>`) +
-    group(
-      'состояния (демо-переключатели)',
-      `<div class="lab-col">${FLAGS.map(
-        (f) =>
-          `<button type="button" class="lab-flag" role="switch" aria-checked="false" data-lab="flag" data-v="${f}"><span>${esc(FLAG_LABELS[f])}</span><i></i></button>`,
-      ).join('')}</div>` + `<button type="button" class="lab-reset" data-lab="reset">Сбросить демо-данные</button>`,
-    ) +
-    group('экраны', `<nav class="lab-index" aria-label="экраны прототипа">${labIndexHtml()}</nav>`) +
-    `<footer class="lab-foot"><p>16 экранов макетов + 7 новых + 5 карточек разбора · ` +
-    `<button type="button" class="lab-fix" data-lab="info">список правок дизайна</button></p>` +
-    `<p>${esc(DATA.domain)} · 18+ · это развлечение, а не диагноз</p></footer>`
+export function labHtml(): Html {
+  const flags = FLAGS.map(
+    (f) =>
+      html`<button type="button" class="lab-flag" role="switch" aria-checked="false" data-lab="flag" data-v="${f}"><span>${FLAG_LABELS[f]}</span><i></i></button>`,
   );
+  return html`<div class="lab-brand"><span class="lab-mark">${ic('heart')}</span><div><b>СЕРДОСКОП</b><small>прототип · ORVELLA v1.0</small></div></div>${group(
+    'тема',
+    html`<div class="lab-row">${labBtn('theme', 'paper', html`<i class="lab-dot lime"></i>ORVELLA`)}${labBtn(
+      'theme',
+      'night',
+      html`<i class="lab-dot magenta"></i>Neon Night`,
+    )}</div><label class="lab-check"><input type="checkbox" data-field="labMotion" checked><span>Живой фон и анимации</span></label>`,
+  )}${group('пол краша', html`<div class="lab-row">${labBtn('sex', 'm', 'он')}${labBtn('sex', 'f', 'она')}</div>`)}${group(
+    'сценарий разбора',
+    html`<div class="lab-col">${SCENARIO_BTNS.map(([id, l]) => labBtn('case', id, l))}</div>`,
+  )}${group('онбординг (4 варианта × 3 слайда)', html`<div class="lab-col">${ONB_BTNS.map(([id, l]) => labBtn('onb', id, l))}</div>`)}${group(
+    'состояния (демо-переключатели)',
+    html`<div class="lab-col">${flags}</div><button type="button" class="lab-reset" data-lab="reset">Сбросить демо-данные</button>`,
+  )}${group('экраны', html`<nav class="lab-index" aria-label="экраны прототипа">${labIndexHtml()}</nav>`)}<footer class="lab-foot"><p>16 экранов макетов + 7 новых + 5 карточек разбора · <button type="button" class="lab-fix" data-lab="info">список правок дизайна</button></p><p>${
+    DATA.domain
+  } · 18+ · это развлечение, а не диагноз</p></footer>`;
 }
 
 function labEl(): HTMLElement | null {
@@ -286,7 +286,7 @@ function labEl(): HTMLElement | null {
 
 export function labFill(): void {
   const el = labEl();
-  if (el) el.innerHTML = labHtml();
+  if (el) el.innerHTML = markup(labHtml());
 }
 
 function mark(el: Element, on: boolean): void {

@@ -2,6 +2,8 @@
 // through this table, so a replacement (the phone app's server link, a feature that loads
 // later) reaches every caller.
 
+import { html, type Html } from './html';
+
 /* eslint-disable @typescript-eslint/no-unused-vars */
 const noop = (..._args: unknown[]): void => {};
 
@@ -9,9 +11,9 @@ export const OPS = {
   /** Starts a job: 'vibe' (a reading), 'palm', 'kids'; inline runs it on the home screen. */
   startJob: noop as (mode: string, inline?: boolean, skipUsed?: boolean) => void,
   /** The avatar circle for a style and size (the phone app shows picked photos). */
-  avatar: ((style: string, size: number) => defaultAvatar(style, size)) as (style: string, size: number) => string,
+  avatar: ((style: string, size: number) => defaultAvatar(style, size)) as (style: string, size: number) => Html,
   /** The upload form's footer note (markup). */
-  freeNote: (() => '') as () => string,
+  freeNote: (() => html``) as () => Html,
   /** Opens an outside http(s) link. */
   openExternal: ((url: string) => {
     if (!/^https?:\/\//i.test(url)) return;
@@ -35,17 +37,19 @@ export const OPS = {
   /** The home screen's in-place patch of a reading running on it. */
   syncHomeRun: noop as () => void,
   /** The add-on block of the current check on the result feed. */
-  addonsBlock: (() => '') as () => string,
+  addonsBlock: (() => html``) as () => Html,
   /** Puts the result feed at its first section (view, highlight and memory agree). */
   resultAtStart: noop as () => void,
   /** Eased scrolling of a scrolling body to an offset. */
   smoothScrollTo: noop as (el: HTMLElement, top: number) => void,
   /** Ends everything busy: jobs, dictation, replies, server runs. Features wrap it. */
   stopBusy: noop as () => void,
+  /** Whether the lab panel can be offered at all (the phone app never shows it). */
+  labOffered: (() => true) as () => boolean,
 };
 
-function defaultAvatar(style: string, size: number): string {
+function defaultAvatar(style: string, size: number): Html {
   const s = Math.max(1, Math.round(Number(size) || 40));
   const cls = /^av-(me|crush|[1-4])$/.test(style) ? style : 'av-1';
-  return `<span class="avatar ${cls}" style="width:${s}px;height:${s}px" aria-hidden="true"><svg viewBox="0 0 24 24" style="width:58%;height:58%"><circle cx="12" cy="8" r="4"/><path d="M4 21c0-4.4 3.6-8 8-8s8 3.6 8 8"/></svg></span>`;
+  return html`<span class="avatar ${cls}" style="width:${s}px;height:${s}px" aria-hidden="true"><svg viewBox="0 0 24 24" style="width:58%;height:58%"><circle cx="12" cy="8" r="4"/><path d="M4 21c0-4.4 3.6-8 8-8s8 3.6 8 8"/></svg></span>`;
 }

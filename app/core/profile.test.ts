@@ -112,7 +112,7 @@ describe('photos and the account', () => {
       // back returns to the profile, now on the default settings
       A.back();
       expect(S.route.path).toBe('/profile');
-      const html = wt(SCREENS['/profile']());
+      const html = String(wt(SCREENS['/profile']()));
       expect(html).toMatch(/role="switch" aria-checked="true" aria-label="живой фон"/);
       expect(html).toContain('aria-pressed="true" data-act="setTheme" data-arg="paper"');
     } finally {
@@ -127,13 +127,13 @@ describe('the screen', () => {
 
   it('shows the prototype section and its foot only while mode is lab', () => {
     S.mode = 'auto';
-    let html = SCREENS['/profile']();
+    let html = String(SCREENS['/profile']());
     expect(html).not.toContain('ПРОТОТИП');
     expect(html).toContain('data-act="labMode"');
     S.mode = 'lab';
     S.caseId = 'nope';
     S.onbVar = 'b';
-    html = SCREENS['/profile']();
+    html = String(SCREENS['/profile']());
     expect(html).toContain('Сценарий: страх'); // an unknown scenario id names the first
     expect(html).toContain('data-act="appMode"');
   });
@@ -141,12 +141,12 @@ describe('the screen', () => {
   it('counts the checks and shows the public card state', () => {
     S.check = { id: 'c1' } as Check;
     S.checkHistory = [{ id: 'c0' }, { id: 'c00' }] as Check[];
-    let html = SCREENS['/profile']();
+    let html = String(SCREENS['/profile']());
     expect(html).toContain('@lyolya · сердоскопов: 3');
     expect(html).toContain('скрыта · настрой приватность');
     S.publicProfile.enabled = true;
     S.publicProfile.nick = '<i>n</i>';
-    html = SCREENS['/profile']();
+    html = String(SCREENS['/profile']());
     expect(html).toContain('/u/&lt;i&gt;n&lt;/i&gt; · открыта');
   });
 });

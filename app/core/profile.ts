@@ -7,8 +7,8 @@ import { A } from './actions';
 import { OPS } from './ops';
 import { timerClearAll } from './timers';
 import { openSheet, closeSheet, toast } from './sheet';
-import { esc, ic, btn, head, shell, note, avatar } from './ui';
-import { genderPick, SEX_LABEL } from './wording';
+import { ic, btn, head, shell, note, avatar, html, raw, type Html, type Text } from './ui';
+import { genderPick, wt, SEX_LABEL } from './wording';
 import './profile.css';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -45,35 +45,42 @@ export function checkCount(): number {
 
 // --- building blocks -----------------------------------------------------------------
 
-const txt = (title: string, sub: string, danger = false): string =>
-  `<span class="pf-txt"><b${danger ? ' class="danger"' : ''}>${esc(title)}</b><small>${esc(sub)}</small></span>`;
+const txt = (title: Text, sub: Text, danger = false): Html =>
+  html`<span class="pf-txt"><b${danger ? raw(' class="danger"') : ''}>${title}</b><small>${sub}</small></span>`;
 
-const goRow = (icon: string, title: string, sub: string, to: string): string =>
-  `<button type="button" class="pf-row" data-go="${esc(to)}"><span class="pf-ic">${ic(icon)}</span>${txt(title, sub)}${ic('right', 'pf-chev')}</button>`;
+const goRow = (icon: string, title: Text, sub: Text, to: string): Html =>
+  html`<button type="button" class="pf-row" data-go="${to}"><span class="pf-ic">${ic(icon)}</span>${txt(title, sub)}${ic('right', 'pf-chev')}</button>`;
 
-const actRow = (icon: string, title: string, sub: string, act: string, danger = false): string =>
-  `<button type="button" class="pf-row${danger ? ' danger' : ''}" data-act="${esc(act)}"><span class="pf-ic">${ic(icon)}</span>${txt(title, sub, danger)}${ic('right', 'pf-chev')}</button>`;
+const actRow = (icon: string, title: Text, sub: Text, act: string, danger = false): Html =>
+  html`<button type="button" class="pf-row${danger ? ' danger' : ''}" data-act="${act}"><span class="pf-ic">${ic(icon)}</span>${txt(
+    title,
+    sub,
+    danger,
+  )}${ic('right', 'pf-chev')}</button>`;
 
-const setRow = (icon: string, title: string, sub: string, control: string, wide = false): string =>
-  `<div class="pf-row pf-set"><span class="pf-ic">${ic(icon)}</span>${txt(title, sub)}<span class="pf-ctl${wide ? ' wide' : ''}">${control}</span></div>`;
+const setRow = (icon: string, title: Text, sub: Text, control: Html, wide = false): Html =>
+  html`<div class="pf-row pf-set"><span class="pf-ic">${ic(icon)}</span>${txt(title, sub)}<span class="pf-ctl${wide ? ' wide' : ''}">${control}</span></div>`;
 
 /** A switch control that runs an action. */
-export function switchCtl(on: boolean, act: string, aria: string): string {
-  return `<button type="button" class="pf-sw${on ? ' on' : ''}" role="switch" aria-checked="${on}" aria-label="${esc(aria)}" data-act="${esc(act)}"><i></i></button>`;
+export function switchCtl(on: boolean, act: string, aria: Text): Html {
+  return html`<button type="button" class="pf-sw${on ? ' on' : ''}" role="switch" aria-checked="${String(on)}" aria-label="${aria}" data-act="${act}"><i></i></button>`;
 }
 
-function themeChips(): string {
+function themeChips(): Html {
   const cur = S.theme === 'night' ? 'night' : 'paper';
-  return (
-    `<span class="pf-chips">` +
-    ([['paper', 'бумага'], ['night', 'неон']] as const)
-      .map(([id, label]) => `<button type="button" class="pf-chip${id === cur ? ' on' : ''}" aria-pressed="${id === cur}" data-act="setTheme" data-arg="${id}">${esc(label)}</button>`)
-      .join('') +
-    `</span>`
+  const chips = (
+    [
+      ['paper', 'бумага'],
+      ['night', 'неон'],
+    ] as const
+  ).map(
+    ([id, label]) =>
+      html`<button type="button" class="pf-chip${id === cur ? ' on' : ''}" aria-pressed="${String(id === cur)}" data-act="setTheme" data-arg="${id}">${label}</button>`,
   );
+  return html`<span class="pf-chips">${chips}</span>`;
 }
 
-const section = (title: string, rows: string): string => `<section class="pf-sec"><h2 class="pf-sec-t">${esc(title)}</h2>${rows}</section>`;
+const section = (title: Text, rows: Html): Html => html`<section class="pf-sec"><h2 class="pf-sec-t">${title}</h2>${rows}</section>`;
 
 function publicSub(): string {
   const p = S.publicProfile;
@@ -85,52 +92,70 @@ function seasonSub(): string {
   return PROFILE_SEAMS.seasonName().toLowerCase() + ' · ' + a.got + '/' + a.total;
 }
 
-function labSection(): string {
+function labSection(): Html {
   const scs = DATA.scenarios;
   const sc = scs.find((s) => s.id === S.caseId) ?? scs[0];
   const vars: any[] = Array.isArray(DATA.onb?.variants) ? DATA.onb.variants : [];
   const ov = vars.find((v) => v.id === S.onbVar) ?? vars[0];
   return section(
     'ПРОТОТИП',
-    actRow('wand', 'Сценарий: ' + (sc ? sc.name.toLowerCase() : ''), sc ? sc.tag : '', 'cycleCase') +
-      actRow('cards', 'Онбординг: ' + (ov ? String(ov.name).toLowerCase() : ''), 'варианты подачи · тапни, чтобы сменить', 'cycleOnbVar'),
+    html`${actRow('wand', 'Сценарий: ' + (sc ? sc.name.toLowerCase() : ''), sc ? sc.tag : '', 'cycleCase')}${actRow(
+      'cards',
+      'Онбординг: ' + (ov ? String(ov.name).toLowerCase() : ''),
+      'варианты подачи · тапни, чтобы сменить',
+      'cycleOnbVar',
+    )}`,
   );
 }
 
-export function profileScreen(): string {
+export function profileScreen(): Html {
   const lab = S.mode === 'lab';
-  const user =
-    `<div class="pf-user">${avatar('av-me', 60)}<div class="pf-user-t">` +
-    `<b>${esc(DATA.me.name.toUpperCase())}</b><small>${esc(DATA.me.handle + ' · сердоскопов: ' + checkCount())}</small></div></div>`;
-  const body =
-    user +
-    section(
-      'РАЗДЕЛЫ',
-      goRow('globe', 'Публичная визитка', publicSub(), '/uSettings') +
-        goRow('star', 'Сезоны и ачивки', seasonSub(), '/events') +
-        goRow('cards', 'Что входит в сердоскоп', 'разбор, итого, совет ИИ, ладонь, таро', '/quota'),
-    ) +
-    section(
-      'НАСТРОЙКИ',
-      setRow('spark', 'Живой фон и анимации', 'сканер, блик, конфетти', switchCtl(!!S.motion, 'toggleMotion', 'живой фон')) +
-        setRow('image', 'Тема', 'бумажная или неоновая', themeChips()) +
-        setRow('bell', 'Пуши о разборах', 'когда карта готова и когда {он} открыл{а}', switchCtl(!!S.push, 'togglePush', 'пуши')) +
-        setRow('heart', 'Краш — он или она', 'местоимения и окончания во всех текстах', genderPick({ compact: true }), true) +
-        setRow('spark', 'Отклик на нажатие', 'лёгкое вибро на телефоне', switchCtl(!!S.haptics, 'toggleHaptics', 'отклик на нажатие')),
-    ) +
-    section(
-      'ПРИВАТНОСТЬ',
-      actRow('clock', 'Удалить фото сейчас', 'на сервере фото не хранится', 'clearPhotos') +
-        actRow('shield', 'Как мы обращаемся с данными', 'не учим на твоих фото', 'privacyInfo') +
-        actRow('flag', 'Поддержка и жалобы', 'отвечаем в течение суток', 'reportSender') +
-        actRow('trash', 'Удалить аккаунт', 'сердоскопы и фото удалятся навсегда', 'deleteAccount', true),
-    ) +
-    (lab ? labSection() : '') +
-    `<p class="pf-close">${esc(DATA.domain + ' · Rustore · 18+ · версия 1.0 (демо)')}</p>` +
-    `<p class="pf-close">это развлечение, а не диагноз</p>`;
-  const foot = lab
-    ? `<button type="button" class="pf-link" data-act="appMode">вернуть приложение</button>`
-    : `<button type="button" class="pf-link" data-act="labMode">лаборатория прототипа</button>`;
+  const user = html`<div class="pf-user">${avatar('av-me', 60)}<div class="pf-user-t"><b>${DATA.me.name.toUpperCase()}</b><small>${
+    DATA.me.handle + ' · сердоскопов: ' + checkCount()
+  }</small></div></div>`;
+  const body = html`${user}${section(
+    'РАЗДЕЛЫ',
+    html`${goRow('globe', 'Публичная визитка', publicSub(), '/uSettings')}${goRow('star', 'Сезоны и ачивки', seasonSub(), '/events')}${goRow(
+      'cards',
+      'Что входит в сердоскоп',
+      'разбор, итого, совет ИИ, ладонь, таро',
+      '/quota',
+    )}`,
+  )}${section(
+    'НАСТРОЙКИ',
+    html`${setRow('spark', 'Живой фон и анимации', 'сканер, блик, конфетти', switchCtl(!!S.motion, 'toggleMotion', 'живой фон'))}${setRow(
+      'image',
+      'Тема',
+      'бумажная или неоновая',
+      themeChips(),
+    )}${setRow('bell', 'Пуши о разборах', wt('когда карта готова и когда {он} открыл{а}'), switchCtl(!!S.push, 'togglePush', 'пуши'))}${setRow(
+      'heart',
+      'Краш — он или она',
+      'местоимения и окончания во всех текстах',
+      genderPick({ compact: true }),
+      true,
+    )}${setRow('spark', 'Отклик на нажатие', 'лёгкое вибро на телефоне', switchCtl(!!S.haptics, 'toggleHaptics', 'отклик на нажатие'))}`,
+  )}${section(
+    'ПРИВАТНОСТЬ',
+    html`${actRow('clock', 'Удалить фото сейчас', 'на сервере фото не хранится', 'clearPhotos')}${actRow(
+      'shield',
+      'Как мы обращаемся с данными',
+      'не учим на твоих фото',
+      'privacyInfo',
+    )}${actRow('flag', 'Поддержка и жалобы', 'отвечаем в течение суток', 'reportSender')}${actRow(
+      'trash',
+      'Удалить аккаунт',
+      'сердоскопы и фото удалятся навсегда',
+      'deleteAccount',
+      true,
+    )}`,
+  )}${lab ? labSection() : ''}<p class="pf-close">${DATA.domain + ' · Rustore · 18+ · версия 1.0 (демо)'}</p><p class="pf-close">это развлечение, а не диагноз</p>`;
+  // the phone app has no lab panel to offer
+  const foot = !OPS.labOffered()
+    ? null
+    : lab
+      ? html`<button type="button" class="pf-link" data-act="appMode">вернуть приложение</button>`
+      : html`<button type="button" class="pf-link" data-act="labMode">лаборатория прототипа</button>`;
   return shell({
     head: head('ПРОФИЛЬ', { noBack: true, right: { act: 'settingsInfo', icon: 'info', aria: 'о приложении' } }),
     body,
@@ -209,8 +234,11 @@ A.privacyInfo = () => {
   ];
   openSheet(
     'ПРИВАТНОСТЬ',
-    `<ul class="pf-checks">${lines.map((t) => `<li>${ic('check')}<span>${esc(t)}</span></li>`).join('')}</ul>` +
-      note('info', esc('ладонь и дети — развлечение: без тем здоровья, смерти и денег'), 'shield'),
+    html`<ul class="pf-checks">${lines.map((t) => html`<li>${ic('check')}<span>${t}</span></li>`)}</ul>${note(
+      'info',
+      'ладонь и дети — развлечение: без тем здоровья, смерти и денег',
+      'shield',
+    )}`,
   );
 };
 
@@ -233,8 +261,10 @@ A.clearPhotos = () => {
 A.deleteAccount = () => {
   openSheet(
     'УДАЛИТЬ АККАУНТ?',
-    `<p class="pf-del">карточки, сердоскопы, стрик и фото удалятся с этого устройства — отменить это будет нельзя</p>` +
-      `<div class="pf-del-btns">${btn('ОСТАТЬСЯ', { sm: true, act: 'closeSheet' })}${btn('УДАЛИТЬ', { sm: true, kind: 'secret', act: 'deleteDone' })}</div>`,
+    html`<p class="pf-del">карточки, сердоскопы, стрик и фото удалятся с этого устройства — отменить это будет нельзя</p><div class="pf-del-btns">${btn(
+      'ОСТАТЬСЯ',
+      { sm: true, act: 'closeSheet' },
+    )}${btn('УДАЛИТЬ', { sm: true, kind: 'secret', act: 'deleteDone' })}</div>`,
   );
 };
 

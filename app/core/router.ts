@@ -4,12 +4,13 @@ import { S, save, type Route } from './state';
 import { OPS } from './ops';
 import { wt, aiName } from './wording';
 import { DATA } from './data';
-import { ic, esc, ctl } from './ui';
+import { ic, ctl } from './ui';
+import { html, markup, type Html } from './html';
 import { applyMode } from './mode';
 import { closeSheet } from './sheet';
-
 import { addOnce } from './once';
-export type Screen = () => string;
+
+export type Screen = () => Html;
 export const SCREENS: Record<string, Screen> = {};
 
 export const NAV: string[] = [];
@@ -22,8 +23,8 @@ export const myTitle = () => MY_SECTION.title;
 export const myTo = () => 'На ' + MY_SECTION.acc;
 export const myToTitle = () => 'НА ' + MY_SECTION.acc.toUpperCase();
 
-export const TAB_ROUTES = ['/home', '/my', '/collection', '/secretHub', '/sender', '/studio', '/tarot', '/chat', '/palmResult', '/kidResult'];
 /** The paths that show the tab bar (every other path gets the exit bar). */
+export const TAB_ROUTES = ['/home', '/my', '/collection', '/secretHub', '/sender', '/studio', '/tarot', '/chat', '/palmResult', '/kidResult'];
 
 export const TABS = [
   { path: '/my', icon: 'cards', label: () => myName(), match: ['/my', '/collection', '/secretHub', '/sender', '/secret', '/studio', '/tarot', '/palmResult', '/kidResult'], action: false },
@@ -195,17 +196,17 @@ function buildScrollKey(): string {
   return [S.route.path, S.onbStep, S.caseId, DATA.sparse ? 1 : 0, q.job ?? '', q.id ?? ''].join('|');
 }
 
-export function exitBarHtml(path: string, inFoot = false): string {
+export function exitBarHtml(path: string, inFoot = false): Html {
   const busy = path === '/analyzing' && (!!S.job || S.jobQueued);
   const first = busy
-    ? `<button type="button" class="exit-a" data-act="exitHome">${ic('x')}<span>${esc('Отменить и ' + myTo().toLowerCase())}</span></button>`
-    : `<button type="button" class="exit-a" data-act="exitHome">${ic('cards')}<span>${esc(myTo())}</span></button>`;
+    ? html`<button type="button" class="exit-a" data-act="exitHome">${ic('x')}<span>${'Отменить и ' + myTo().toLowerCase()}</span></button>`
+    : html`<button type="button" class="exit-a" data-act="exitHome">${ic('cards')}<span>${myTo()}</span></button>`;
   const row = EXIT_CONTEXT[path];
   const second =
     row && row.go !== '/my'
-      ? `<button type="button" class="exit-b"${row.act ? ctl({ act: row.act }) : ctl({ go: row.go })}>${ic(row.icon)}<span>${esc(row.label)}</span></button>`
+      ? html`<button type="button" class="exit-b"${row.act ? ctl({ act: row.act }) : ctl({ go: row.go })}>${ic(row.icon)}<span>${row.label}</span></button>`
       : '';
-  return `<nav class="exit-bar${inFoot ? ' in-foot' : ''}" aria-label="выход со страницы">${first}${second}</nav>`;
+  return html`<nav class="exit-bar${inFoot ? ' in-foot' : ''}" aria-label="выход со страницы">${first}${second}</nav>`;
 }
 
 export function injectExitBar(path: string): void {
@@ -214,19 +215,39 @@ export function injectExitBar(path: string): void {
   const screen = vp.querySelector('.screen');
   if (!screen || screen.querySelector('.exit-bar')) return;
   const foot = screen.querySelector(':scope > .foot');
-  if (foot) foot.insertAdjacentHTML('beforeend', exitBarHtml(path, true));
-  else screen.insertAdjacentHTML('beforeend', exitBarHtml(path, false));
+  // the bar is part of the screen: it takes the same wording pass
+  if (foot) foot.insertAdjacentHTML('beforeend', markup(wt(exitBarHtml(path, true))));
+  else screen.insertAdjacentHTML('beforeend', markup(wt(exitBarHtml(path, false))));
+  // a foot that already offers the bar's second way out (the preview's "back to the list") shows it once
+  const second = foot?.querySelector(':scope > .exit-bar > .exit-b');
+  if (!foot || !second) return;
+  const act = second.getAttribute('data-act');
+  const to = second.getAttribute('data-go');
+  const twin = Array.from(foot.querySelectorAll('[data-act], [data-go]')).some(
+    (el) => !el.closest('.exit-bar') && ((act && el.getAttribute('data-act') === act) || (to && el.getAttribute('data-go') === to)),
+  );
+  if (twin) second.remove();
 }
 
-export function tabBarHtml(path: string): string {
-  return TABS.map((t) => {
+export function tabBarHtml(path: string): Html {
+  return html`${TABS.map((t) => {
     const cur = t.match.includes(path);
-    const label = esc(t.label());
+    const label = t.label();
     if (t.action) {
-      return `<button type="button" class="tab act${cur ? ' cur' : ''}" data-act="newCheck" aria-label="новый сердоскоп"><span class="tab-orb">${ic(t.icon)}</span><span class="tab-l">${label}</span></button>`;
+      return html`<button type="button" class="tab act${cur ? ' cur' : ''}" data-act="newCheck" aria-label="новый сердоскоп"><span class="tab-orb">${ic(t.icon)}</span><span class="tab-l">${label}</span></button>`;
     }
-    return `<button type="button" class="tab${cur ? ' cur' : ''}" data-go="${esc(t.path)}"${cur ? ' aria-current="page"' : ''}>${ic(t.icon)}<span class="tab-l">${label}</span></button>`;
-  }).join('');
+    return html`<button type="button" class="tab${cur ? ' cur' : ''}" data-go="${t.path}"${cur ? html` aria-current="page"` : ''}>${ic(t.icon)}<span class="tab-l">${label}</span></button>`;
+  })}`;
+}
+
+const FOCUSABLE = 'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** A scrolling body without a control of its own can still be focused and scrolled by keyboard. */
+export function keyboardReach(body: HTMLElement): void {
+  if (body.querySelector(FOCUSABLE)) return;
+  body.tabIndex = 0;
+  const title = body.closest('.screen')?.querySelector('h1')?.textContent?.trim();
+  body.setAttribute('aria-label', title || 'содержимое экрана');
 }
 
 export function render(): void {
@@ -242,18 +263,19 @@ export function render(): void {
   const oldBody = bodyEl();
   const keep = same && oldBody ? oldBody.scrollTop : null;
   if (vp) {
-    vp.innerHTML = screen ? wt(screen()) : '';
+    vp.innerHTML = screen ? markup(wt(screen())) : '';
     if (screen) injectExitBar(path);
     scrollKey = key;
     const body = bodyEl();
     const top = keep ?? SCROLL_MEM.get(routeKey(S.route)) ?? 0;
     if (body && top) body.scrollTop = top;
+    if (body) keyboardReach(body);
     OPS.chatFieldGrow();
     const tabbar = document.getElementById('tabbar');
     if (tabbar) {
       const on = TAB_ROUTES.includes(path);
       tabbar.hidden = !on;
-      tabbar.innerHTML = wt(tabBarHtml(path));
+      tabbar.innerHTML = markup(wt(tabBarHtml(path)));
     }
     const root = document.documentElement;
     root.dataset.theme = S.theme === 'night' ? 'night' : 'paper';

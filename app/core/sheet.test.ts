@@ -3,6 +3,8 @@ import { describe, it, expect, beforeEach, vi, afterEach } from 'vitest';
 import { openSheet, closeSheet, sheetOpen, toast, confetti, sheetDragCloses, sheetPullOffset, sheetScrimOpacity } from './sheet';
 import { S } from './state';
 import { timerClearAll } from './timers';
+import { html } from './html';
+import { wt } from './wording';
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="phone"><div id="sheet" hidden></div><div id="toasts"></div></div>';
@@ -15,24 +17,30 @@ afterEach(() => {
 
 describe('bottom sheet', () => {
   it('shows title, sub line and content through the wording filter; an empty title has no heading', () => {
-    openSheet('про {НЕГО}', '<p>{он} ответил{а}</p>', { sub: '<b>sub</b>' });
+    openSheet(wt('про {НЕГО}'), html`<p>{он} ответил{а}</p>`, { sub: html`<b>sub</b>` });
     const l = document.getElementById('sheet')!;
     expect(sheetOpen()).toBe(true);
     expect(l.querySelector('h2')!.textContent).toBe('про НЕЁ');
     expect(l.querySelector('.panel-in p')!.textContent).toBe('она ответила');
     expect(l.querySelector('.sheet-sub b')).not.toBeNull();
-    openSheet('', '<p>x</p>');
+    openSheet('', html`<p>x</p>`);
     expect(l.querySelector('h2')).toBeNull();
   });
 
-  it('escapes the title', () => {
-    openSheet('<img src=x>', '');
-    expect(document.querySelector('#sheet img')).toBeNull();
+  it('shows a plain title, sub line and text put into its content as written', () => {
+    const typed = '<img src=x onerror="window.__pwn=1">{его}';
+    openSheet(typed, html`<p>${typed}</p>`, { sub: typed });
+    const l = document.getElementById('sheet')!;
+    expect(l.querySelector('img')).toBeNull();
+    expect(l.querySelector('h2')!.textContent).toBe(typed);
+    expect(l.querySelector('.sheet-sub')!.textContent).toBe(typed);
+    expect(l.querySelector('.panel-in p')!.textContent).toBe(typed);
+    expect(l.querySelector('.panel')!.getAttribute('aria-label')).toBe(typed);
   });
 
   it('runs the close handler exactly once; a second close does nothing', () => {
     const h = vi.fn();
-    openSheet('T', '', { onClose: h });
+    openSheet('T', html``, { onClose: h });
     closeSheet();
     closeSheet();
     expect(h).toHaveBeenCalledTimes(1);
@@ -43,8 +51,8 @@ describe('bottom sheet', () => {
   it('opening over another drops the first handler without running it', () => {
     const first = vi.fn();
     const second = vi.fn();
-    openSheet('A', '', { onClose: first });
-    openSheet('B', '', { onClose: second });
+    openSheet('A', html``, { onClose: first });
+    openSheet('B', html``, { onClose: second });
     closeSheet();
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
@@ -52,7 +60,7 @@ describe('bottom sheet', () => {
 
   it('a handler that opens a new sheet leaves that sheet open with its own handler', () => {
     const inner = vi.fn();
-    openSheet('A', '', { onClose: () => openSheet('B', '', { onClose: inner }) });
+    openSheet('A', html``, { onClose: () => openSheet('B', html``, { onClose: inner }) });
     closeSheet();
     expect(sheetOpen()).toBe(true);
     closeSheet();
@@ -79,6 +87,62 @@ describe('bottom sheet', () => {
     expect(sheetScrimOpacity(-100)).toBe(1);
     expect(sheetScrimOpacity(210)).toBeCloseTo(0.5);
     expect(sheetScrimOpacity(5000)).toBe(0.2);
+  });
+});
+
+describe('sheet as a dialog', () => {
+  const PAGE =
+    '<aside id="lab"><button>lab</button></aside><div id="phone"><div id="appRegion"><div id="viewport"><div class="screen"><h1>ЭКРАН</h1>' +
+    '<button id="op" data-act="open" data-arg="1">open</button></div></div><nav id="tabbar"></nav></div>' +
+    '<div id="sheet" hidden></div><div id="toasts"></div></div>';
+  const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!;
+  const inert = () => [...document.querySelectorAll('[inert]')].map((e) => e.id);
+  beforeEach(() => {
+    vi.useFakeTimers();
+    document.body.innerHTML = PAGE;
+    $('#op').focus();
+  });
+
+  it('makes everything behind inert while open, keeps the toasts live, focuses inside and gives focus back on close', () => {
+    openSheet('T', html`<button id="in">в шторке</button>`);
+    expect(inert().sort()).toEqual(['appRegion', 'lab']);
+    vi.advanceTimersByTime(60);
+    expect(document.activeElement!.id).toBe('in');
+    closeSheet();
+    expect(inert()).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect(document.activeElement).toBe($('#op'));
+  });
+
+  it('a sheet without a control of its own focuses its close button', () => {
+    openSheet('T', html`<p>текст</p>`);
+    vi.advanceTimersByTime(60);
+    expect(document.activeElement!.classList.contains('sheet-x')).toBe(true);
+  });
+
+  it('an opener drawn anew gets the focus as its twin; a vanished one leaves it to the heading', () => {
+    openSheet('T', html`<button>x</button>`);
+    $('.screen').innerHTML = '<h1>ЭКРАН</h1><button id="again" data-act="open" data-arg="1">open</button>';
+    closeSheet();
+    vi.advanceTimersByTime(0);
+    expect(document.activeElement!.id).toBe('again');
+    openSheet('T', html`<button>x</button>`);
+    $('#again').remove();
+    closeSheet();
+    vi.advanceTimersByTime(0);
+    expect(document.activeElement).toBe($('h1'));
+    expect($('h1').getAttribute('tabindex')).toBe('-1');
+  });
+
+  it('a sheet that a close handler opens keeps the first opener and the page inert', () => {
+    openSheet('A', html`<button>a</button>`, { onClose: () => openSheet('B', html`<button>b</button>`) });
+    closeSheet();
+    vi.advanceTimersByTime(0);
+    expect(sheetOpen()).toBe(true);
+    expect(inert().sort()).toEqual(['appRegion', 'lab']);
+    closeSheet();
+    vi.advanceTimersByTime(0);
+    expect(document.activeElement).toBe($('#op'));
   });
 });
 

@@ -1,10 +1,16 @@
 // The bottom sheet, toasts and confetti: overlays of the phone frame that a render leaves in place.
 import { S } from './state';
 import { wt } from './wording';
-import { esc, ic } from './ui';
-import { timerSet, timerCleanup } from './timers';
+import { html, raw, isHtml, markup, type Html, type Text } from './html';
+import { ic, filled } from './ui';
+import { timerSet, timerClear, timerCleanup } from './timers';
 
 let sheetOnClose: (() => void) | null = null;
+// The control that opened the sheet (focus goes back to it on close), the route it was
+// opened on, and the regions made inert behind the open sheet.
+type Opener = { el: HTMLElement; route: string };
+let sheetOpener: Opener | null = null;
+let sheetInert: Element[] = [];
 
 function layer(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById('sheet');
@@ -15,28 +21,42 @@ export function sheetOpen(): boolean {
   return !!l && !l.hidden;
 }
 
-export type SheetOpts = { sub?: string; onClose?: () => void };
+export type SheetOpts = { sub?: Text; onClose?: () => void };
 
-export function openSheet(title: string, html: string, opts: SheetOpts = {}): void {
+/**
+ * Opens the one sheet with a title and a sub line (plain text, escaped) and its content
+ * (markup); the whole sheet takes the wording pass.
+ */
+export function openSheet(title: Text, body: Html, opts: SheetOpts = {}): void {
   const l = layer();
   if (!l) return;
+  if (l.hidden) {
+    // a sheet opened by the close handler of another takes over that sheet's opener
+    const a = document.activeElement;
+    const back = focusBack;
+    focusBack = null;
+    timerClear('sheetFocusBack');
+    sheetOpener = back ?? (a instanceof HTMLElement && a !== document.body && !l.contains(a) ? { el: a, route: routeText() } : null);
+    makeBehindInert(l);
+  }
   l.hidden = false;
-  const t = title ? `<h2 class="sheet-title" id="sheet-title">${esc(title)}</h2>` : '';
-  const sub = opts.sub !== undefined ? `<div class="sheet-sub">${opts.sub}</div>` : '';
-  l.innerHTML = wt(
-    `<div class="scrim" data-act="closeSheet" aria-label="закрыть"></div>` +
-      `<div class="panel" role="dialog" aria-modal="true"${title ? ` aria-label="${esc(title)}"` : ''}>` +
-      `<div class="grab" aria-hidden="true"></div><div class="handle" aria-hidden="true"></div>` +
-      `<button type="button" class="ibtn sheet-x" data-act="closeSheet" aria-label="закрыть шторку">${ic('x')}</button>` +
-      `<div class="panel-in">${t}${sub}${html}</div></div>`,
-  );
+  const t = filled(title) ? html`<h2 class="sheet-title" id="sheet-title">${title}</h2>` : '';
+  const sub = opts.sub !== undefined ? html`<div class="sheet-sub">${opts.sub}</div>` : '';
+  const label = filled(title) ? html` aria-label="${title}"` : '';
+  // TODO(markup): drop once every caller hands `html` markup (a plain string is an older caller's markup)
+  const content = isHtml(body) ? body : raw(String(body));
+  const sheet = html`<div class="scrim" role="button" data-act="closeSheet" aria-label="закрыть"></div><div class="panel" role="dialog" aria-modal="true"${label}><div class="grab" aria-hidden="true"></div><div class="handle" aria-hidden="true"></div><button type="button" class="ibtn sheet-x" data-act="closeSheet" aria-label="закрыть шторку">${ic(
+    'x',
+  )}</button><div class="panel-in">${t}${sub}${content}</div></div>`;
+  l.innerHTML = markup(wt(sheet));
   sheetOnClose = opts.onClose ?? null;
   const panel = l.querySelector<HTMLElement>('.panel')!;
   const scrim = l.querySelector<HTMLElement>('.scrim')!;
   attachSheetDrag(panel, scrim);
-  const first = Array.from(panel.querySelectorAll<HTMLElement>('button, a[href], input, textarea, select, [tabindex]')).find(
-    (el) => !el.classList.contains('sheet-x') && !(el as HTMLButtonElement).disabled && el.tabIndex >= 0,
-  );
+  panel.addEventListener('keydown', (e) => keepTabInside(panel, e));
+  // the page behind is inert, so a sheet without a control of its own focuses its close button
+  const stops = tabStops(panel);
+  const first = stops.find((el) => !el.classList.contains('sheet-x')) ?? stops[0];
   if (first) timerSet('sheetFocus', () => first.focus({ preventScroll: true }), 60);
   if (S.motion) {
     panel.classList.add('rise');
@@ -49,9 +69,90 @@ export function closeSheet(): void {
   if (!l || l.hidden) return;
   l.hidden = true;
   l.innerHTML = '';
+  releaseBehind();
+  // focus goes back once the action that closed the sheet has drawn what it draws
+  focusBack = sheetOpener;
+  sheetOpener = null;
+  timerSet('sheetFocusBack', returnFocus, 0);
   const h = sheetOnClose;
   sheetOnClose = null;
   if (h) h();
+}
+
+const FOCUSABLE = 'button, a[href], input, textarea, select, [tabindex]';
+
+/** The controls of a region that Tab reaches, in order. */
+function tabStops(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => !(el as HTMLButtonElement).disabled && el.tabIndex >= 0 && !el.closest('[hidden], [inert]') && el.getClientRects().length > 0,
+  );
+}
+
+/** Tab and Shift+Tab cycle through the panel's controls while the sheet is open. */
+function keepTabInside(panel: HTMLElement, e: KeyboardEvent): void {
+  if (e.key !== 'Tab') return;
+  const stops = tabStops(panel);
+  if (!stops.length) return;
+  const i = stops.indexOf(document.activeElement as HTMLElement);
+  const next = e.shiftKey ? (i <= 0 ? stops[stops.length - 1] : null) : i === stops.length - 1 || i < 0 ? stops[0] : null;
+  if (!next) return;
+  e.preventDefault();
+  next.focus();
+}
+
+/**
+ * Makes everything beside the sheet layer inert, on every level up to the page body, for
+ * the keyboard and assistive reading alike; the toast area stays live.
+ */
+function makeBehindInert(l: HTMLElement): void {
+  releaseBehind();
+  for (let node: Element = l; node.parentElement && node !== document.body; node = node.parentElement) {
+    for (const sib of Array.from(node.parentElement.children)) {
+      if (sib === node || sib.id === 'toasts' || sib.hasAttribute('inert') || /^(SCRIPT|STYLE|LINK)$/.test(sib.tagName)) continue;
+      sib.setAttribute('inert', '');
+      sheetInert.push(sib);
+    }
+  }
+}
+
+function releaseBehind(): void {
+  for (const el of sheetInert) el.removeAttribute('inert');
+  sheetInert = [];
+}
+
+let focusBack: Opener | null = null;
+
+const routeText = (): string => JSON.stringify(S.route ?? null);
+
+/**
+ * Focus goes back to the opener; to the same control drawn anew when a render replaced
+ * it on the same route; else to the screen's heading.
+ */
+function returnFocus(): void {
+  const o = focusBack;
+  focusBack = null;
+  if (!o || sheetOpen()) return;
+  let el: HTMLElement | null = o.el;
+  if (!usable(el)) el = o.route === routeText() ? twinOf(o.el) : null;
+  if (!el) {
+    el = document.querySelector<HTMLElement>('#viewport .screen h1');
+    if (el && !el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+  }
+  el?.focus({ preventScroll: true });
+}
+
+function usable(el: HTMLElement | null): el is HTMLElement {
+  return !!el && el.isConnected && el.getClientRects().length > 0 && !el.closest('[inert], [hidden]');
+}
+
+/** The control of the current view with the same action, argument and route as a replaced one. */
+function twinOf(old: HTMLElement): HTMLElement | null {
+  const keys = ['data-act', 'data-arg', 'data-go', 'data-field'].filter((k) => old.hasAttribute(k));
+  if (!keys.length) return null;
+  const found = Array.from(document.querySelectorAll<HTMLElement>('#viewport ' + old.tagName)).find((el) =>
+    keys.every((k) => el.getAttribute(k) === old.getAttribute(k)),
+  );
+  return usable(found ?? null) ? found! : null;
 }
 
 /** Thresholds of the swipe down: a long drag, or a shorter quick one. */
@@ -132,11 +233,35 @@ export function toast(text: string, kind?: 'ok' | 'warn' | 'danger'): void {
   const area = typeof document === 'undefined' ? null : document.getElementById('toasts');
   if (!area) return;
   while (area.children.length >= 3) area.firstElementChild?.remove();
+  placeToasts(area);
   const el = document.createElement('div');
   el.className = 'toast' + (kind ? ' ' + kind : '');
   el.textContent = text;
   area.appendChild(el);
   timerCleanup('toast', () => el.remove(), 2600);
+}
+
+/** Px above the phone frame's bottom edge where toasts sit when nothing is in their way. */
+const TOAST_BOTTOM = 96;
+
+/**
+ * Keeps the toast area clear of the screen's foot and exit bar, so a toast never covers
+ * the screen's main button (taps pass through the area in any case).
+ */
+function placeToasts(area: HTMLElement): void {
+  const phone = document.getElementById('phone');
+  const parts = document.querySelectorAll<HTMLElement>('#viewport .screen > .foot, #viewport .screen > .exit-bar');
+  let bottom = TOAST_BOTTOM;
+  if (phone && parts.length) {
+    const box = phone.getBoundingClientRect();
+    // the lab display scales the phone frame; offsets are in its own pixels
+    const k = phone.offsetHeight > 0 && box.height > 0 ? box.height / phone.offsetHeight : 1;
+    for (const p of Array.from(parts)) {
+      const r = p.getBoundingClientRect();
+      if (r.height > 0) bottom = Math.max(bottom, Math.ceil((box.bottom - r.top) / k) + 8);
+    }
+  }
+  area.style.bottom = bottom + 'px';
 }
 
 // --- confetti -----------------------------------------------------------------------

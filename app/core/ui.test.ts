@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { esc, btn, plural, ic, note, deltaBadge, head, shell } from './ui';
+import { esc, btn, plural, ic, note, deltaBadge, head, shell, mono, infoBlock, html } from './ui';
 
 describe('esc', () => {
   it.each([
@@ -7,10 +7,11 @@ describe('esc', () => {
     [null, ''],
     [0, '0'],
     ['a&b<c>d"e\'f', 'a&amp;b&lt;c&gt;d&quot;e&#39;f'],
-    ['{он} пишет {ЕМУ}', '{он} пишет {ЕМУ}'],
+    // braces too: the wording filter never rewrites an escaped text
+    ['{он} пишет {ЕМУ}', '&#123;он&#125; пишет &#123;ЕМУ&#125;'],
     ['&amp;', '&amp;amp;'],
   ])('%j → %j', (input, out) => {
-    expect(esc(input)).toBe(out);
+    expect(String(esc(input))).toBe(out);
   });
 });
 
@@ -27,44 +28,45 @@ describe('plural', () => {
 
 describe('btn', () => {
   it('carries an argument of 0 and of the empty text, and none when absent', () => {
-    expect(btn('x', { act: 'a', arg: 0 })).toContain('data-arg="0"');
-    expect(btn('x', { act: 'a', arg: '' })).toContain('data-arg=""');
-    expect(btn('x', { act: 'a' })).not.toContain('data-arg');
+    expect(String(btn('x', { act: 'a', arg: 0 }))).toContain('data-arg="0"');
+    expect(String(btn('x', { act: 'a', arg: '' }))).toContain('data-arg=""');
+    expect(String(btn('x', { act: 'a' }))).not.toContain('data-arg');
   });
   it('escapes its label, argument and accessible label', () => {
-    const html = btn('<b>', { act: 'a', arg: '"x"', aria: "<i>'" });
+    const html = String(btn('<b>', { act: 'a', arg: '"x"', aria: "<i>'" }));
     expect(html).not.toContain('<b>');
     expect(html).toContain('&lt;b&gt;');
     expect(html).toContain('data-arg="&quot;x&quot;"');
     expect(html).toContain('aria-label="&lt;i&gt;&#39;"');
   });
   it('an absent label gives an empty one; disabled marks the control', () => {
-    expect(btn(undefined)).toContain('<span class="lbl"></span>');
-    expect(btn('x', { disabled: true })).toContain(' disabled');
+    expect(String(btn(undefined))).toContain('<span class="lbl"></span>');
+    expect(String(btn('x', { disabled: true }))).toContain(' disabled');
   });
 });
 
 describe('kit builders', () => {
   it('an unknown icon draws the info icon', () => {
-    expect(ic('nope')).toBe(ic('info'));
+    expect(String(ic('nope'))).toBe(String(ic('info')));
   });
   it('a notice of another kind is info with the info icon', () => {
-    expect(note('weird', 't')).toBe(note('info', 't'));
-    expect(note('danger', 't')).toContain(ic('x'));
+    expect(String(note('weird', 't'))).toBe(String(note('info', 't')));
+    expect(String(note('danger', 't'))).toContain(String(ic('x')));
   });
   it('deltaBadge shows +0 up and -4 down', () => {
-    expect(deltaBadge(0)).toMatch(/class="delta up".*\+0/);
-    expect(deltaBadge(-4)).toMatch(/class="delta down".*-4/);
+    expect(String(deltaBadge(0))).toMatch(/class="delta up".*\+0/);
+    expect(String(deltaBadge(-4))).toMatch(/class="delta down".*-4/);
   });
   it('head with noBack keeps an empty left cell; titles are escaped', () => {
-    const h = head('<x>', { noBack: true });
+    const h = String(head('<x>', { noBack: true }));
     expect(h).not.toContain('data-act="back"');
     expect(h).toContain('<span class="hcell"></span>');
     expect(h).toContain('&lt;x&gt;');
   });
   it('shell without foot has no foot region', () => {
-    expect(shell({ body: 'b' })).not.toContain('class="foot"');
-    expect(shell({ body: 'b', foot: 'f' })).toContain('<footer class="foot">f</footer>');
+    expect(String(shell({ body: html`b` }))).not.toContain('class="foot"');
+    expect(String(shell({ body: html`b`, foot: html`` }))).not.toContain('class="foot"');
+    expect(String(shell({ body: html`b`, foot: html`<i>f</i>` }))).toContain('<footer class="foot"><i>f</i></footer>');
   });
 });
 
@@ -85,5 +87,22 @@ describe('isAppMode', () => {
     expect(isAppMode()).toBe(true);
     delete g.innerWidth;
     delete g.innerHeight;
+  });
+});
+
+describe('builders take plain text or markup', () => {
+  const evil = '<img src=x onerror="window.__pwn=1">{его}';
+  it.each([
+    ['note', (t: string | ReturnType<typeof html>) => note('info', t)],
+    ['mono', (t: string | ReturnType<typeof html>) => mono(t)],
+    ['btn', (t: string | ReturnType<typeof html>) => btn(t)],
+    ['head', (t: string | ReturnType<typeof html>) => head(t, { sub: t })],
+    ['infoBlock', (t: string | ReturnType<typeof html>) => infoBlock(t, [t])],
+  ])('%s escapes a plain text, braces included, and lets markup through', (_name, build) => {
+    const plain = String(build(evil));
+    expect(plain).not.toContain('<img');
+    expect(plain).not.toContain('{его}');
+    expect(plain).toContain('&lt;img src=x onerror=&quot;window.__pwn=1&quot;&gt;&#123;его&#125;');
+    expect(String(build(html`<b>{его}</b>`))).toContain('<b>{его}</b>');
   });
 });

@@ -1,24 +1,17 @@
-// The UI kit: pure builders that return markup fragments.
-import { ICONS } from './icons';
+// The UI kit: pure builders that return markup (`Html`). Every builder takes plain text,
+// which it escapes, or markup made by `html`; a plain string is never read as markup.
+import { ICONS, ic } from './icons';
 import { OPS } from './ops';
 import { chosenMode } from './mode';
 import { DATA } from './data';
+import { html, raw, esc, type Html, type Text } from './html';
+import { wt } from './wording';
 
-export { ICONS };
+export { ICONS, ic, esc, html, raw, type Html, type Text };
 
-const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-const ESC_RE = /[&<>"']/g;
-
-/** Escapes any value for markup; an absent value gives the empty text. */
-export function esc(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return String(v).replace(ESC_RE, (c) => ESC[c]);
-}
-
-/** A line icon by name; an unknown name draws the info icon. */
-export function ic(name: string, cls?: string): string {
-  const body = ICONS[name] ?? ICONS.info;
-  return `<svg class="ic${cls ? ' ' + esc(cls) : ''}" viewBox="0 0 24 24" aria-hidden="true" focusable="false">${body}</svg>`;
+/** True when a piece of markup or text would draw something. */
+export function filled(v: Text | null | undefined | false): boolean {
+  return v !== undefined && v !== null && v !== false && String(v) !== '';
 }
 
 export type BtnOpts = {
@@ -29,7 +22,9 @@ export type BtnOpts = {
   go?: string;
   arg?: string | number;
   disabled?: boolean;
-  aria?: string;
+  /** Looks and reads disabled but still takes the tap, so its action can say why and point the way. */
+  blocked?: boolean;
+  aria?: Text;
   icon?: string;
   iconRight?: string;
   cls?: string;
@@ -37,101 +32,96 @@ export type BtnOpts = {
 };
 
 /** Attributes of a control: its action and argument or its route. */
-export function ctl(o: { act?: string; go?: string; arg?: string | number }): string {
-  let a = '';
-  if (o.act) a += ` data-act="${esc(o.act)}"`;
-  if (o.arg !== undefined && o.arg !== null) a += ` data-arg="${esc(o.arg)}"`;
-  if (o.go) a += ` data-go="${esc(o.go)}"`;
-  return a;
+export function ctl(o: { act?: string; go?: string; arg?: string | number | null }): Html {
+  const hasArg = o.arg !== undefined && o.arg !== null;
+  return html`${o.act ? html` data-act="${o.act}"` : ''}${hasArg ? html` data-arg="${o.arg}"` : ''}${o.go ? html` data-go="${o.go}"` : ''}`;
 }
 
-export function btn(label: unknown, o: BtnOpts = {}): string {
+export function btn(label: Text | null | undefined, o: BtnOpts = {}): Html {
   const cls = ['btn'];
   if (o.kind) cls.push(o.kind);
   if (o.sm) cls.push('sm');
   if (o.wide) cls.push('wide');
   if (o.cls) cls.push(o.cls);
-  return (
-    `<button type="button" class="${cls.join(' ')}"${o.id ? ` id="${esc(o.id)}"` : ''}${ctl(o)}` +
-    `${o.disabled ? ' disabled aria-disabled="true"' : ''}${o.aria ? ` aria-label="${esc(o.aria)}"` : ''}>` +
-    `${o.icon ? ic(o.icon) : ''}<span class="lbl">${esc(label)}</span>${o.iconRight ? ic(o.iconRight) : ''}</button>`
-  );
+  return html`<button type="button" class="${cls.join(' ')}"${o.id ? html` id="${o.id}"` : ''}${ctl(o)}${
+    o.disabled ? raw(' disabled aria-disabled="true"') : o.blocked ? raw(' aria-disabled="true"') : ''
+  }${filled(o.aria) ? html` aria-label="${o.aria}"` : ''}>${o.icon ? ic(o.icon) : ''}<span class="lbl">${label}</span>${
+    o.iconRight ? ic(o.iconRight) : ''
+  }</button>`;
 }
 
 export type HeadOpts = {
   noBack?: boolean;
-  sub?: string;
-  right?: { act: string; icon: string; aria: string; arg?: string | number };
+  sub?: Text;
+  right?: { act: string; icon: string; aria: Text; arg?: string | number };
 };
 
-export function head(title: unknown, o: HeadOpts = {}): string {
+export function head(title: Text | null | undefined, o: HeadOpts = {}): Html {
   const left = o.noBack
-    ? '<span class="hcell"></span>'
-    : `<button type="button" class="ibtn hcell" data-act="back" aria-label="назад">${ic('left')}</button>`;
+    ? html`<span class="hcell"></span>`
+    : html`<button type="button" class="ibtn hcell" data-act="back" aria-label="назад">${ic('left')}</button>`;
   const right = o.right
-    ? `<button type="button" class="ibtn hcell"${ctl({ act: o.right.act, arg: o.right.arg })} aria-label="${esc(o.right.aria)}">${ic(o.right.icon)}</button>`
-    : '<span class="hcell"></span>';
-  const sub = o.sub !== undefined && o.sub !== null && o.sub !== '' ? `<div class="hsub">${esc(o.sub)}</div>` : '';
-  return `<header class="head">${left}<div class="hmid"><h1 class="htitle">${esc(title)}</h1>${sub}</div>${right}</header>`;
+    ? html`<button type="button" class="ibtn hcell"${ctl({ act: o.right.act, arg: o.right.arg })} aria-label="${o.right.aria}">${ic(o.right.icon)}</button>`
+    : html`<span class="hcell"></span>`;
+  const sub = filled(o.sub) ? html`<div class="hsub">${o.sub}</div>` : '';
+  return html`<header class="head">${left}<div class="hmid"><h1 class="htitle">${title}</h1>${sub}</div>${right}</header>`;
 }
 
-export function shell(p: { head?: string; extra?: string; body: string; foot?: string }): string {
-  return (
-    `<div class="screen">${p.head ?? ''}${p.extra ? `<div class="strip">${p.extra}</div>` : ''}` +
-    `<main class="body">${p.body}</main>${p.foot ? `<footer class="foot">${p.foot}</footer>` : ''}</div>`
-  );
+/** The screen frame: header, strip, the scrolling body and the fixed foot; empty parts are left out. */
+export function shell(p: { head?: Html; extra?: Html | null | false; body: Html; foot?: Html | null | false }): Html {
+  return html`<div class="screen">${p.head}${filled(p.extra) ? html`<div class="strip">${p.extra}</div>` : ''}<main class="body">${p.body}</main>${
+    filled(p.foot) ? html`<footer class="foot">${p.foot}</footer>` : ''
+  }</div>`;
 }
 
-/** A one-line notice; the text is markup (callers escape user text). */
-export function note(kind: string, html: string, icon?: string): string {
+/** A one-line notice: icon, then the text (plain text is escaped, markup passes). */
+export function note(kind: string, text: Text, icon?: string): Html {
   const k = kind === 'ok' || kind === 'warn' || kind === 'danger' ? kind : 'info';
   const i = icon ?? (k === 'ok' ? 'check' : k === 'danger' ? 'x' : 'info');
-  return `<div class="note ${k}">${ic(i)}<span>${html}</span></div>`;
+  return html`<div class="note ${k}">${ic(i)}<span>${text}</span></div>`;
 }
 
-export function mono(text: unknown, mod?: string): string {
-  return `<div class="mono${mod === 'a2' ? ' a2' : ''}">${esc(text)}</div>`;
+export function mono(text: Text | null | undefined, mod?: string): Html {
+  return html`<div class="mono${mod === 'a2' ? ' a2' : ''}">${text}</div>`;
 }
 
-export function infoBlock(title: unknown, items: unknown[], icon = 'info'): string {
-  const li = (items || []).map((t) => `<li>${ic('check')}<span>${esc(t)}</span></li>`).join('');
-  return `<section class="info-block"><div class="mono a2">${ic(icon)}${esc(title)}</div><ul>${li}</ul></section>`;
+export function infoBlock(title: Text, items: readonly Text[], icon = 'info'): Html {
+  const li = (items || []).map((t) => html`<li>${ic('check')}<span>${t}</span></li>`);
+  return html`<section class="info-block"><div class="mono a2">${ic(icon)}${title}</div><ul>${li}</ul></section>`;
 }
 
-export function skelBlock(): string {
-  return (
+export function skelBlock(): Html {
+  return raw(
     '<div class="skel-block" aria-hidden="true">' +
-    '<i style="height:14px;width:42%"></i><i style="height:64px;width:100%"></i>' +
-    '<i style="height:12px;width:78%"></i><i style="height:12px;width:56%"></i></div>'
+      '<i style="height:14px;width:42%"></i><i style="height:64px;width:100%"></i>' +
+      '<i style="height:12px;width:78%"></i><i style="height:12px;width:56%"></i></div>',
   );
 }
 
-export function nextStepsCard(skip?: string): string {
+export function nextStepsCard(skip?: string): Html {
   const ns = DATA.nextSteps;
+  // the steps are the system's own texts: their crush tokens are resolved before escaping
   const tiles = ns.items
     .filter((s) => !(s.go && s.go === skip))
     .map(
       (s) =>
-        `<button type="button" class="ns-tile"${s.go ? ctl({ go: s.go }) : ctl({ act: s.act })}>` +
-        `<span class="ns-ic">${ic(s.icon)}</span><b>${esc(s.t)}</b><small>${esc(s.s)}</small></button>`,
-    )
-    .join('');
-  return (
-    `<section class="next-steps"><div class="mono a2">${ic('wand')}${esc(ns.title)}</div>` +
-    `<p class="ns-lead">${esc(ns.lead)}</p><div class="ns-grid">${tiles}</div></section>`
-  );
+        html`<button type="button" class="ns-tile"${s.go ? ctl({ go: s.go }) : ctl({ act: s.act })}><span class="ns-ic">${ic(s.icon)}</span><b>${wt(
+          s.t,
+        )}</b><small>${wt(s.s)}</small></button>`,
+    );
+  return html`<section class="next-steps"><div class="mono a2">${ic('wand')}${wt(ns.title)}</div><p class="ns-lead">${wt(
+    ns.lead,
+  )}</p><div class="ns-grid">${tiles}</div></section>`;
 }
 
 /** A round avatar (the phone app replaces it to show picked photos). */
-export function avatar(style: string, size: number): string {
+export function avatar(style: string, size: number): Html {
   return OPS.avatar(style, size);
 }
 
-export function deltaBadge(n: number): string {
+export function deltaBadge(n: number): Html {
   const v = Number(n) || 0;
-  return v >= 0
-    ? `<span class="delta up">${ic('up')}+${esc(v)}</span>`
-    : `<span class="delta down">${ic('down')}${esc(v)}</span>`;
+  return v >= 0 ? html`<span class="delta up">${ic('up')}+${v}</span>` : html`<span class="delta down">${ic('down')}${v}</span>`;
 }
 
 /** Russian numeral agreement: the form of one, few or many that agrees with n. */

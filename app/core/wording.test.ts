@@ -1,8 +1,11 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { S } from './state';
+import { html, isHtml } from './html';
 import { DATA } from './data';
 import {
   wt,
+  verbatim,
+  isVerbatim,
   CRUSH_FORMS,
   SEX_LABEL,
   crushForms,
@@ -31,15 +34,17 @@ describe('wt', () => {
     ['ЧТО {ОН} НЕ ОТПРАВИЛ{А}', 'ЧТО ОН НЕ ОТПРАВИЛ', 'ЧТО ОНА НЕ ОТПРАВИЛА'],
     ['ЧТО У {НЕГО} В ГОЛОВЕ', 'ЧТО У НЕГО В ГОЛОВЕ', 'ЧТО У НЕЁ В ГОЛОВЕ'],
     ['КИНУТЬ {ЕМУ}', 'КИНУТЬ ЕМУ', 'КИНУТЬ ЕЙ'],
+    // a word beside a token agrees through its own token
+    ['не говорим «{он} точно {твой}»', 'не говорим «он точно твой»', 'не говорим «она точно твоя»'],
     // every token, lower case
-    ['{он}|{его}|{ему}|{им}|{нём}|{него}|{ним}|{а}|{первым}|{сам}',
-      'он|его|ему|им|нём|него|ним||первым|сам', 'она|её|ей|ей|ней|неё|ней|а|первой|сама'],
+    ['{он}|{его}|{ему}|{им}|{нём}|{него}|{ним}|{а}|{первым}|{сам}|{твой}',
+      'он|его|ему|им|нём|него|ним||первым|сам|твой', 'она|её|ей|ей|ней|неё|ней|а|первой|сама|твоя'],
     // a capital first letter
-    ['{Он}|{Его}|{Ему}|{Им}|{Нём}|{Него}|{Ним}|{Первым}|{Сам}',
-      'Он|Его|Ему|Им|Нём|Него|Ним|Первым|Сам', 'Она|Её|Ей|Ей|Ней|Неё|Ней|Первой|Сама'],
+    ['{Он}|{Его}|{Ему}|{Им}|{Нём}|{Него}|{Ним}|{Первым}|{Сам}|{Твой}',
+      'Он|Его|Ему|Им|Нём|Него|Ним|Первым|Сам|Твой', 'Она|Её|Ей|Ей|Ней|Неё|Ней|Первой|Сама|Твоя'],
     // capitals
-    ['{ОН}|{ЕГО}|{ЕМУ}|{ИМ}|{НЁМ}|{НЕГО}|{НИМ}|{ПЕРВЫМ}|{САМ}',
-      'ОН|ЕГО|ЕМУ|ИМ|НЁМ|НЕГО|НИМ|ПЕРВЫМ|САМ', 'ОНА|ЕЁ|ЕЙ|ЕЙ|НЕЙ|НЕЁ|НЕЙ|ПЕРВОЙ|САМА'],
+    ['{ОН}|{ЕГО}|{ЕМУ}|{ИМ}|{НЁМ}|{НЕГО}|{НИМ}|{ПЕРВЫМ}|{САМ}|{ТВОЙ}',
+      'ОН|ЕГО|ЕМУ|ИМ|НЁМ|НЕГО|НИМ|ПЕРВЫМ|САМ|ТВОЙ', 'ОНА|ЕЁ|ЕЙ|ЕЙ|НЕЙ|НЕЁ|НЕЙ|ПЕРВОЙ|САМА|ТВОЯ'],
     // the single capital "{А}" is a capital first letter: empty or "А"
     ['СДЕЛАЛ{А}!', 'СДЕЛАЛ!', 'СДЕЛАЛА!'],
     ['{А}', '', 'А'],
@@ -91,9 +96,28 @@ describe('wt', () => {
     expect(wt(t)).toBe(t);
   });
 
+  it('resolves the markup itself but never a text escaped into it', () => {
+    setSex('f');
+    const typed = '{его} <b>';
+    const out = wt(html`<p title="{он}">{он} пишет: ${typed}</p>`);
+    expect(isHtml(out)).toBe(true);
+    expect(String(out)).toBe('<p title="она">она пишет: &#123;его&#125; &lt;b&gt;</p>');
+  });
+
+  it('leaves texts registered as verbatim as they are, everywhere in a structure', () => {
+    setSex('f');
+    const sent = { verdict: { line1: 'ИМЯ {ЕГО} — ' + Math.random() }, chips: ['{он} пишет ' + Math.random()] };
+    expect(verbatim(sent)).toBe(sent);
+    expect(isVerbatim(sent.verdict.line1)).toBe(true);
+    expect(wt(sent.verdict.line1)).toBe(sent.verdict.line1);
+    expect(inflect({ ...sent.chips })).toEqual({ ...sent.chips });
+    // the system's own texts keep resolving
+    expect(wt('{он} пишет')).toBe('она пишет');
+  });
+
   it('has the forms table and sex labels', () => {
     expect(SEX_LABEL).toEqual({ m: 'он', f: 'она' });
-    expect(Object.keys(CRUSH_FORMS.m)).toEqual(['он', 'его', 'ему', 'им', 'нём', 'него', 'ним', 'а', 'первым', 'сам']);
+    expect(Object.keys(CRUSH_FORMS.m)).toEqual(['он', 'его', 'ему', 'им', 'нём', 'него', 'ним', 'а', 'первым', 'сам', 'твой']);
     expect(Object.isFrozen(CRUSH_FORMS.f)).toBe(true);
   });
 });
@@ -196,18 +220,19 @@ describe('crush-sex picker', () => {
     ['x', 'ОН', 'm', 'выбрано: он · тексты будут про него'],
   ])('marks the current sex %s', (sex, label, arg, hint) => {
     setSex(sex);
-    const html = genderPick();
+    const html = String(genderPick());
     const on = onBtn(html);
     expect(on).toContain(`<span class="lbl">${label}</span>`);
     expect(on).toContain(`data-arg="${arg}"`);
     expect(on).toContain('aria-checked="true"');
     expect(html.match(/aria-checked="true"/g)).toHaveLength(1);
+    expect(html.match(/aria-checked="false"/g)).toHaveLength(1);
     expect(html).toContain(hint);
     expect(html).toContain('КРАШ — ЭТО');
   });
 
   it('carries two choices in the order he, she, each running the sex switch', () => {
-    const html = genderPick();
+    const html = String(genderPick());
     expect(html).toContain('role="radiogroup" aria-label="пол краша"');
     const btns = html.match(/<button[^>]*>/g)!;
     expect(btns).toHaveLength(2);
@@ -218,11 +243,11 @@ describe('crush-sex picker', () => {
   });
 
   it('drops label and hint when compact, and escapes its label', () => {
-    const compact = genderPick({ compact: true });
+    const compact = String(genderPick({ compact: true }));
     expect(compact).not.toContain('КРАШ — ЭТО');
     expect(compact).not.toContain('выбрано');
     expect(compact.match(/<button/g)).toHaveLength(2);
-    const html = genderPick({ label: '<img src=x onerror=alert(1)>' });
+    const html = String(genderPick({ label: '<img src=x onerror=alert(1)>' }));
     expect(html).not.toContain('<img');
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
   });
@@ -236,6 +261,6 @@ describe('crush-sex picker', () => {
     [undefined, 'КРАШ — ЭТО'],
   ])('sexChips(%j) is labelled %j', (t, label) => {
     expect(sexChipsLabel(t)).toBe(label);
-    expect(sexChips(t)).toContain(`<div class="sex-label">${label}</div>`);
+    expect(String(sexChips(t))).toContain(`<div class="sex-label">${label}</div>`);
   });
 });

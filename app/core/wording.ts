@@ -1,19 +1,23 @@
-// Crush-sex wording: texts are written once with crush tokens ("{он}", "{ЕГО}",
-// "ответил{а}") and resolved for the current crush sex when a screen or sheet is drawn.
-// Also the crush-sex picker and the assistant persona's name forms.
+// Crush-sex wording: the system's texts are written once with crush tokens ("{он}",
+// "{ЕГО}", "ответил{а}") and resolved for the current crush sex when a screen or sheet is
+// drawn. Only the system's own texts are rewritten: markup escapes "{" and "}" of every
+// text put into it, and texts a server sent are registered as verbatim, so what a person
+// typed or a server answered shows as written. Also the crush-sex picker and the
+// assistant persona's name forms.
 import { S } from './state';
 import { DATA } from './data';
-import { esc, ic, ctl } from './ui';
+import { html, raw, isHtml, type Html } from './html';
+import { ic } from './icons';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
-export type CrushToken = 'он' | 'его' | 'ему' | 'им' | 'нём' | 'него' | 'ним' | 'а' | 'первым' | 'сам';
+export type CrushToken = 'он' | 'его' | 'ему' | 'им' | 'нём' | 'него' | 'ним' | 'а' | 'первым' | 'сам' | 'твой';
 export type CrushRow = Readonly<Record<CrushToken, string>>;
 
 /** The word for each crush token and sex. */
 export const CRUSH_FORMS: Readonly<{ m: CrushRow; f: CrushRow }> = Object.freeze({
-  m: Object.freeze({ он: 'он', его: 'его', ему: 'ему', им: 'им', нём: 'нём', него: 'него', ним: 'ним', а: '', первым: 'первым', сам: 'сам' }),
-  f: Object.freeze({ он: 'она', его: 'её', ему: 'ей', им: 'ей', нём: 'ней', него: 'неё', ним: 'ней', а: 'а', первым: 'первой', сам: 'сама' }),
+  m: Object.freeze({ он: 'он', его: 'его', ему: 'ему', им: 'им', нём: 'нём', него: 'него', ним: 'ним', а: '', первым: 'первым', сам: 'сам', твой: 'твой' }),
+  f: Object.freeze({ он: 'она', его: 'её', ему: 'ей', им: 'ей', нём: 'ней', него: 'неё', ним: 'ней', а: 'а', первым: 'первой', сам: 'сама', твой: 'твоя' }),
 });
 
 export const SEX_LABEL: Readonly<{ m: string; f: string }> = Object.freeze({ m: 'он', f: 'она' });
@@ -64,15 +68,51 @@ function replaceToken(whole: string, key: string): string {
   return r === undefined ? whole : r;
 }
 
-/** A text with every crush token resolved for the current crush sex; other values unchanged. */
-export function wt(v: string): string;
-export function wt<T>(v: T): T;
-export function wt(v: unknown): unknown {
-  if (typeof v !== 'string' || v.indexOf('{') === -1) return v;
+// Texts that came from outside (a server's answer) and that the filter leaves as they are.
+// Only texts with a "{" need a place here: the filter passes any other text unchanged.
+const VERBATIM = new Set<string>();
+
+/**
+ * Registers every text of a value (a text, or the texts of a whole structure) as shown
+ * verbatim: the wording filter never rewrites them. Returns the value.
+ */
+export function verbatim<T>(v: T): T {
+  const add = (s: string): string => {
+    if (s.indexOf('{') !== -1) VERBATIM.add(s);
+    return s;
+  };
+  if (typeof v === 'string') add(v);
+  else if (isWalkable(v)) walk(v, add, null, new Set());
+  return v;
+}
+
+/** True for a text registered by `verbatim`. */
+export function isVerbatim(v: unknown): boolean {
+  return typeof v === 'string' && VERBATIM.has(v);
+}
+
+function resolve(v: string): string {
   const sex = currentSex();
   curTable = TABLES[sex];
   curRow = CRUSH_FORMS[sex];
   return v.replace(TOKEN_RE, replaceToken);
+}
+
+/**
+ * A system text with every crush token resolved for the current crush sex; markup is
+ * resolved in its own text (escaped texts inside it carry no braces); a verbatim text and
+ * any other value come back unchanged.
+ */
+export function wt(v: Html): Html;
+export function wt(v: string): string;
+export function wt<T>(v: T): T;
+export function wt(v: unknown): unknown {
+  if (isHtml(v)) {
+    const s = String(v);
+    return s.indexOf('{') === -1 ? v : raw(resolve(s));
+  }
+  if (typeof v !== 'string' || v.indexOf('{') === -1 || VERBATIM.has(v)) return v;
+  return resolve(v);
 }
 
 function isWalkable(v: unknown): v is object {
@@ -172,28 +212,22 @@ export function aiInflect<T>(v: T): T {
 export type GenderPickOpts = { compact?: boolean; label?: string };
 
 /** The crush-sex picker: two choice buttons 'm' and 'f' that run `setCrushSex`. */
-export function genderPick(o: GenderPickOpts = {}): string {
+export function genderPick(o: GenderPickOpts = {}): Html {
   const cur = currentSex();
   const label = o.label ?? 'КРАШ — ЭТО';
-  const buttons = (['m', 'f'] as const)
-    .map((sx) => {
-      const on = sx === cur;
-      return (
-        `<button type="button" class="sex-btn${on ? ' on' : ''}" role="radio" aria-checked="${on}"` +
-        ` aria-label="${esc('краш — ' + SEX_LABEL[sx])}"${ctl({ act: 'setCrushSex', arg: sx })}>` +
-        `${ic(sx === 'm' ? 'male' : 'female')}<span class="lbl">${esc(SEX_LABEL[sx].toUpperCase())}</span>` +
-        `${ic('check', 'sex-tick')}</button>`
-      );
-    })
-    .join('');
-  const top = o.compact ? '' : `<div class="sex-label">${esc(label)}</div>`;
+  const buttons = (['m', 'f'] as const).map((sx) => {
+    const on = sx === cur;
+    return html`<button type="button" class="sex-btn${on ? ' on' : ''}" role="radio" aria-checked="${String(on)}" aria-label="${
+      'краш — ' + SEX_LABEL[sx]
+    }" data-act="setCrushSex" data-arg="${sx}">${ic(sx === 'm' ? 'male' : 'female')}<span class="lbl">${SEX_LABEL[
+      sx
+    ].toUpperCase()}</span>${ic('check', 'sex-tick')}</button>`;
+  });
+  const top = o.compact ? '' : html`<div class="sex-label">${label}</div>`;
   const hint = o.compact
     ? ''
-    : `<div class="sex-hint">${ic('check')}<span>выбрано: ${SEX_LABEL[cur]} · тексты будут про ${cur === 'f' ? 'неё' : 'него'}</span></div>`;
-  return (
-    `<div class="sex-pick${o.compact ? ' compact' : ''}">${top}` +
-    `<div class="sex-row" role="radiogroup" aria-label="пол краша">${buttons}</div>${hint}</div>`
-  );
+    : html`<div class="sex-hint">${ic('check')}<span>выбрано: ${SEX_LABEL[cur]} · тексты будут про ${cur === 'f' ? 'неё' : 'него'}</span></div>`;
+  return html`<div class="sex-pick${o.compact ? ' compact' : ''}">${top}<div class="sex-row" role="radiogroup" aria-label="пол краша">${buttons}</div>${hint}</div>`;
 }
 
 /** The picker label built from a text: a trailing dash dropped, capitals, " — ЭТО". */
@@ -205,6 +239,6 @@ export function sexChipsLabel(t?: string): string {
 }
 
 /** `genderPick` labelled from a text ("краш —" gives "КРАШ — ЭТО"). */
-export function sexChips(t?: string): string {
+export function sexChips(t?: string): Html {
   return genderPick({ label: sexChipsLabel(t) });
 }

@@ -2,7 +2,7 @@
 // steps, its error state and its queued state.
 import { S } from '../core/state';
 import { SCREENS, myToTitle } from '../core/router';
-import { esc, ic, btn, head, shell, note, infoBlock, skelBlock, avatar } from '../core/ui';
+import { ic, btn, head, shell, note, infoBlock, skelBlock, avatar, html, type Html } from '../core/ui';
 import { isJobMode, jobConfig, type JobMode } from './job';
 import './checks.css';
 
@@ -16,73 +16,64 @@ export function analyzingMode(): JobMode {
   return 'vibe';
 }
 
-function errorBody(mode: JobMode): string {
-  return (
-    `<section class="job-fail"><span class="job-fail-ic">${ic('x')}</span>` +
-    `<h2>${esc('НЕ ВЫШЛО ' + FAIL_TITLE[mode])}</h2><p>${esc('модель не ответила. фото на месте')}</p>` +
-    btn('ПОПРОБОВАТЬ СНОВА', { kind: 'primary', wide: true, icon: 'refresh', act: 'retryJob', arg: mode }) +
-    `</section><p class="job-hint">${esc('если повторится — напиши нам, разберёмся вручную')}</p>`
-  );
+function errorBody(mode: JobMode): Html {
+  return html`<section class="job-fail"><span class="job-fail-ic">${ic('x')}</span><h2>${'НЕ ВЫШЛО ' + FAIL_TITLE[mode]}</h2><p>модель не ответила. фото на месте</p>${btn(
+    'ПОПРОБОВАТЬ СНОВА',
+    { kind: 'primary', wide: true, icon: 'refresh', act: 'retryJob', arg: mode },
+  )}</section><p class="job-hint">если повторится — напиши нам, разберёмся вручную</p>`;
 }
 
-function queuedBody(mode: JobMode): string {
-  return (
-    `<section class="job-queued"><span class="job-q-ic">${ic('wifiOff')}</span><h2>В ОЧЕРЕДИ</h2>` +
-    `<p>${esc(['нет сети — разбор не идёт', 'как только сеть появится, посчитаем и пришлём пуш'].join('. '))}</p>` +
-    btn('ПРОВЕРИТЬ СЕТЬ', { kind: 'primary', wide: true, icon: 'refresh', act: 'retryJob', arg: mode }) +
-    `</section>`
-  );
+function queuedBody(mode: JobMode): Html {
+  return html`<section class="job-queued"><span class="job-q-ic">${ic('wifiOff')}</span><h2>В ОЧЕРЕДИ</h2><p>${[
+    'нет сети — разбор не идёт',
+    'как только сеть появится, посчитаем и пришлём пуш',
+  ].join('. ')}</p>${btn('ПРОВЕРИТЬ СЕТЬ', { kind: 'primary', wide: true, icon: 'refresh', act: 'retryJob', arg: mode })}</section>`;
 }
 
-function scanner(mode: JobMode): string {
-  let inner: string;
-  if (mode === 'palm') inner = `<span class="scan-hand">${ic('hand')}</span>`;
+function scanner(mode: JobMode): Html {
+  let inner: Html;
+  if (mode === 'palm') inner = html`<span class="scan-hand">${ic('hand')}</span>`;
   else if (mode === 'kids') {
-    inner =
-      avatar('av-me', 62) + `<span class="scan-sign">${ic('plus')}</span>` + avatar('av-crush', 62) +
-      `<span class="scan-sign">${ic('right')}</span><span class="scan-blur">${avatar('av-4', 62)}</span>`;
-  } else inner = avatar('av-me', 72) + `<span class="scan-sign heart">${ic('heart')}</span>` + avatar('av-crush', 72);
-  return `<div class="scan-panel${mode === 'palm' ? ' tall' : ''}" aria-hidden="true">${inner}${S.motion ? '<i class="scan-line"></i>' : ''}</div>`;
+    inner = html`${avatar('av-me', 62)}<span class="scan-sign">${ic('plus')}</span>${avatar('av-crush', 62)}<span class="scan-sign">${ic(
+      'right',
+    )}</span><span class="scan-blur">${avatar('av-4', 62)}</span>`;
+  } else inner = html`${avatar('av-me', 72)}<span class="scan-sign heart">${ic('heart')}</span>${avatar('av-crush', 72)}`;
+  return html`<div class="scan-panel${mode === 'palm' ? ' tall' : ''}" aria-hidden="true">${inner}${S.motion ? html`<i class="scan-line"></i>` : ''}</div>`;
 }
 
-function progressBody(mode: JobMode): string {
+function progressBody(mode: JobMode): Html {
   const cfg = jobConfig(mode);
-  const own = S.job && S.job.mode === mode;
-  const pct = own ? Math.max(0, Math.min(100, Math.round(Number(S.job?.pct) || 0))) : 0;
-  const step = own ? Math.max(0, Math.min(3, Math.floor(Number(S.job?.step) || 0))) : 0;
-  const steps = cfg.steps
-    .map((t, i) => {
-      const st = i < step ? 'done' : i === step ? 'active' : 'pending';
-      const icon = st === 'done' ? 'check' : st === 'active' ? 'refresh' : 'plus';
-      return `<li class="job-step ${st}"${st === 'active' ? ' aria-current="step"' : ''}>${ic(icon)}<span>${esc(t)}</span></li>`;
-    })
-    .join('');
-  let h =
-    scanner(mode) +
-    `<div class="job-bar" role="progressbar" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${pct}"><i style="width:${pct}%"></i></div>` +
-    `<div class="job-pct">${pct}%</div><ol class="job-steps">${steps}</ol>` +
-    skelBlock() +
-    infoBlock(cfg.info.title, cfg.info.items, 'eye') +
-    `<p class="job-time">${esc(cfg.time)}</p>`;
+  const own = S.job && S.job.mode === mode ? S.job : null;
+  const pct = own ? Math.max(0, Math.min(100, Math.round(Number(own.pct) || 0))) : 0;
+  const step = own ? Math.max(0, Math.min(3, Math.floor(Number(own.step) || 0))) : 0;
+  const steps = cfg.steps.map((t, i) => {
+    const st = i < step ? 'done' : i === step ? 'active' : 'pending';
+    const icon = st === 'done' ? 'check' : st === 'active' ? 'refresh' : 'plus';
+    return html`<li class="job-step ${st}"${st === 'active' ? html` aria-current="step"` : ''}>${ic(icon)}<span>${t}</span></li>`;
+  });
+  let extra: Html | '' = '';
   if (mode === 'vibe') {
-    h += note('info', esc('что будет дальше: краш-карта с % взаимности, вердиктом, метриками и уверенностью разбора'), 'heart');
     const ex = S.upload?.extra;
-    if (ex && (ex.chat || ex.joint)) {
-      h += note('ok', esc(('доп. данные учтены: ' + (ex.chat ? 'скрин переписки ' : '') + (ex.joint ? 'общий кадр' : '')).trim()));
-    }
+    extra = html`${note('info', 'что будет дальше: краш-карта с % взаимности, вердиктом, метриками и уверенностью разбора', 'heart')}${
+      ex && (ex.chat || ex.joint) ? note('ok', ('доп. данные учтены: ' + (ex.chat ? 'скрин переписки ' : '') + (ex.joint ? 'общий кадр' : '')).trim()) : ''
+    }`;
   }
-  return h;
+  return html`${scanner(mode)}<div class="job-bar" role="progressbar" aria-label="${'прогресс: ' + cfg.title.toLowerCase()}" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${pct}"><i style="width:${pct}%"></i></div><div class="job-pct">${pct}%</div><ol class="job-steps">${steps}</ol>${skelBlock()}${infoBlock(
+    cfg.info.title,
+    cfg.info.items,
+    'eye',
+  )}<p class="job-time">${cfg.time}</p>${extra}`;
 }
 
-export function analyzingScreen(): string {
+export function analyzingScreen(): Html {
   const mode = analyzingMode();
   const cfg = jobConfig(mode);
   const cancel = btn('ОТМЕНИТЬ', { sm: true, wide: true, act: 'cancelJob' });
   if (S.jobError) {
-    return shell({ head: head(cfg.title), body: `<div class="job-screen">${errorBody(mode)}</div>`, foot: btn(myToTitle(), { sm: true, wide: true, go: '/my' }) });
+    return shell({ head: head(cfg.title), body: html`<div class="job-screen">${errorBody(mode)}</div>`, foot: btn(myToTitle(), { sm: true, wide: true, go: '/my' }) });
   }
-  if (S.jobQueued) return shell({ head: head(cfg.title), body: `<div class="job-screen">${queuedBody(mode)}</div>`, foot: cancel });
-  return shell({ head: head(cfg.title), body: `<div class="job-screen">${progressBody(mode)}</div>`, foot: cancel });
+  if (S.jobQueued) return shell({ head: head(cfg.title), body: html`<div class="job-screen">${queuedBody(mode)}</div>`, foot: cancel });
+  return shell({ head: head(cfg.title), body: html`<div class="job-screen">${progressBody(mode)}</div>`, foot: cancel });
 }
 
 SCREENS['/analyzing'] = analyzingScreen;

@@ -1,8 +1,9 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { S, DEFAULT, setState } from '../core/state';
 import { DATA, applyCase } from '../core/data';
-import { wt } from '../core/wording';
+import { wt, verbatim } from '../core/wording';
 import { OPS } from '../core/ops';
+import { html } from '../core/html';
 import {
   summaryMetricNote,
   summaryChipNote,
@@ -90,14 +91,14 @@ describe('cards', () => {
   it('the vibe card carries exactly three stickers: the percentage and the two chips', () => {
     for (const id of ['mid', 'high', 'low', 'redflag', 'sparse']) {
       applyCase(id);
-      const html = vibeSlide({ inline: true });
+      const html = String(vibeSlide({ inline: true }));
       expect(count(html, /class="sticker[ "]/g), id).toBe(3);
     }
   });
 
   it('the high scenario shows its own sticker, verdict, metrics and chips', () => {
     applyCase('high');
-    const html = vibeSlide();
+    const html = String(vibeSlide());
     expect(html).toContain('>88%<');
     expect(html).toContain('ЭТО ВЗАИМНО,<br><span class="grad">ПРОСТО МЕДЛЕННО');
     for (const v of ['91', '88', '34']) expect(html).toContain(`<b class="rc-mv">${v}</b>`);
@@ -109,12 +110,12 @@ describe('cards', () => {
 
   it('the few-data case shows dashes, its warn note and the summary without the short list', () => {
     applyCase('sparse');
-    const v = vibeSlide();
+    const v = String(vibeSlide());
     expect(v).toContain('>—<');
     expect(count(v, /<b class="rc-mv">—<\/b>/g)).toBe(3);
     expect(v).toContain('мы не строим вывод на тёмном кадре');
     expect(v).toContain('остальные карточки появятся');
-    const s = summarySlide({ bare: true });
+    const s = String(summarySlide({ bare: true }));
     expect(s).toContain('нет итога');
     expect(s).toContain('нет данных');
     expect(s).toContain('итогового процента нет');
@@ -125,13 +126,13 @@ describe('cards', () => {
   it('the safety note shows on the vibe card and the summary only in the redflag case, in the crush sex', () => {
     const SAFE = 'качели — это про';
     applyCase('high');
-    expect(vibeSlide()).not.toContain(SAFE);
+    expect(String(vibeSlide())).not.toContain(SAFE);
     applyCase('redflag');
     S.crushSex = 'f';
-    expect(wt(vibeSlide())).toContain('качели — это про её комфорт');
-    expect(wt(summarySlide())).toContain('качели — это про её комфорт');
+    expect(String(wt(vibeSlide()))).toContain('качели — это про её комфорт');
+    expect(String(wt(summarySlide()))).toContain('качели — это про её комфорт');
     S.crushSex = 'm';
-    expect(wt(vibeSlide())).toContain('качели — это про его комфорт');
+    expect(String(wt(vibeSlide()))).toContain('качели — это про его комфорт');
   });
 
   it('user and server texts are escaped on every card', () => {
@@ -140,7 +141,7 @@ describe('cards', () => {
     DATA.plan[0].text = 'a"b<c>';
     DATA.pairmap.quads[0].s = '<script>1</script>';
     DATA.pairmap.quads[0].bg = 'a1;background:url(x)' as never;
-    const html = vibeSlide() + thoughtsSlide() + planSlide() + mapSlide() + summarySlide();
+    const html = String(vibeSlide()) + String(thoughtsSlide()) + String(planSlide()) + String(mapSlide()) + String(summarySlide());
     expect(html).not.toMatch(/<b>x<\/b>|<img|<script/);
     expect(html).toContain('Ты и &lt;b&gt;x&lt;/b&gt;');
     expect(html).toContain('&lt;B&gt;X&lt;/B&gt; · мысль 1');
@@ -150,29 +151,41 @@ describe('cards', () => {
     applyCase('mid');
   });
 
-  it('an empty upload name: the summary falls back to the content model name', () => {
-    fresh('m', '');
-    const v = vibeSlide();
-    expect(v).toContain('<b class="rc-names">Ты и </b>');
-    expect(thoughtsSlide()).toContain('> · мысль 1<');
-    expect(summarySlide()).toContain('ты и Алексей');
+  it('a typed name and a server text with braces show as written, beside resolved system texts', () => {
+    fresh('f', '{его}');
+    applyCase('redflag');
+    DATA.thoughts[0].text = verbatim('сервер прислал {его} ' + Math.random());
+    const out = String(wt(html`${vibeSlide()}${thoughtsSlide()}${summarySlide()}`));
+    expect(out).toContain('Ты и &#123;его&#125;');
+    expect(out).toContain('&#123;ЕГО&#125; · мысль 1');
+    expect(out).toContain(DATA.thoughts[0].text.replace('{его}', '&#123;его&#125;'));
+    expect(out).toContain('качели — это про её комфорт');
+    expect(out).not.toMatch(/\{[а-яёА-ЯЁ]+\}/);
+  });
+
+  it.each(['', '   '])('an upload name %j: every card falls back to the content model name', (name) => {
+    fresh('m', name);
+    expect(String(vibeSlide())).toContain('<b class="rc-names">Ты и Алексей</b>');
+    expect(String(thoughtsSlide())).toContain('>АЛЕКСЕЙ · мысль 1<');
+    expect(String(thoughtsSlide())).not.toContain('> · ');
+    expect(String(summarySlide())).toContain('ты и Алексей');
   });
 
   it('a plan step without a message has no copy box; the copy argument has no guillemets', () => {
-    const html = planSlide();
+    const html = String(planSlide());
     expect(count(html, /class="rc-copy"/g)).toBe(DATA.plan.filter((p) => p.text).length);
-    expect(html).toContain(`data-arg="${DATA.plan[0].text}"`);
+    expect(html).toContain(`data-arg="${wt(DATA.plan[0].text)}"`);
   });
 
   it('the add-on block shows a placeholder until the add-ons draw one, then theirs', () => {
     const prev = OPS.addonsBlock;
     try {
-      OPS.addonsBlock = () => '';
-      expect(summaryNextSteps()).toContain('допуслуги этого сердоскопа появятся здесь');
-      expect(summarySlide()).toContain('допуслуги этого сердоскопа появятся здесь');
-      expect(summarySlide({ bare: true })).not.toContain('допуслуги этого сердоскопа');
-      OPS.addonsBlock = () => '<section class="addons-x">16</section>';
-      expect(summaryNextSteps()).toBe('<section class="addons-x">16</section>');
+      OPS.addonsBlock = () => html``;
+      expect(String(summaryNextSteps())).toContain('допуслуги этого сердоскопа появятся здесь');
+      expect(String(summarySlide())).toContain('допуслуги этого сердоскопа появятся здесь');
+      expect(String(summarySlide({ bare: true }))).not.toContain('допуслуги этого сердоскопа');
+      OPS.addonsBlock = () => html`<section class="addons-x">16</section>`;
+      expect(String(summaryNextSteps())).toBe('<section class="addons-x">16</section>');
     } finally {
       OPS.addonsBlock = prev;
     }
@@ -202,8 +215,10 @@ describe('cards', () => {
       for (const id of ['mid', 'high', 'low', 'redflag', 'sparse']) {
         fresh(sex);
         applyCase(id);
-        const html = wt(vibeSlide() + thoughtsSlide() + planSlide() + mapSlide() + summarySlide());
-        expect(html, `${sex} ${id}`).not.toMatch(/\{[а-яёА-ЯЁ]+\}/);
+        const out = String(wt(html`${vibeSlide()}${thoughtsSlide()}${planSlide()}${mapSlide()}${summarySlide()}`));
+        expect(out, `${sex} ${id}`).not.toMatch(/\{[а-яёА-ЯЁ]+\}/);
+        // nor one escaped: every system text is resolved before it is put into markup
+        expect(out, `${sex} ${id}`).not.toContain('&#123;');
       }
     }
   });

@@ -1,13 +1,15 @@
 // The five result cards (vibe, thoughts, plan, pair map, summary), the few-data
 // placeholder, the plain-word notes of metrics and chips, the summary's call to action,
 // the metrics explainer sheet and the single-card preview '/preview'.
-// Every card is drawn from the case keys of DATA at the moment of drawing; every text in
-// them may come from a server reading or from the user, so all of it goes through `esc`.
+// Every card is drawn from the case keys of DATA at the moment of drawing. Their texts are
+// the system's own (with crush tokens, resolved here by `wt`) or a server's (registered as
+// verbatim, so `wt` leaves them); the crush's name is the user's and is only escaped.
 import './result.css';
 import { S } from '../core/state';
-import { DATA } from '../core/data';
-import { esc, ic, btn, note, mono, avatar, plural } from '../core/ui';
+import { DATA, cardCrushName } from '../core/data';
+import { ic, btn, note, mono, avatar, plural, html, type Html } from '../core/ui';
 import { openSheet } from '../core/sheet';
+import { wt } from '../core/wording';
 import { A } from '../core/actions';
 import { OPS } from '../core/ops';
 import { SCREENS } from '../core/router';
@@ -34,11 +36,9 @@ export function pctText(v: unknown): string {
 
 const list = <T = any>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+/** A text of the content model, its crush tokens resolved. */
+const sys = (v: unknown): string => wt(text(v));
 
-/** The crush's name as the user typed it (may be empty). */
-function uploadName(): string {
-  return text(S.upload?.name);
-}
 
 const TONES = ['a1', 'a2', 'a3', 'a4'];
 /** An accent name the theme knows; anything else falls back to the first accent. */
@@ -50,104 +50,83 @@ function crushNo(): string {
   return text(DATA.crush?.no);
 }
 
-function safetyNote(): string {
+function safetyNote(): Html {
   return note(
     'danger',
-    esc('качели — это про {его} комфорт, не про твою ценность. если есть давление или контроль — это уже про безопасность, а не про вайб'),
+    wt('качели — это про {его} комфорт, не про твою ценность. если есть давление или контроль — это уже про безопасность, а не про вайб'),
     'shield',
   );
 }
 
-const entertainment = (t: string) => `<p class="rc-hint">${ic('shield')}<span>${esc(t)}</span></p>`;
+const entertainment = (t: string): Html => html`<p class="rc-hint">${ic('shield')}<span>${t}</span></p>`;
 
 // --- vibe card --------------------------------------------------------------------------
 
-export function vibeSlide(o: { inline?: boolean } = {}): string {
+export function vibeSlide(o: { inline?: boolean } = {}): Html {
   const sparse = !!DATA.sparse;
   const metrics = list(DATA.metrics)
     .slice(0, 3)
     .map((m: any) => {
       const v = pctOf(m?.val);
-      return (
-        `<div class="rc-metric t-${toneOf(m?.tone)}"><span class="rc-mk">${esc(m?.key)}</span>` +
-        `<b class="rc-mv">${v === null ? '—' : esc(v)}</b></div>`
-      );
-    })
-    .join('');
+      return html`<div class="rc-metric t-${toneOf(m?.tone)}"><span class="rc-mk">${sys(m?.key)}</span><b class="rc-mv">${v === null ? '—' : v}</b></div>`;
+    });
   const chips = list<string>(DATA.chips).slice(0, 2);
-  const badges =
-    chips.map((c, i) => `<span class="sticker${i === 1 ? ' s-a2' : ''}">${esc(c)}</span>`).join('') +
-    (text(DATA.bonus) ? `<span class="badge-out">${esc(DATA.bonus)}</span>` : '');
-  const reads = list<string>(DATA.photoReads)
-    .map((r) => `<li><i aria-hidden="true">●</i><span>${esc(r)}</span></li>`)
-    .join('');
-  const card =
-    `<article class="rcard rc-vibe" data-card="vibe">` +
-    `<div class="rc-top">${mono('СЕРДОСКОП №' + crushNo())}<span class="sticker s-pct">${esc(pctText(DATA.crush?.pct))}</span></div>` +
-    `<div class="rc-pair"><span class="rc-avs">${avatar('av-me', 40)}${avatar('av-crush', 40)}</span>` +
-    `<div><b class="rc-names">Ты и ${esc(uploadName())}</b><small>2 фото + твоё описание</small></div></div>` +
-    `<h2 class="rc-verdict">${esc(DATA.verdict?.line1)}<br><span class="grad">${esc(DATA.verdict?.line2)}</span></h2>` +
-    `<p class="rc-hint">${ic('info')}<span>% — насколько по двум отдельным фото и описанию это похоже на взаимный интерес</span></p>` +
-    `<div class="rc-metrics">${metrics}</div>` +
-    `<div class="rc-links"><button type="button" class="lnk" data-act="metricsInfo">что значат метрики</button>` +
-    `<button type="button" class="lnk" data-act="shareResult">поделиться в соцсетях</button></div>` +
-    `<div class="rc-trust">${trustPillHtml()}</div>` +
-    `<div class="rc-badges">${badges}</div>` +
-    (sparse ? note('warn', esc('мы не строим вывод на тёмном кадре, профиле в очках и двух словах.'), 'info') : '') +
-    (DATA.safety ? safetyNote() : '') +
-    `<hr class="rc-div">` +
-    `<div class="rc-h">${ic('eye')}<span>ЧТО ВИДНО В ДВУХ ФОТО</span></div>` +
-    `<ul class="rc-reads">${reads}</ul>` +
-    `<p class="rc-method">${esc(trustMethodNote())}</p>` +
-    extraEvidenceHtml() +
-    entertainment('это развлечение, а не диагноз') +
-    `</article>`;
+  const badges = html`${chips.map((c, i) => html`<span class="sticker${i === 1 ? ' s-a2' : ''}">${sys(c)}</span>`)}${
+    text(DATA.bonus) ? html`<span class="badge-out">${sys(DATA.bonus)}</span>` : ''
+  }`;
+  const reads = list<string>(DATA.photoReads).map((r) => html`<li><i aria-hidden="true">●</i><span>${sys(r)}</span></li>`);
+  const card = html`<article class="rcard rc-vibe" data-card="vibe"><div class="rc-top">${mono('СЕРДОСКОП №' + crushNo())}<span class="sticker s-pct">${pctText(
+    DATA.crush?.pct,
+  )}</span></div><div class="rc-pair"><span class="rc-avs">${avatar('av-me', 40)}${avatar(
+    'av-crush',
+    40,
+  )}</span><div><b class="rc-names">Ты и ${cardCrushName()}</b><small>2 фото + твоё описание</small></div></div><h2 class="rc-verdict">${sys(
+    DATA.verdict?.line1,
+  )}<br><span class="grad">${sys(DATA.verdict?.line2)}</span></h2><p class="rc-hint">${ic(
+    'info',
+  )}<span>% — насколько по двум отдельным фото и описанию это похоже на взаимный интерес</span></p><div class="rc-metrics">${metrics}</div><div class="rc-links"><button type="button" class="lnk" data-act="metricsInfo">что значат метрики</button><button type="button" class="lnk" data-act="shareResult">поделиться в соцсетях</button></div><div class="rc-trust">${trustPillHtml()}</div><div class="rc-badges">${badges}</div>${
+    sparse ? note('warn', 'мы не строим вывод на тёмном кадре, профиле в очках и двух словах.', 'info') : ''
+  }${DATA.safety ? safetyNote() : ''}<hr class="rc-div"><div class="rc-h">${ic('eye')}<span>ЧТО ВИДНО В ДВУХ ФОТО</span></div><ul class="rc-reads">${reads}</ul><p class="rc-method">${wt(
+    trustMethodNote(),
+  )}</p>${extraEvidenceHtml()}${entertainment('это развлечение, а не диагноз')}</article>`;
   if (o.inline) return card;
   const after = sparse
     ? 'остальные карточки появятся, когда добавишь кадр и описание'
     : 'в полном разборе дальше: мысли, план, карта пары и итого';
-  return card + `<p class="rc-after">${esc(after)}</p>`;
+  return html`${card}<p class="rc-after">${after}</p>`;
 }
 
 // --- few-data placeholder --------------------------------------------------------------------
 
-export function sparseSlide(title: string): string {
-  return (
-    `<div class="rc-empty"><span class="rc-empty-ic">${ic('image')}</span><b>${esc(title)}</b>` +
-    `<p>не хватает данных: нужен ещё один кадр, где видно глаза, и пара предложений о том, как вы общаетесь</p>` +
-    btn('ДОБАВИТЬ ФОТО', { kind: 'primary', wide: true, icon: 'plus', go: '/upload' }) +
-    `</div>`
-  );
+export function sparseSlide(title: string): Html {
+  return html`<div class="rc-empty"><span class="rc-empty-ic">${ic('image')}</span><b>${title}</b><p>не хватает данных: нужен ещё один кадр, где видно глаза, и пара предложений о том, как вы общаетесь</p>${btn(
+    'ДОБАВИТЬ ФОТО',
+    { kind: 'primary', wide: true, icon: 'plus', go: '/upload' },
+  )}</div>`;
 }
 
 // --- thoughts, plan, pair map ---------------------------------------------------------------
 
-export function thoughtsSlide(): string {
-  const who = uploadName().toUpperCase();
-  const items = list(DATA.thoughts)
-    .map(
-      (t: any) =>
-        `<div class="rcard rc-thought">${mono(who + ' · ' + text(t?.label))}<p>${esc(t?.text)}</p></div>`,
-    )
-    .join('');
-  return `<div class="rc-stack">${items}<p class="rc-after">это интерпретация модели по фото и описанию, а не чтение мыслей</p></div>`;
+export function thoughtsSlide(): Html {
+  const who = cardCrushName().toUpperCase();
+  const items = list(DATA.thoughts).map(
+    (t: any) => html`<div class="rcard rc-thought">${mono(who + ' · ' + sys(t?.label))}<p>${sys(t?.text)}</p></div>`,
+  );
+  return html`<div class="rc-stack">${items}<p class="rc-after">это интерпретация модели по фото и описанию, а не чтение мыслей</p></div>`;
 }
 
-export function planSlide(): string {
+export function planSlide(): Html {
   const tones = ['a1', 'a2', 'a3'];
-  const steps = list(DATA.plan)
-    .map((p: any, i: number) => {
-      const msg = text(p?.text);
-      const copy = msg
-        ? `<div class="rc-copy"><span>«${esc(msg)}»</span>${btn('копи', { sm: true, icon: 'copy', act: 'copyText', arg: msg })}</div>`
-        : '';
-      return (
-        `<div class="rcard rc-step"><span class="rc-num t-${tones[i % 3]}">${i + 1}</span><div class="rc-step-in">` +
-        `<b class="rc-step-t">${esc(p?.title)}</b>${mono(text(p?.when))}<p>${esc(p?.why)}</p>${copy}</div></div>`
-      );
-    })
-    .join('');
-  return `<div class="rc-stack">${steps}<p class="rc-after">${esc('план — про твои действия, а не про {его} гарантии')}</p></div>`;
+  const steps = list(DATA.plan).map((p: any, i: number) => {
+    const msg = sys(p?.text);
+    const copy = msg
+      ? html`<div class="rc-copy"><span>«${msg}»</span>${btn('копи', { sm: true, icon: 'copy', act: 'copyText', arg: msg })}</div>`
+      : '';
+    return html`<div class="rcard rc-step"><span class="rc-num t-${tones[i % 3]}">${i + 1}</span><div class="rc-step-in"><b class="rc-step-t">${sys(
+      p?.title,
+    )}</b>${mono(sys(p?.when))}<p>${sys(p?.why)}</p>${copy}</div></div>`;
+  });
+  return html`<div class="rc-stack">${steps}<p class="rc-after">${wt('план — про твои действия, а не про {его} гарантии')}</p></div>`;
 }
 
 const QUAD_BG = ['a1', 'a2', 'a3', 'a4', 'surface2'];
@@ -156,16 +135,15 @@ export function quadBg(v: unknown): string {
   return QUAD_BG.includes(String(v)) ? String(v) : 'surface2';
 }
 
-export function mapSlide(): string {
+export function mapSlide(): Html {
   const pm: any = DATA.pairmap ?? {};
   const quads = list(pm.quads)
     .slice(0, 4)
-    .map((q: any) => `<div class="rc-quad q-${quadBg(q?.bg)}"><b>${esc(q?.t)}</b><p>${esc(q?.s)}</p></div>`)
-    .join('');
-  return (
-    `<div class="rc-stack"><article class="rcard rc-map">${mono('КАРТА ПАРЫ')}<div class="rc-quads">${quads}</div></article>` +
-    `<article class="rcard rc-week">${mono('ПРОГНОЗ НА НЕДЕЛЮ', 'a2')}<p>${esc(pm.week)}</p></article></div>`
-  );
+    .map((q: any) => html`<div class="rc-quad q-${quadBg(q?.bg)}"><b>${sys(q?.t)}</b><p>${sys(q?.s)}</p></div>`);
+  return html`<div class="rc-stack"><article class="rcard rc-map">${mono('КАРТА ПАРЫ')}<div class="rc-quads">${quads}</div></article><article class="rcard rc-week">${mono(
+    'ПРОГНОЗ НА НЕДЕЛЮ',
+    'a2',
+  )}<p>${sys(pm.week)}</p></article></div>`;
 }
 
 // --- plain-word notes ---------------------------------------------------------------------------
@@ -240,115 +218,95 @@ export function summaryFullLines(): Array<[string, string]> {
     [
       'План:',
       `${plan.length} ${plural(plan.length, 'шаг', 'шага', 'шагов')}.` +
-        (plan.length ? ` Первый — «${text(first.title)}», ${text(first.when)}.` : ''),
+        (plan.length ? ` Первый — «${sys(first.title)}», ${sys(first.when)}.` : ''),
     ],
   ];
-  for (const q of list(pm.quads).slice(0, 4) as any[]) out.push([text(q?.t) + ':', text(q?.s)]);
-  out.push(['Неделя:', text(pm.week)]);
+  for (const q of list(pm.quads).slice(0, 4) as any[]) out.push([sys(q?.t) + ':', sys(q?.s)]);
+  out.push(['Неделя:', sys(pm.week)]);
   return out;
 }
 
 // --- summary card ---------------------------------------------------------------------------------
 
 /** The add-on block of the current check; drawn by the add-ons feature once it exists. */
-export function summaryNextSteps(): string {
-  const block = typeof OPS.addonsBlock === 'function' ? String(OPS.addonsBlock() ?? '') : '';
-  if (block) return block;
-  return `<div class="rc-addons-wait">${ic('wand')}<span>допуслуги этого сердоскопа появятся здесь</span></div>`;
+export function summaryNextSteps(): Html {
+  const block = typeof OPS.addonsBlock === 'function' ? OPS.addonsBlock() : null;
+  if (block && String(block) !== '') return block;
+  return html`<div class="rc-addons-wait">${ic('wand')}<span>допуслуги этого сердоскопа появятся здесь</span></div>`;
 }
 
-export function summarySlide(o: { bare?: boolean } = {}): string {
+export function summarySlide(o: { bare?: boolean } = {}): Html {
   const sparse = !!DATA.sparse;
   const p = pctOf(DATA.crush?.pct);
-  const name = uploadName() || text(DATA.crush?.name);
-  const hero =
-    `<article class="rcard rc-hero">${mono('ИТОГО · СЕРДОСКОП №' + crushNo())}` +
-    `<div class="rc-hero-row"><div><h2 class="rc-short">${esc(DATA.verdict?.short)}</h2><p class="rc-who">ты и ${esc(name)}</p></div>` +
-    `<div class="rc-hero-pct"><b>${esc(pctText(p))}</b><small>${p === null ? 'нет итога' : 'итоговый вайб'}</small></div></div></article>`;
+  const name = cardCrushName();
+  const hero = html`<article class="rcard rc-hero">${mono('ИТОГО · СЕРДОСКОП №' + crushNo())}<div class="rc-hero-row"><div><h2 class="rc-short">${sys(
+    DATA.verdict?.short,
+  )}</h2><p class="rc-who">ты и ${name}</p></div><div class="rc-hero-pct"><b>${pctText(p)}</b><small>${
+    p === null ? 'нет итога' : 'итоговый вайб'
+  }</small></div></div></article>`;
   const metricRows = list(DATA.metrics)
     .slice(0, 3)
     .map((m: any) => {
       const v = pctOf(m?.val);
-      return (
-        `<div class="rc-row"><div class="rc-val t-${toneOf(m?.tone)}"><b>${v === null ? '—' : esc(v)}</b><small>${v === null ? 'нет данных' : 'из 100'}</small></div>` +
-        `<div><b class="rc-row-t">${esc(m?.key)}</b><p>${esc(summaryMetricNote(m?.key, m?.val))}</p></div></div>`
-      );
-    })
-    .join('');
-  const numbers =
-    `<article class="rcard rc-numbers">${mono('ЦИФРЫ СЛОВАМИ')}` +
-    `<div class="rc-row"><div class="rc-val t-a1"><b>${esc(pctText(p))}</b><small>${p === null ? 'нет данных' : 'итог'}</small></div>` +
-    `<div><b class="rc-row-t">Итоговый процент</b><p>${esc(summaryTotalNote(p))}</p></div></div>${metricRows}</article>`;
-  const chipLines = list<string>(DATA.chips)
-    .map((c) => `<li><b>${esc(c)}</b> — ${esc(summaryChipNote(c))}</li>`)
-    .join('');
+      return html`<div class="rc-row"><div class="rc-val t-${toneOf(m?.tone)}"><b>${v === null ? '—' : v}</b><small>${
+        v === null ? 'нет данных' : 'из 100'
+      }</small></div><div><b class="rc-row-t">${sys(m?.key)}</b><p>${wt(summaryMetricNote(m?.key, m?.val))}</p></div></div>`;
+    });
+  const numbers = html`<article class="rcard rc-numbers">${mono('ЦИФРЫ СЛОВАМИ')}<div class="rc-row"><div class="rc-val t-a1"><b>${pctText(p)}</b><small>${
+    p === null ? 'нет данных' : 'итог'
+  }</small></div><div><b class="rc-row-t">Итоговый процент</b><p>${summaryTotalNote(p)}</p></div></div>${metricRows}</article>`;
+  const chipLines = list<string>(DATA.chips).map((c) => html`<li><b>${sys(c)}</b> — ${summaryChipNote(c)}</li>`);
   const bonusNote = sparse
     ? 'это не бонусные баллы'
     : 'шутливый стикер-бонус, а не реальные баллы: к проценту и метрикам ничего не прибавляется.';
-  const labels =
-    `<article class="rcard rc-labels">${mono('МЕТКИ И БОНУС')}<ul>${chipLines}` +
-    `<li><b>${esc(DATA.bonus)}</b> — ${esc(bonusNote)}</li></ul></article>`;
-  const reads = list<string>(DATA.photoReads)
-    .map((r) => `<li>${ic('eye')}<span>${esc(r)}</span></li>`)
-    .join('');
-  const seen =
-    `<article class="rcard rc-seen">${mono('ЧТО ВИДНО В ДВУХ ФОТО')}<ul class="rc-eyes">${reads}</ul>` +
-    `<p class="rc-method">${esc(trustMethodNote())}</p></article>`;
+  const labels = html`<article class="rcard rc-labels">${mono('МЕТКИ И БОНУС')}<ul>${chipLines}<li><b>${sys(DATA.bonus)}</b> — ${bonusNote}</li></ul></article>`;
+  const reads = list<string>(DATA.photoReads).map((r) => html`<li>${ic('eye')}<span>${sys(r)}</span></li>`);
+  const seen = html`<article class="rcard rc-seen">${mono('ЧТО ВИДНО В ДВУХ ФОТО')}<ul class="rc-eyes">${reads}</ul><p class="rc-method">${wt(
+    trustMethodNote(),
+  )}</p></article>`;
   const full = sparse
     ? ''
-    : `<article class="rcard rc-full">${mono('ФУЛЛ: КОРОТКО')}<ul class="rc-ticks">` +
-      summaryFullLines()
-        .map(([l, t]) => `<li>${ic('check')}<span><b>${esc(l)}</b> ${esc(t)}</span></li>`)
-        .join('') +
-      `</ul></article>`;
-  return (
-    `<div class="rc-stack rc-summary" data-card="summary">${hero}${trustCardHtml(false)}${numbers}${labels}${seen}` +
-    extraEvidenceHtml() +
-    full +
-    (DATA.safety ? safetyNote() : '') +
-    entertainment('это развлечение, а не диагноз и не проверка чувств человека') +
-    (o.bare ? '' : summaryNextSteps() + summaryCta()) +
-    `</div>`
-  );
+    : html`<article class="rcard rc-full">${mono('ФУЛЛ: КОРОТКО')}<ul class="rc-ticks">${summaryFullLines().map(
+        ([l, t]) => html`<li>${ic('check')}<span><b>${l}</b> ${t}</span></li>`,
+      )}</ul></article>`;
+  return html`<div class="rc-stack rc-summary" data-card="summary">${hero}${trustCardHtml(false)}${numbers}${labels}${seen}${extraEvidenceHtml()}${full}${
+    DATA.safety ? safetyNote() : ''
+  }${entertainment('это развлечение, а не диагноз и не проверка чувств человека')}${o.bare ? '' : html`${summaryNextSteps()}${summaryCta()}`}</div>`;
 }
 
-export function summaryCta(): string {
+export function summaryCta(): Html {
   if (DATA.sparse) {
-    return (
-      `<section class="rc-cta"><h3>ДОБАВЬ ДАННЫХ — ВЕРНЁМСЯ К ЦИФРАМ</h3>` +
-      `<p>нужен ещё один читаемый кадр и пара предложений о том, как вы общаетесь</p>` +
-      btn('ДОБАВИТЬ ФОТО И ОПИСАНИЕ', { kind: 'primary', wide: true, icon: 'plus', go: '/upload' }) +
-      `</section>`
-    );
+    return html`<section class="rc-cta"><h3>ДОБАВЬ ДАННЫХ — ВЕРНЁМСЯ К ЦИФРАМ</h3><p>нужен ещё один читаемый кадр и пара предложений о том, как вы общаетесь</p>${btn(
+      'ДОБАВИТЬ ФОТО И ОПИСАНИЕ',
+      { kind: 'primary', wide: true, icon: 'plus', go: '/upload' },
+    )}</section>`;
   }
-  return (
-    `<section class="rc-cta"><h3>ЦИФРЫ СКАЗАЛИ СВОЁ — ПОКАЖИ ИХ</h3>` +
-    `<p>отправь карточку «Итого» в соцсети, обсуди с Тэму или проверь новый вайб</p>` +
-    btn('ПОДЕЛИТЬСЯ ИТОГОМ', { kind: 'primary', wide: true, icon: 'share', act: 'shareResult' }) +
-    `<div class="rc-cta-row">${btn('ОБСУДИТЬ', { sm: true, icon: 'chat', go: '/chat' })}${btn('НОВЫЙ СЕРДОСКОП', { sm: true, icon: 'plus', go: '/upload' })}</div>` +
-    `</section>`
-  );
+  return html`<section class="rc-cta"><h3>ЦИФРЫ СКАЗАЛИ СВОЁ — ПОКАЖИ ИХ</h3><p>отправь карточку «Итого» в соцсети, обсуди с Тэму или проверь новый вайб</p>${btn(
+    'ПОДЕЛИТЬСЯ ИТОГОМ',
+    { kind: 'primary', wide: true, icon: 'share', act: 'shareResult' },
+  )}<div class="rc-cta-row">${btn('ОБСУДИТЬ', { sm: true, icon: 'chat', go: '/chat' })}${btn('НОВЫЙ СЕРДОСКОП', {
+    sm: true,
+    icon: 'plus',
+    go: '/upload',
+  })}</div></section>`;
 }
 
 // --- metrics explainer ---------------------------------------------------------------------------
 
-export function metricsInfoHtml(): string {
+export function metricsInfoHtml(): Html {
   const rows: Array<[string, string]> = [
     ['% взаимности', 'насколько по двум отдельным фото и описанию это похоже на взаимный интерес, а не на вежливость'],
     ['ХИМИЯ', 'сигналы симпатии по каждому фото отдельно: открытость позы, улыбка, взгляд в камеру, стиль подачи. это не взгляд друг на друга.'],
     ['ВАЙБ', 'совпадение темпа и стиля общения — по твоему описанию'],
     ['ДЕЛУЛУ', 'сколько в выводах додумывания, а не фактов. чем выше, тем осторожнее'],
   ];
-  return (
-    `<p class="rc-lead">это развлечение, а не диагноз и не предсказание. цифры — про то, что видно в двух отдельных фото и в твоём описании</p>` +
-    rows.map(([t, s]) => `<div class="rc-flat"><b>${esc(t)}</b><p>${esc(s)}</p></div>`).join('') +
-    trustCardHtml(true) +
-    note(
-      'info',
-      esc('мы не проверяем чувства человека и не знаем его мыслей — мы читаем два отдельных кадра и твой текст. взгляды друг на друга, дистанцию и прикосновения не читаем без общего кадра.'),
-      'eye',
-    )
-  );
+  return html`<p class="rc-lead">это развлечение, а не диагноз и не предсказание. цифры — про то, что видно в двух отдельных фото и в твоём описании</p>${rows.map(
+    ([t, s]) => html`<div class="rc-flat"><b>${t}</b><p>${s}</p></div>`,
+  )}${trustCardHtml(true)}${note(
+    'info',
+    'мы не проверяем чувства человека и не знаем его мыслей — мы читаем два отдельных кадра и твой текст. взгляды друг на друга, дистанцию и прикосновения не читаем без общего кадра.',
+    'eye',
+  )}`;
 }
 
 A.metricsInfo = () => openSheet('ЧТО ЗНАЧАТ ЦИФРЫ', metricsInfoHtml());
@@ -364,7 +322,7 @@ export function previewIndex(v: unknown): number {
   return Math.max(0, Math.min(4, n));
 }
 
-export function previewCard(i: number): string {
+export function previewCard(i: number): Html {
   switch (i) {
     case 1:
       return thoughtsSlide();
@@ -379,21 +337,23 @@ export function previewCard(i: number): string {
   }
 }
 
-export function previewScreen(): string {
+export function previewScreen(): Html {
   const i = previewIndex(S.route.query.card);
   const chips = PREVIEW_NAMES.map(
     (n, k) =>
-      `<button type="button" class="pv-chip${k === i ? ' on' : ''}" data-go="/preview?card=${k}"${k === i ? ' aria-current="true"' : ''}>${esc(n)}</button>`,
-  ).join('');
+      html`<button type="button" class="pv-chip${k === i ? ' on' : ''}" data-go="/preview?card=${k}"${k === i ? html` aria-current="true"` : ''}>${n}</button>`,
+  );
   return shell({
     head: head('ПРЕВЬЮ · ' + PREVIEW_NAMES[i], { sub: 'демо-карточка из сердоскопа' }),
-    body:
-      note('info', esc('это демо-превью. в реальном сердоскопе карточка собирается по твоим фото и описанию')) +
-      `<div class="pv-frame">${previewCard(i)}</div>` +
-      `<nav class="pv-chips" aria-label="карточки превью">${chips}</nav>`,
-    foot:
-      btn('НАЗАД К СПИСКУ', { wide: true, icon: 'left', act: 'back' }) +
-      btn('СОБРАТЬ СЕРДОСКОП', { wide: true, kind: 'primary', icon: 'bolt', go: '/home' }),
+    body: html`${note('info', 'это демо-превью. в реальном сердоскопе карточка собирается по твоим фото и описанию')}<div class="pv-frame">${previewCard(
+      i,
+    )}</div><nav class="pv-chips" aria-label="карточки превью">${chips}</nav>`,
+    foot: html`${btn('НАЗАД К СПИСКУ', { wide: true, icon: 'left', act: 'back' })}${btn('СОБРАТЬ СЕРДОСКОП', {
+      wide: true,
+      kind: 'primary',
+      icon: 'bolt',
+      go: '/home',
+    })}`,
   });
 }
 

@@ -10,11 +10,12 @@
 import { S, save, type Upload } from '../core/state';
 import type { AddonMark, CheckSnapshot, Check } from '../core/types';
 import { CHECK_FLAG_KEYS, CHECK_STATE_KEYS, NEW_CHECK_RESETS } from '../core/checkkeys';
-import { DATA, CASE_KEYS, registerContent, type CaseKey } from '../core/data';
+import { DATA, CASE_KEYS, scenarioIds, registerContent, type CaseKey } from '../core/data';
 import { OPS } from '../core/ops';
 import { A } from '../core/actions';
 import { go, render } from '../core/router';
-import { esc, ic, btn, note, plural } from '../core/ui';
+import { ic, btn, note, plural, html, type Html } from '../core/ui';
+import { wt, verbatim } from '../core/wording';
 import { openSheet, closeSheet, toast } from '../core/sheet';
 import './checks.css';
 
@@ -39,7 +40,7 @@ export const ADDON_CATALOGUE = [
       ['delulu', 'svcDelulu', 'a2', 'ДЕЛУЛУ-ФИЛЬТР', 'факты отдельно, додумывание отдельно'],
       ['flags', 'svcFlags', 'a1', 'ФЛАГ-РАДАР', 'зелёные, красные и бежевые флаги'],
       ['meme', 'svcMeme', 'a3', 'МЕМ-МАТЧ', '3 мема-захода под ваш вайб'],
-      ['stories', 'svcStories', 'surface2', 'СТОРИС-СИГНАЛЫ', 'что может значить его сторис'],
+      ['stories', 'svcStories', 'surface2', 'СТОРИС-СИГНАЛЫ', 'что может значить {его} сторис'],
       ['voice', 'svcVoice', 'a2', 'ВОЙС-ВАЙБ', 'тон и паузы входящего голосового'],
       ['window', 'svcWindow', 'a1', 'ОКНО ОТВЕТА', 'когда написать и что сказать'],
       ['date', 'svcDate', 'a3', 'СЦЕНАРИЙ СВИДАНИЯ', '3 плана встречи под ваш вайб'],
@@ -195,6 +196,8 @@ export function checkRestoreData(c: Check | null | undefined = S.check): void {
     }
     DATA.sparse = !!snap.sparse;
     DATA.safety = !!snap.safety;
+    // a server's reading (any case id but a built-in scenario's) is shown as it came
+    if (snap.caseId && !scenarioIds().includes(snap.caseId)) verbatim(snap.data);
     if (snap.caseId) {
       DATA.caseId = snap.caseId;
       S.caseId = snap.caseId;
@@ -319,16 +322,15 @@ export function checkSwitch(id: string): void {
 }
 
 /** The button that names the current check and opens the picker; nothing without a check. */
-export function checkSwitcher(opts: { dark?: boolean; bare?: boolean } = {}): string {
+export function checkSwitcher(opts: { dark?: boolean; bare?: boolean } = {}): Html {
   const c = S.check as Check | null;
-  if (!c) return '';
+  if (!c) return html``;
   const all = checkList().length;
   const sub = pctText(c) + ' · допуслуги ' + addonsUsedCount() + '/' + addonCatalogue().length + (all > 1 ? ' · всего ' + all : '');
   const cls = ['check-switch', opts.dark ? 'dark' : '', opts.bare ? 'bare' : ''].filter(Boolean).join(' ');
-  return (
-    `<button type="button" class="${cls}" data-act="checkPicker" aria-label="${esc('выбрать сердоскоп, сейчас №' + c.no + ' ' + c.name)}">` +
-    `${ic('cards')}<span class="cs-mid"><b>${esc('СЕРДОСКОП №' + c.no + ' · ' + c.name)}</b><small>${esc(sub)}</small></span>${ic('down')}</button>`
-  );
+  return html`<button type="button" class="${cls}" data-act="checkPicker" aria-label="${'выбрать сердоскоп, сейчас №' + c.no + ' ' + c.name}">${ic(
+    'cards',
+  )}<span class="cs-mid"><b>${'СЕРДОСКОП №' + c.no + ' · ' + c.name}</b><small>${sub}</small></span>${ic('down')}</button>`;
 }
 
 // ---------------------------------------------------------------------------
@@ -398,15 +400,16 @@ export function addonUsedSheet(id: string): void {
   const a = addonById(id);
   if (!a) return;
   const no = S.check ? (S.check as Check).no : '';
-  let h =
-    `<div class="flat-card used-head"><span class="addon-ic bg-${esc(a.bg)}">${ic(a.icon)}</span>` +
-    `<span><b>${esc(a.t)}</b><small>${esc('эта допуслуга уже отработала в сердоскопе №' + no)}</small></span></div>`;
-  h += note('info', esc('допуслуги привязаны к данным сердоскопа: этим фото, этому описанию и этому проценту. повторно на тех же данных они не пересобираются'), 'shield');
-  h += `<div class="flat-card"><div class="mono">${esc('ХОЧЕШЬ ЕЩЁ РАЗ')}</div>`;
-  h += `<p class="card-line">${esc('можно того же краша — но с другими фото и описанием. допуслуги снова откроются по одному разу')}</p>`;
-  h += btn('НОВЫЙ СЕРДОСКОП', { kind: 'primary', wide: true, icon: 'bolt', act: 'newCheckStart' });
-  if (a.result) h += btn('ПОСМОТРЕТЬ ГОТОВЫЙ РЕЗУЛЬТАТ', { wide: true, sm: true, icon: 'eye', go: a.result });
-  h += '</div>';
+  const h = html`<div class="flat-card used-head"><span class="addon-ic bg-${a.bg}">${ic(a.icon)}</span><span><b>${wt(a.t)}</b><small>${
+    'эта допуслуга уже отработала в сердоскопе №' + no
+  }</small></span></div>${note(
+    'info',
+    'допуслуги привязаны к данным сердоскопа: этим фото, этому описанию и этому проценту. повторно на тех же данных они не пересобираются',
+    'shield',
+  )}<div class="flat-card"><div class="mono">ХОЧЕШЬ ЕЩЁ РАЗ</div><p class="card-line">можно того же краша — но с другими фото и описанием. допуслуги снова откроются по одному разу</p>${btn(
+    'НОВЫЙ СЕРДОСКОП',
+    { kind: 'primary', wide: true, icon: 'bolt', act: 'newCheckStart' },
+  )}${a.result ? btn('ПОСМОТРЕТЬ ГОТОВЫЙ РЕЗУЛЬТАТ', { wide: true, sm: true, icon: 'eye', go: a.result }) : ''}</div>`;
   openSheet('УЖЕ ИСПОЛЬЗОВАНО', h);
 }
 
@@ -421,24 +424,20 @@ A.checkPicker = () => {
     return;
   }
   const total = addonCatalogue().length;
-  const rows = list
-    .map((c) => {
-      const meta = pctText(c) + ' · допуслуги ' + marksCount(c) + '/' + total + ' · ' + checkDate(c.createdAt);
-      const inner = `<span class="cp-no">${esc('№' + c.no)}</span><span class="cp-mid"><b>${esc(c.name)}</b><small>${esc(meta)}</small></span>`;
-      if (c === S.check) {
-        return `<div class="cp-row cur" aria-current="true">${inner}<span class="pill">${ic('check')}текущий</span></div>`;
-      }
-      return (
-        `<button type="button" class="cp-row" data-act="checkPick" data-arg="${esc(c.id)}" aria-label="${esc('открыть сердоскоп №' + c.no + ' ' + c.name)}">` +
-        `${inner}<span class="pill">${ic('right')}открыть</span></button>`
-      );
-    })
-    .join('');
-  const h =
-    `<div class="cp-list">${rows}</div>` +
-    `<p class="card-line">${esc('у каждого сердоскопа свои фото, описание и свои ' + total + ' ' + addonsNoun(total) + ' по одному разу')}</p>` +
-    btn('НОВЫЙ СЕРДОСКОП', { wide: true, icon: 'bolt', act: 'newCheckStart' });
-  openSheet('ВЫБРАТЬ СЕРДОСКОП', h, { sub: esc('выбери, какой сердоскоп смотреть — результаты прошлых сохраняются') });
+  const rows = list.map((c) => {
+    const meta = pctText(c) + ' · допуслуги ' + marksCount(c) + '/' + total + ' · ' + checkDate(c.createdAt);
+    const inner = html`<span class="cp-no">${'№' + c.no}</span><span class="cp-mid"><b>${c.name}</b><small>${meta}</small></span>`;
+    if (c === S.check) {
+      return html`<div class="cp-row cur" aria-current="true">${inner}<span class="pill">${ic('check')}текущий</span></div>`;
+    }
+    return html`<button type="button" class="cp-row" data-act="checkPick" data-arg="${c.id}" aria-label="${
+      'открыть сердоскоп №' + c.no + ' ' + c.name
+    }">${inner}<span class="pill">${ic('right')}открыть</span></button>`;
+  });
+  const h = html`<div class="cp-list">${rows}</div><p class="card-line">${
+    'у каждого сердоскопа свои фото, описание и свои ' + total + ' ' + addonsNoun(total) + ' по одному разу'
+  }</p>${btn('НОВЫЙ СЕРДОСКОП', { wide: true, icon: 'bolt', act: 'newCheckStart' })}`;
+  openSheet('ВЫБРАТЬ СЕРДОСКОП', h, { sub: 'выбери, какой сердоскоп смотреть — результаты прошлых сохраняются' });
 };
 
 A.checkPick = (id) => checkSwitch(id ?? '');
@@ -446,12 +445,10 @@ A.checkPick = (id) => checkSwitch(id ?? '');
 A.newCheckStart = () => {
   const total = addonCatalogue().length;
   const items = ['можно того же краша — данные будут другие', 'прошлый сердоскоп и его результаты сохраняются', 'все ' + total + ' ' + addonsNoun(total) + ' снова доступны по разу'];
-  const h =
-    `<div class="flat-card"><div class="mono">${esc('КОМПЛЕКСНЫЙ СЕРДОСКОП')}</div>` +
-    `<p class="card-line">${esc('новые фото и новое описание — новый разбор и снова по одному запуску каждой допуслуги')}</p>` +
-    `<ul class="tick-list">${items.map((t) => `<li>${ic('check')}<span>${esc(t)}</span></li>`).join('')}</ul></div>` +
-    btn('СОБРАТЬ НОВЫЙ СЕРДОСКОП', { kind: 'primary', wide: true, icon: 'bolt', act: 'newCheckConfirm' });
-  openSheet('НОВЫЙ СЕРДОСКОП', h, { sub: esc('допуслуги привязаны к данным сердоскопа, поэтому повтор — это новый сердоскоп') });
+  const h = html`<div class="flat-card"><div class="mono">КОМПЛЕКСНЫЙ СЕРДОСКОП</div><p class="card-line">новые фото и новое описание — новый разбор и снова по одному запуску каждой допуслуги</p><ul class="tick-list">${items.map(
+    (t) => html`<li>${ic('check')}<span>${t}</span></li>`,
+  )}</ul></div>${btn('СОБРАТЬ НОВЫЙ СЕРДОСКОП', { kind: 'primary', wide: true, icon: 'bolt', act: 'newCheckConfirm' })}`;
+  openSheet('НОВЫЙ СЕРДОСКОП', h, { sub: 'допуслуги привязаны к данным сердоскопа, поэтому повтор — это новый сердоскоп' });
 };
 
 A.newCheckConfirm = () => {

@@ -108,27 +108,27 @@ describe('the screen', () => {
         for (const step of [0, 1, 2]) {
           S.onbVar = v;
           S.onbStep = step;
-          const html = wt(onbScreen());
-          expect(html).not.toMatch(/\{[а-яё]+\}/i);
+          const html = String(wt(onbScreen()));
+          expect(html).not.toMatch(/\{[а-яё]+\}|&#123;/i);
           expect(html).not.toContain('<b>x</b>');
           expect(html).not.toContain('null');
         }
       }
       S.onbVar = 'c';
       S.onbStep = 0;
-      expect(onbScreen()).toContain('ты и &lt;b&gt;x&lt;/b&gt;');
+      expect(String(onbScreen())).toContain('ты и &lt;b&gt;x&lt;/b&gt;');
     } finally {
       DATA.crush.name = was;
     }
   });
 
   it('the next button is disabled only on the gate slide without the mark', () => {
-    const disabled = () => /data-act="onbNext"[^>]*disabled/.test(onbScreen());
+    const disabled = () => /data-act="onbNext"[^>]*disabled/.test(String(onbScreen()));
     S.onbVar = 'b';
     expect(disabled()).toBe(false);
     S.onbStep = 2;
     expect(disabled()).toBe(true);
-    expect(onbScreen()).toContain('data-field="age"');
+    expect(String(onbScreen())).toContain('data-field="age"');
     S.ageOk = true;
     expect(disabled()).toBe(false);
   });

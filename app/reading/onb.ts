@@ -2,10 +2,11 @@
 // 18+ mark, the only gate before a first reading. Four presentations share one copy.
 import { S, save } from '../core/state';
 import { DATA, clone } from '../core/data';
-import { SCREENS, render, go } from '../core/router';
+import { SCREENS, render, go, viewport } from '../core/router';
+import { motionOn } from '../core/mode';
 import { A } from '../core/actions';
 import { toast, openSheet } from '../core/sheet';
-import { esc, btn, head, shell, isAppMode } from '../core/ui';
+import { btn, head, shell, isAppMode, html, type Html } from '../core/ui';
 import { VARIANT_SLIDES, onbAge, onbInsideHtml, onbCopy, type OnbCopy, type OnbVar } from './onb-variants';
 import './onb.css';
 
@@ -103,40 +104,43 @@ export function nextOnbVar(v: unknown): OnbVar {
 
 // --- screen -------------------------------------------------------------------------
 
-export function onbPicker(): string {
+export function onbPicker(): Html {
   const cur = onbVariant();
-  const btns = (['a', 'b', 'c', 'd'] as const)
-    .map(
-      (id) =>
-        `<button type="button" class="onb-pick-b${id === cur ? ' on' : ''}" data-act="setOnbVar" data-arg="${id}"` +
-        ` aria-pressed="${id === cur}" aria-label="${esc('вариант ' + id.toUpperCase())}">${id.toUpperCase()}</button>`,
-    )
-    .join('');
-  return `<div class="onb-picker"><span class="onb-pick-t">демо · вариант</span>${btns}</div>`;
+  const btns = (['a', 'b', 'c', 'd'] as const).map(
+    (id) =>
+      html`<button type="button" class="onb-pick-b${id === cur ? ' on' : ''}" data-act="setOnbVar" data-arg="${id}" aria-pressed="${String(id === cur)}" aria-label="${
+        'вариант ' + id.toUpperCase()
+      }">${id.toUpperCase()}</button>`,
+  );
+  return html`<div class="onb-picker"><span class="onb-pick-t">демо · вариант</span>${btns}</div>`;
 }
 
-export function onbDots(step: number): string {
-  const dots = [0, 1, 2].map((i) => `<i class="${i === step ? 'on' : ''}"></i>`).join('');
-  return `<div class="onb-dots" role="img" aria-label="${esc('слайд ' + (step + 1) + ' из 3')}">${dots}</div>`;
+export function onbDots(step: number): Html {
+  const dots = [0, 1, 2].map((i) => html`<i class="${i === step ? 'on' : ''}"></i>`);
+  return html`<div class="onb-dots" role="img" aria-label="${'слайд ' + (step + 1) + ' из 3'}">${dots}</div>`;
 }
 
-function onbFoot(v: OnbVar, step: 0 | 1 | 2): string {
+function onbFoot(v: OnbVar, step: 0 | 1 | 2): Html {
   const cfg = ONB_VARIANTS[v];
   const blocked = step === cfg.gate && !S.ageOk;
-  let h = cfg.ageInFoot && step === 2 ? onbAge() : '';
-  h += btn(step === 2 ? cfg.last : 'ДАЛЬШЕ', { kind: 'primary', wide: true, act: 'onbNext', iconRight: 'right', disabled: blocked });
-  if (blocked) h += `<p class="onb-why-off">отметь 18+ — без этого разбор не откроется</p>`;
-  if (step < 2) h += `<button type="button" class="onb-skip" data-act="onbSkip">${esc(cfg.skip)}</button>`;
-  return h + `<p class="onb-fn">${esc(cfg.foot)}</p>`;
+  return html`${cfg.ageInFoot && step === 2 ? onbAge() : ''}${btn(step === 2 ? cfg.last : 'ДАЛЬШЕ', {
+    kind: 'primary',
+    wide: true,
+    act: 'onbNext',
+    iconRight: 'right',
+    blocked,
+  })}${blocked ? html`<p class="onb-why-off">отметь 18+ — без этого разбор не откроется</p>` : ''}${
+    step < 2 ? html`<button type="button" class="onb-skip" data-act="onbSkip">${cfg.skip}</button>` : ''
+  }<p class="onb-fn">${cfg.foot}</p>`;
 }
 
-export function onbScreen(): string {
+export function onbScreen(): Html {
   const v = onbVariant();
   const step = onbStepNow();
   return shell({
     head: head('ОНБОРДИНГ', { noBack: step === 0, sub: ONB_VARIANTS[v].prefix + 'шаг ' + (step + 1) + ' из 3' }),
-    extra: (isAppMode() ? '' : onbPicker()) + onbDots(step),
-    body: `<div class="onb onb-${v} onb-s${step}">${VARIANT_SLIDES[v][step]()}</div>`,
+    extra: html`${isAppMode() ? '' : onbPicker()}${onbDots(step)}`,
+    body: html`<div class="onb onb-${v} onb-s${step}">${VARIANT_SLIDES[v][step]()}</div>`,
     foot: onbFoot(v, step),
   });
 }
@@ -155,10 +159,19 @@ function applyMove(m: OnbMove): void {
   }
 }
 
+/** Brings the 18+ checkbox into view and focuses it, so a small screen need not be searched. */
+function showAgeBox(): void {
+  const box = viewport()?.querySelector<HTMLInputElement>('input[data-field="age"]');
+  if (!box) return;
+  box.scrollIntoView({ block: 'center', behavior: motionOn() ? 'smooth' : 'auto' });
+  box.focus({ preventScroll: true });
+}
+
 A.onbNext = () => {
   const m = onbNextMove(onbVariant(), onbStepNow(), !!S.ageOk);
   if (m.kind === 'refuse') {
     toast('сначала отметь 18+', 'warn');
+    showAgeBox();
     return;
   }
   applyMove(m);
@@ -170,7 +183,7 @@ A.onbSkip = () => {
   if (m.kind === 'step') toast('введение пропустили · осталось согласие 18+', 'warn');
 };
 
-A.onbInside = () => openSheet('ЧТО ВНУТРИ РАЗБОРА', onbInsideHtml(), { sub: esc('пять карточек, листаются вправо') });
+A.onbInside = () => openSheet('ЧТО ВНУТРИ РАЗБОРА', onbInsideHtml(), { sub: 'пять карточек, листаются вправо' });
 
 /** The lab's variant buttons and the screen's picker: the variant from its first slide. */
 A.setOnbVar = (arg) => {

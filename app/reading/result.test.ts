@@ -121,6 +121,7 @@ describe('eased scroll', () => {
 
   it.each([
     ['motion off', () => (S.motion = false), 0, 700],
+    ['the system asking for reduced motion', () => vi.stubGlobal('matchMedia', (q: string) => ({ matches: q === '(prefers-reduced-motion: reduce)' })), 0, 700],
     ['a 1 px step', () => {}, 699, 700],
     ['no frame clock', () => vi.stubGlobal('requestAnimationFrame', undefined), 0, 700],
   ])('%s jumps at once and leaves the spy unmuted', (_n, setup, from, to) => {
@@ -164,10 +165,10 @@ describe('sections and parts of the feed', () => {
     const secs = resultSectionData();
     expect(secs.map((s) => s.lock)).toEqual([false, true, true, true, false]);
     expect(secs.map((s) => s.empty)).toEqual([false, true, true, true, false]);
-    expect(secs[1].body).toContain('МЫСЛИ: НЕЧИТАЕМО');
-    expect(secs[2].body).toContain('ПЛАН: РАНОВАТО');
-    expect(secs[3].body).toContain('КАРТА ПАРЫ: ПУСТО');
-    const nav = resultNav(secs);
+    expect(String(secs[1].body)).toContain('МЫСЛИ: НЕЧИТАЕМО');
+    expect(String(secs[2].body)).toContain('ПЛАН: РАНОВАТО');
+    expect(String(secs[3].body)).toContain('КАРТА ПАРЫ: ПУСТО');
+    const nav = String(resultNav(secs));
     expect((nav.match(/res-tab[^"]*lock/g) || []).length).toBe(3);
     applyCase('mid');
     expect(resultSectionData().every((s) => !s.lock && !s.empty)).toBe(true);
@@ -175,7 +176,7 @@ describe('sections and parts of the feed', () => {
 
   it('the strip lights the button of story and marks it current', () => {
     S.story = 3;
-    const nav = resultNav(resultSectionData());
+    const nav = String(resultNav(resultSectionData()));
     expect(nav).toMatch(/class="res-tab on" data-act="resGo" data-arg="3" aria-current="true"/);
     expect((nav.match(/aria-current/g) || []).length).toBe(1);
     expect((nav.match(/data-act="resGo"/g) || []).length).toBe(6);

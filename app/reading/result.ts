@@ -5,18 +5,20 @@
 import './result.css';
 import { S, save } from '../core/state';
 import { DATA } from '../core/data';
-import { esc, ic, btn, shell, head, plural } from '../core/ui';
+import { ic, btn, shell, head, plural, html, type Html } from '../core/ui';
+import { wt } from '../core/wording';
 import { A } from '../core/actions';
 import { OPS } from '../core/ops';
 import { SCREENS, SCROLL_MEM, bodyEl, viewport, routeKey } from '../core/router';
 import { toast } from '../core/sheet';
+import { motionOn } from '../core/mode';
 import { checkSwitcher } from './checks';
 import { vibeSlide, sparseSlide, thoughtsSlide, planSlide, mapSlide, summarySlide, summaryCta, summaryNextSteps } from './cards';
 
 // --- sections -------------------------------------------------------------------------------
 
 export type ResultSectionRec = { id: number; name: string; short: string; why: string };
-export type ResultSection = ResultSectionRec & { body: string; lock: boolean; empty: boolean };
+export type ResultSection = ResultSectionRec & { body: Html; lock: boolean; empty: boolean };
 
 export const RESULT_SECTIONS: readonly ResultSectionRec[] = Object.freeze([
   {
@@ -73,7 +75,7 @@ export function resultSectionData(): ResultSection[] {
   const sparse = !!DATA.sparse;
   return RESULT_SECTIONS.map((s) => {
     const few = sparse && s.id >= 1 && s.id <= 3;
-    let body: string;
+    let body: Html;
     if (few) body = sparseSlide(SPARSE_TITLES[s.id]);
     else if (s.id === 0) body = vibeSlide({ inline: true });
     else if (s.id === 1) body = thoughtsSlide();
@@ -93,7 +95,7 @@ export function resultSub(): string {
   return 'сердоскоп №' + (c.no ?? '') + ' · ' + (c.name ?? '') + pct;
 }
 
-export function resultIntro(): string {
+export function resultIntro(): Html {
   const items = DATA.sparse
     ? [
         'данных мало: нужен читаемый кадр, где видно глаза, и пара предложений о том, как вы общаетесь',
@@ -104,73 +106,63 @@ export function resultIntro(): string {
         'данные: два отдельных фото + твоё описание. фото не сохраняем на сервере, крашу ничего не уходит',
         'всё на одной странице: пять блоков разбора и допуслуги ниже. листай вниз — оглавление сверху подскажет, где ты',
       ];
-  return (
-    `<section class="res-intro"><div class="rc-h">${ic('info')}<span>КАК ЧИТАТЬ ЭТОТ РАЗБОР</span></div>` +
-    `<ul class="rc-ticks">${items.map((t) => `<li>${ic('check')}<span>${esc(t)}</span></li>`).join('')}</ul>` +
-    `<p class="rc-hint">${ic('shield')}<span>это развлечение, а не диагноз и не проверка чувств человека</span></p></section>`
-  );
+  return html`<section class="res-intro"><div class="rc-h">${ic('info')}<span>КАК ЧИТАТЬ ЭТОТ РАЗБОР</span></div><ul class="rc-ticks">${items.map(
+    (t) => html`<li>${ic('check')}<span>${t}</span></li>`,
+  )}</ul><p class="rc-hint">${ic('shield')}<span>это развлечение, а не диагноз и не проверка чувств человека</span></p></section>`;
 }
 
-export function resultNav(sections: ResultSection[]): string {
+export function resultNav(sections: ResultSection[]): Html {
   const all: Array<{ id: number; name: string; lock: boolean }> = [...sections, { ...RESULT_ADDON_SEC, lock: false }];
   const story = clampSection(S.story);
-  const buttons = all
-    .map((s) => {
-      const on = s.id === story;
-      return (
-        `<button type="button" class="res-tab${on ? ' on' : ''}${s.lock ? ' lock' : ''}" data-act="resGo" data-arg="${s.id}"` +
-        `${on ? ' aria-current="true"' : ''}>${s.lock ? ic('lock') : ''}<span>${esc(s.name)}</span></button>`
-      );
-    })
-    .join('');
-  return `<nav class="res-nav" aria-label="разделы разбора">${buttons}</nav>`;
+  const buttons = all.map((s) => {
+    const on = s.id === story;
+    return html`<button type="button" class="res-tab${on ? ' on' : ''}${s.lock ? ' lock' : ''}" data-act="resGo" data-arg="${s.id}"${
+      on ? html` aria-current="true"` : ''
+    }>${s.lock ? ic('lock') : ''}<span>${s.name}</span></button>`;
+  });
+  return html`<nav class="res-nav" aria-label="разделы разбора">${buttons}</nav>`;
 }
 
-export function resultSecHead(sec: { name: string; short: string; why: string; empty?: boolean }, shown: number): string {
+export function resultSecHead(sec: { name: string; short: string; why: string; empty?: boolean }, shown: number): Html {
   const tag = sec.empty
-    ? `<span class="res-tag few">${ic('info')}МАЛО ДАННЫХ</span>`
-    : `<span class="res-tag ok">${ic('check')}ГОТОВО</span>`;
-  return (
-    `<header class="res-sec-head"><span class="res-no">${shown}</span>` +
-    `<div class="res-sec-t"><h2>${esc(sec.name)}</h2><small>${esc(sec.short)}</small></div>${tag}</header>` +
-    `<p class="res-why">${esc(sec.why)}</p>`
-  );
+    ? html`<span class="res-tag few">${ic('info')}МАЛО ДАННЫХ</span>`
+    : html`<span class="res-tag ok">${ic('check')}ГОТОВО</span>`;
+  return html`<header class="res-sec-head"><span class="res-no">${shown}</span><div class="res-sec-t"><h2>${wt(sec.name)}</h2><small>${wt(
+    sec.short,
+  )}</small></div>${tag}</header><p class="res-why">${wt(sec.why)}</p>`;
 }
 
-export function resultFoot(): string {
+export function resultFoot(): Html {
   if (DATA.sparse) return btn('ДОБАВИТЬ ФОТО И ОПИСАНИЕ', { kind: 'primary', wide: true, icon: 'plus', go: '/upload' });
-  return (
-    `<div class="res-foot-row">${btn('КИНУТЬ {ЕМУ}', { sm: true, icon: 'mail', act: 'composeValentine' })}` +
-    `${btn('В СТОРИС', { sm: true, kind: 'primary', icon: 'share', go: '/poster' })}</div>` +
-    `<p class="res-foot-note">{он} получит анонимно · фото не сохраняем на сервере</p>`
-  );
+  return html`<div class="res-foot-row">${btn(wt('КИНУТЬ {ЕМУ}'), { sm: true, icon: 'mail', act: 'composeValentine' })}${btn('В СТОРИС', {
+    sm: true,
+    kind: 'primary',
+    icon: 'share',
+    go: '/poster',
+  })}</div><p class="res-foot-note">{он} получит анонимно · фото не сохраняем на сервере</p>`;
 }
 
-export const resultFinalCta = (): string => summaryCta();
-
+export const resultFinalCta = (): Html => summaryCta();
 
 /** The add-on section's inner block (the add-ons feature fills it). */
-function addonsBlock(): string {
+function addonsBlock(): Html {
   return summaryNextSteps();
 }
 
-export function resultA(): string {
+export function resultA(): Html {
   const sections = resultSectionData();
-  const secs = sections
-    .map((s) => `<section class="res-sec" data-sec="${s.id}">${resultSecHead(s, s.id + 1)}${s.body}</section>`)
-    .join('');
-  const addon =
-    `<section class="res-sec res-addons" data-sec="${RESULT_ADDON_SEC.id}">` +
-    resultSecHead(RESULT_ADDON_SEC, RESULT_ADDON_SEC.id + 1) +
-    addonsBlock() +
-    `</section>`;
+  const secs = sections.map((s) => html`<section class="res-sec" data-sec="${s.id}">${resultSecHead(s, s.id + 1)}${s.body}</section>`);
+  const addon = html`<section class="res-sec res-addons" data-sec="${RESULT_ADDON_SEC.id}">${resultSecHead(
+    RESULT_ADDON_SEC,
+    RESULT_ADDON_SEC.id + 1,
+  )}${addonsBlock()}</section>`;
   return shell({
     head: head('КРАШ-КАРТА', {
       sub: resultSub(),
       right: { act: 'shareResult', icon: 'share', aria: 'поделиться результатом в соцсетях' },
     }),
-    extra: checkSwitcher({ bare: true }) || undefined,
-    body: resultIntro() + resultNav(sections) + secs + addon + `<div class="res-final">${resultFinalCta()}</div>`,
+    extra: checkSwitcher({ bare: true }),
+    body: html`${resultIntro()}${resultNav(sections)}${secs}${addon}<div class="res-final">${resultFinalCta()}</div>`,
     foot: resultFoot(),
   });
 }
@@ -245,7 +237,7 @@ export function resStopAnim(): void {
   RES.lockUntil = 0;
 }
 
-/** Glides a scrolling region to an offset (jumps when motion is off or the step is tiny). */
+/** Glides a scrolling region to an offset (jumps when motion is off, the system asks for reduced motion, or the step is tiny). */
 export function smoothScrollTo(region: HTMLElement | null | undefined, target: number): void {
   resStopAnim();
   if (!region) return;
@@ -253,7 +245,7 @@ export function smoothScrollTo(region: HTMLElement | null | undefined, target: n
   const from = num(region.scrollTop);
   const dist = to - from;
   const raf = globalThis.requestAnimationFrame;
-  if (!S.motion || Math.abs(dist) < 2 || typeof raf !== 'function') {
+  if (!motionOn() || Math.abs(dist) < 2 || typeof raf !== 'function') {
     region.scrollTop = to;
     return;
   }

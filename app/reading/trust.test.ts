@@ -73,21 +73,21 @@ describe('confidence of the reading on show', () => {
     S.upload.desc = '';
     expect(trustInfo().score).toBe(82);
     expect(trustMethodNote()).toMatch(/^есть скрин переписки/);
-    expect(extraEvidenceHtml()).toContain('скрин переписки: кто пишет первым');
-    expect(extraEvidenceHtml()).not.toContain('общий кадр:');
+    expect(String(extraEvidenceHtml())).toContain('скрин переписки: кто пишет первым');
+    expect(String(extraEvidenceHtml())).not.toContain('общий кадр:');
   });
 
   it('has no evidence block and the plain method note without extras', () => {
-    expect(extraEvidenceHtml()).toBe('');
+    expect(String(extraEvidenceHtml())).toBe('');
     expect(trustMethodNote()).toBe(DATA.photoMethod);
     expect(DATA.photoMethod).toMatch(/^это два отдельных фото/);
   });
 
   it('offers the extras on the full card only while they can still raise this reading', () => {
-    expect(trustCardHtml(false)).toContain('data-act="pickExtra" data-arg="chat"');
-    expect(trustCardHtml(true)).not.toContain('pickExtra');
+    expect(String(trustCardHtml(false))).toContain('data-act="pickExtra" data-arg="chat"');
+    expect(String(trustCardHtml(true))).not.toContain('pickExtra');
     Object.assign(S.upload, { me: true, crush: true, name: 'Ира' });
     checkCreate();
-    expect(trustCardHtml(false)).not.toContain('pickExtra');
+    expect(String(trustCardHtml(false))).not.toContain('pickExtra');
   });
 });

@@ -5,8 +5,9 @@
 import { S } from '../core/state';
 import { DATA } from '../core/data';
 import { A } from '../core/actions';
-import { esc, ic, btn, note } from '../core/ui';
+import { ic, btn, note, html, type Html } from '../core/ui';
 import { openSheet } from '../core/sheet';
+import { wt } from '../core/wording';
 import { checkUpload } from './checks';
 import './checks.css';
 
@@ -120,33 +121,35 @@ export function trustInfo(): TrustInfo {
   return trustScore(trustInputs());
 }
 
-export function trustPillHtml(): string {
+export function trustPillHtml(): Html {
   const t = trustInfo();
   const text = ('уверенность: ' + t.label + ' · ' + t.score + '%').toUpperCase();
-  return (
-    `<button type="button" class="trust-pill lv-${t.level}" data-act="trustInfo" ` +
-    `aria-label="${esc('уверенность разбора: ' + t.label + ', ' + t.score + '%')}">${ic('shield')}<span>${esc(text)}</span></button>`
-  );
+  return html`<button type="button" class="trust-pill lv-${t.level}" data-act="trustInfo" aria-label="${
+    // the visible words first, so the pill can be called by what it shows
+    text.toLowerCase() + ' · подробнее о разборе'
+  }">${ic('shield')}<span>${text}</span></button>`;
 }
 
-export function trustCardHtml(compact = false): string {
+export function trustCardHtml(compact = false): Html {
   const t = trustInfo();
-  const row = (icon: string, cls: string, text: string) => `<li class="${cls}">${ic(icon)}<span>${esc(text)}</span></li>`;
-  let h = `<section class="trust-card lv-${t.level}${compact ? ' compact' : ''}">`;
-  h += `<div class="mono">${esc('УВЕРЕННОСТЬ РАЗБОРА')}</div>`;
-  h += `<div class="trust-top"><b class="trust-score">${esc(t.score)}%</b><span class="trust-badge">${esc(t.label.toUpperCase())}</span></div>`;
-  h += `<div class="trust-meter" role="img" aria-label="${esc(t.score + '%')}"><i style="width:${t.score}%"></i></div>`;
-  h += `<p class="trust-note">${esc(t.note ?? 'уверенность зависит от количества и качества данных, а не от итогового процента.')}</p>`;
-  h += `<div class="mono">${esc('ПОЧЕМУ НЕ 100%')}</div><ul class="trust-list">${t.limits.map((x) => row('info', 'lim', x)).join('')}</ul>`;
-  if (t.boosts.length) {
-    h += `<div class="mono">${esc('ЧТО УЖЕ ПОДТВЕРЖДЕНО')}</div><ul class="trust-list">${t.boosts.map((x) => row('check', 'boost', x)).join('')}</ul>`;
-  }
+  const row = (icon: string, cls: string, text: string) => html`<li class="${cls}">${ic(icon)}<span>${text}</span></li>`;
+  // the note is the reading's own (a built-in scenario's, with tokens, or a server's)
+  const noteText = t.note === null ? 'уверенность зависит от количества и качества данных, а не от итогового процента.' : wt(t.note);
   // extras added now go into the next reading: a finished one's confidence cannot rise
-  if (!compact && !S.check && t.improve.length) {
-    h += `<div class="trust-improve">${t.improve.map((m) => btn(m.label, { sm: true, icon: m.icon, act: 'pickExtra', arg: m.type })).join('')}</div>`;
-  }
-  h += `<p class="trust-hint">${esc('уверенность — не вероятность взаимности. это оценка того, насколько данные поддерживают интерпретацию.')}</p>`;
-  return h + '</section>';
+  const improve =
+    !compact && !S.check && t.improve.length
+      ? html`<div class="trust-improve">${t.improve.map((m) => btn(m.label, { sm: true, icon: m.icon, act: 'pickExtra', arg: m.type }))}</div>`
+      : '';
+  const boosts = t.boosts.length
+    ? html`<div class="mono">ЧТО УЖЕ ПОДТВЕРЖДЕНО</div><ul class="trust-list">${t.boosts.map((x) => row('check', 'boost', x))}</ul>`
+    : '';
+  return html`<section class="trust-card lv-${t.level}${compact ? ' compact' : ''}"><div class="mono">УВЕРЕННОСТЬ РАЗБОРА</div><div class="trust-top"><b class="trust-score">${
+    t.score
+  }%</b><span class="trust-badge">${t.label.toUpperCase()}</span></div><div class="trust-meter" role="img" aria-label="${t.score + '%'}"><i style="width:${
+    t.score
+  }%"></i></div><p class="trust-note">${noteText}</p><div class="mono">ПОЧЕМУ НЕ 100%</div><ul class="trust-list">${t.limits.map((x) =>
+    row('info', 'lim', x),
+  )}</ul>${boosts}${improve}<p class="trust-hint">уверенность — не вероятность взаимности. это оценка того, насколько данные поддерживают интерпретацию.</p></section>`;
 }
 
 /** What the two photos can and cannot show, by the extra inputs of the reading. */
@@ -161,22 +164,24 @@ export function trustMethodNote(): string {
 }
 
 /** The block of what the extra inputs added, or nothing. */
-export function extraEvidenceHtml(): string {
+export function extraEvidenceHtml(): Html {
   const { chat, joint } = trustInputs();
   const lines = [...(chat ? DATA.extraReads.chat : []), ...(joint ? DATA.extraReads.joint : [])];
-  if (!lines.length) return '';
-  return (
-    `<section class="evidence-card"><div class="mono">${esc('ЧТО ДОБАВИЛИ ДОП. ДАННЫЕ')}</div>` +
-    `<ul class="trust-list">${lines.map((x) => `<li class="boost">${ic('check')}<span>${esc(x)}</span></li>`).join('')}</ul></section>`
-  );
+  if (!lines.length) return html``;
+  return html`<section class="evidence-card"><div class="mono">ЧТО ДОБАВИЛИ ДОП. ДАННЫЕ</div><ul class="trust-list">${lines.map(
+    (x) => html`<li class="boost">${ic('check')}<span>${wt(x)}</span></li>`,
+  )}</ul></section>`;
 }
 
 A.trustInfo = () => {
   const t = trustInfo();
   openSheet(
     'УВЕРЕННОСТЬ РАЗБОРА',
-    trustCardHtml(false) +
-      note('info', esc('чем больше подтверждённых данных, тем выше уверенность. но даже 92% — не гарантия чувств и не предсказание.'), 'shield'),
-    { sub: esc(t.label + ' · ' + t.score + '%') },
+    html`${trustCardHtml(false)}${note(
+      'info',
+      'чем больше подтверждённых данных, тем выше уверенность. но даже 92% — не гарантия чувств и не предсказание.',
+      'shield',
+    )}`,
+    { sub: t.label + ' · ' + t.score + '%' },
   );
 };

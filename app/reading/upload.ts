@@ -10,14 +10,15 @@ import { SCREENS, render, viewport } from '../core/router';
 import { openSheet, closeSheet, toast } from '../core/sheet';
 import { DATA } from '../core/data';
 import { genderPick, wt } from '../core/wording';
-import { esc, ic, btn, head, shell, note, infoBlock, avatar } from '../core/ui';
+import { ic, btn, head, shell, note, infoBlock, avatar, html, raw, type Html } from '../core/ui';
+import { markup } from '../core/html';
 import { syncHomeWizard } from './home';
 
 export const NAME_MAX = 24;
 export const descMax = (): number => Number(DATA.desc?.max) || 240;
 
 export type PhotoWho = 'me' | 'crush';
-export type PhotoSource = { id: string; label: string; sub: string; aria: string; pic: string };
+export type PhotoSource = { id: string; label: string; sub: string; aria: string; pic: Html };
 
 /** A fresh upload record: no photos, empty texts, no chips, both extras off, no `sources`. */
 export function uploadDefault(): Upload {
@@ -26,21 +27,24 @@ export function uploadDefault(): Upload {
 
 // --- the three photo sources -----------------------------------------------------------
 
-const PIC_GALLERY =
+const PIC_GALLERY = raw(
   '<svg viewBox="0 0 64 64" width="64" height="64"><rect width="64" height="64" rx="16" fill="#C8A2FF"/>' +
   '<g transform="rotate(-12 26 34)"><rect x="12" y="18" width="30" height="30" rx="4" fill="#fff" stroke="#12121A" stroke-width="2"/></g>' +
   '<rect x="22" y="16" width="30" height="30" rx="4" fill="#fff" stroke="#12121A" stroke-width="2"/>' +
-  '<circle cx="44" cy="24" r="4" fill="#FFB020"/><path d="M24 44c5-9 11-12 26-6v6z" fill="#16A34A"/></svg>';
-const PIC_STORIES =
+  '<circle cx="44" cy="24" r="4" fill="#FFB020"/><path d="M24 44c5-9 11-12 26-6v6z" fill="#16A34A"/></svg>',
+);
+const PIC_STORIES = raw(
   '<svg viewBox="0 0 64 64" width="64" height="64"><rect width="64" height="64" rx="16" fill="#FFB020"/>' +
   '<rect x="18" y="8" width="28" height="48" rx="6" fill="#12121A"/>' +
   '<circle cx="32" cy="28" r="9.5" fill="none" stroke="#FF2D9B" stroke-width="2.5" stroke-dasharray="4 3"/>' +
-  '<circle cx="32" cy="28" r="5.5" fill="#F2F0E4"/><path d="M22 48c1-7 5-10 10-10s9 3 10 10z" fill="#F2F0E4"/></svg>';
-const PIC_CAMERA =
+  '<circle cx="32" cy="28" r="5.5" fill="#F2F0E4"/><path d="M22 48c1-7 5-10 10-10s9 3 10 10z" fill="#F2F0E4"/></svg>',
+);
+const PIC_CAMERA = raw(
   '<svg viewBox="0 0 64 64" width="64" height="64"><rect width="64" height="64" rx="16" fill="#D6FF3F"/>' +
   '<path d="M12 22h10l4-6h12l4 6h10v26H12z" fill="#12121A"/>' +
   '<circle cx="32" cy="35" r="9" fill="#D6FF3F" stroke="#12121A" stroke-width="2"/><circle cx="32" cy="35" r="4" fill="#12121A"/>' +
-  '<rect x="44" y="25" width="5" height="4" rx="1" fill="#FFB020"/></svg>';
+  '<rect x="44" y="25" width="5" height="4" rx="1" fill="#FFB020"/></svg>',
+);
 
 export const PHOTO_SOURCES: readonly PhotoSource[] = Object.freeze([
   { id: 'gallery', label: 'из галереи', sub: 'готовое фото', aria: 'галерея: стопка фотографий', pic: PIC_GALLERY },
@@ -55,14 +59,14 @@ export function photoSourceFind(key: string | undefined): PhotoSource | undefine
 }
 
 /** A row of three tiles; a tile runs `act` with `arg` + ':' + the source id. */
-export function photoSourceTiles(act: string, arg: string): string {
+export function photoSourceTiles(act: string, arg: string): Html {
   const tiles = PHOTO_SOURCES.map(
     (s) =>
-      `<button type="button" class="src-tile" data-act="${esc(act)}" data-arg="${esc(arg + ':' + s.id)}">` +
-      `<span class="src-pic" role="img" aria-label="${esc(s.aria)}">${s.pic}</span>` +
-      `<b>${esc(s.label)}</b><small>${esc(s.sub)}</small></button>`,
-  ).join('');
-  return `<div class="src-row">${tiles}</div>`;
+      html`<button type="button" class="src-tile" data-act="${act}" data-arg="${arg + ':' + s.id}"><span class="src-pic" role="img" aria-label="${
+        s.aria
+      }">${s.pic}</span><b>${s.label}</b><small>${s.sub}</small></button>`,
+  );
+  return html`<div class="src-row">${tiles}</div>`;
 }
 
 // --- what is missing -------------------------------------------------------------------
@@ -95,15 +99,14 @@ export function homeReadyRows(u: Upload = S.upload, ageOk: boolean = S.ageOk): R
 }
 
 /** The ready list: five rows, each marked done or not. */
-export function homeReadyList(): string {
-  const rows = homeReadyRows()
-    .map(
-      (r) =>
-        `<li class="${r.done ? 'done' : 'todo'}">${ic(r.done ? 'check' : 'x')}<span>${esc(r.label)}</span>` +
-        `<span class="sr-only">${r.done ? ' — готово' : ' — ещё нет'}</span></li>`,
-    )
-    .join('');
-  return `<ul class="ready-list" data-part="ready" aria-label="готовность">${rows}</ul>`;
+export function homeReadyList(): Html {
+  const rows = homeReadyRows().map(
+    (r) =>
+      html`<li class="${r.done ? 'done' : 'todo'}">${ic(r.done ? 'check' : 'x')}<span>${r.label}</span><span class="sr-only">${
+        r.done ? ' — готово' : ' — ещё нет'
+      }</span></li>`,
+  );
+  return html`<ul class="ready-list" data-part="ready" aria-label="готовность">${rows}</ul>`;
 }
 
 export function missingText(list: string[] = uploadMissing()): string {
@@ -112,16 +115,12 @@ export function missingText(list: string[] = uploadMissing()): string {
 
 // --- shared pieces of both screens -----------------------------------------------------
 
-export function nameField(placeholder: string): string {
-  return (
-    `<label class="field up-field"><span class="sr-only">имя краша</span>` +
-    `<input type="text" class="txt" data-field="crushName" maxlength="${NAME_MAX}" autocomplete="off"` +
-    ` placeholder="${esc(placeholder)}" value="${esc(S.upload.name)}"></label>`
-  );
+export function nameField(placeholder: string): Html {
+  return html`<label class="field up-field"><span class="sr-only">имя краша</span><input type="text" class="txt" data-field="crushName" maxlength="${NAME_MAX}" autocomplete="off" placeholder="${placeholder}" value="${S.upload.name}"></label>`;
 }
 
 export function descPlaceholder(): string {
-  return 'например: отвечает через час, но сторис мои смотрит первыми. сам зовёт гулять, но переписку не начинает';
+  return wt('например: отвечает через час, но сторис мои смотрит первыми. {сам} зовёт гулять, но переписку не начинает');
 }
 
 export function descCounter(): string {
@@ -129,24 +128,19 @@ export function descCounter(): string {
 }
 
 /** The description field with its counter, the voice button and the clear link. */
-export function descBlock(): string {
+export function descBlock(): Html {
   const max = descMax();
   const sec = Number(DATA.voice?.maxSec) || 10;
-  return (
-    `<label class="field up-field"><span class="sr-only">описание: как ведёт себя краш</span>` +
-    `<textarea class="txt" data-field="desc" maxlength="${max}" rows="4" placeholder="${esc(descPlaceholder())}">` +
-    `${esc(S.upload.desc)}</textarea></label>` +
-    `<div class="desc-row"><span class="desc-count" data-part="descCount" aria-live="polite">${esc(descCounter())}</span>` +
-    `<button type="button" class="linkbtn" data-act="clearUpload">очистить</button></div>` +
-    btn('сказать голосом · до ' + sec + ' сек', { sm: true, wide: true, icon: 'mic', act: 'voiceOpen', cls: 'voice-btn' })
-  );
+  return html`<label class="field up-field"><span class="sr-only">описание: как ведёт себя краш</span><textarea class="txt" data-field="desc" maxlength="${max}" rows="4" placeholder="${descPlaceholder()}">${
+    S.upload.desc
+  }</textarea></label><div class="desc-row"><span class="desc-count" data-part="descCount" aria-live="polite">${descCounter()}</span><button type="button" class="linkbtn" data-act="clearUpload">очистить</button></div>${btn(
+    'сказать голосом · до ' + sec + ' сек',
+    { sm: true, wide: true, icon: 'mic', act: 'voiceOpen', cls: 'voice-btn' },
+  )}`;
 }
 
-export function ageBox(text: string): string {
-  return (
-    `<label class="age-row"><input type="checkbox" data-field="age"${S.ageOk ? ' checked' : ''}>` +
-    `<span>${esc(text)}</span></label>`
-  );
+export function ageBox(text: string): Html {
+  return html`<label class="age-row"><input type="checkbox" data-field="age"${S.ageOk ? html` checked` : ''}><span>${text}</span></label>`;
 }
 
 export function examplePlaceholderName(): string {
@@ -160,9 +154,9 @@ function qs<T extends Element = HTMLElement>(sel: string): T | null {
 }
 
 /** The upload form's foot note while online: what is left, or the footer note. */
-export function uploadFootNoteHtml(): string {
+export function uploadFootNoteHtml(): Html {
   const miss = uploadMissing();
-  return miss.length ? note('info', esc(missingText(miss))) : OPS.freeNote();
+  return miss.length ? note('info', missingText(miss)) : OPS.freeNote();
 }
 
 /**
@@ -181,9 +175,9 @@ export function syncUploadCta(): void {
       else startBtn.removeAttribute('aria-disabled');
     }
     const slot = qs('[data-part="footNote"]');
-    if (slot && !S.offline) slot.innerHTML = wt(uploadFootNoteHtml());
+    if (slot && !S.offline) slot.innerHTML = markup(wt(uploadFootNoteHtml()));
     const ready = qs('[data-part="ready"]');
-    if (ready) ready.outerHTML = wt(homeReadyList());
+    if (ready) ready.outerHTML = markup(wt(homeReadyList()));
   } else if (path === '/home') {
     syncHomeWizard();
   }
@@ -238,10 +232,10 @@ A.pickPhoto = (arg) => {
   const chosen = !!S.upload[who];
   openSheet(
     who === 'me' ? 'ФОТО «ТЫ»' : 'ФОТО КРАША',
-    `<p class="sheet-text">выбери кадр из галереи или сними сейчас. фото не сохраняется на сервере</p>` +
-      photoSourceTiles('photoChosen', who) +
-      note('info', 'лицо целиком, один человек в кадре, без фильтров') +
-      (chosen ? btn('УДАЛИТЬ ФОТО', { sm: true, wide: true, icon: 'trash', act: 'removePhoto', arg: who }) : ''),
+    html`<p class="sheet-text">выбери кадр из галереи или сними сейчас. фото не сохраняется на сервере</p>${photoSourceTiles('photoChosen', who)}${note(
+      'info',
+      'лицо целиком, один человек в кадре, без фильтров',
+    )}${chosen ? btn('УДАЛИТЬ ФОТО', { sm: true, wide: true, icon: 'trash', act: 'removePhoto', arg: who }) : ''}`,
     { sub: 'два отдельных кадра: ты и краш' },
   );
 };
@@ -282,9 +276,11 @@ A.pickExtra = (arg) => {
   const t = EXTRA_TEXT[type];
   openSheet(
     t.title,
-    `<p class="sheet-text">${esc(t.text)}. откроется галерея или камера.</p>` +
-      photoSourceTiles('extraChosen', type) +
-      note('info', 'данные не сохраняются на сервере. скрины и лица не уходят в обучение модели', 'shield'),
+    html`<p class="sheet-text">${t.text}. откроется галерея или камера.</p>${photoSourceTiles('extraChosen', type)}${note(
+      'info',
+      'данные не сохраняются на сервере. скрины и лица не уходят в обучение модели',
+      'shield',
+    )}`,
   );
 };
 
@@ -336,44 +332,45 @@ OPS.freeNote = () =>
 
 // --- the upload form ---------------------------------------------------------------------
 
-function stepHead(mark: string, title: string, tag: string): string {
-  return (
-    `<div class="up-step-h"><span class="up-step-n">${esc(mark)}</span><b>${esc(title)}</b>` +
-    `<span class="up-tag">${esc(tag.toUpperCase())}</span></div>`
-  );
+function stepHead(mark: string, title: string, tag: string): Html {
+  return html`<div class="up-step-h"><span class="up-step-n">${mark}</span><b>${title}</b><span class="up-tag">${tag.toUpperCase()}</span></div>`;
 }
 
-function hint(icon: string, text: string): string {
-  return `<p class="up-hint">${ic(icon)}<span>${esc(text)}</span></p>`;
+function hint(icon: string, text: string): Html {
+  return html`<p class="up-hint">${ic(icon)}<span>${text}</span></p>`;
 }
 
-function uploadSlot(who: PhotoWho): string {
+/** The two visible lines of a photo tile, empty or chosen. */
+export function slotTexts(me: boolean, chosen: boolean): { big: string; small: string } {
+  if (chosen) return { big: me ? 'ТЫ' : 'КРАШ', small: 'нажми, чтобы заменить' };
+  return { big: me ? '+ ТЫ' : '+ КРАШ', small: me ? 'селфи, где видно лицо' : 'подойдёт скрин сторис' };
+}
+
+function uploadSlot(who: PhotoWho): Html {
   const chosen = !!S.upload[who];
   const me = who === 'me';
-  const aria = me ? 'добавить своё фото' : 'добавить фото краша';
+  const t = slotTexts(me, chosen);
+  // the name starts with what the tile shows, so it can be called by its visible words
+  const aria = t.big + ' · ' + t.small + ' · ' + (me ? 'добавить своё фото' : 'добавить фото краша');
   const inner = chosen
-    ? `${avatar(me ? 'av-me' : 'av-crush', 76)}<b>${me ? 'ТЫ' : 'КРАШ'}</b><small>нажми, чтобы заменить</small>`
-    : `<span class="slot-plus">${ic('plus')}</span><b>${me ? '+ ТЫ' : '+ КРАШ'}</b>` +
-      `<small>${me ? 'селфи, где видно лицо' : 'подойдёт скрин сторис'}</small>`;
-  return (
-    `<button type="button" class="up-slot${chosen ? ' on' : ''}" data-act="pickPhoto" data-arg="${who}" aria-label="${esc(aria)}">` +
-    `${inner}<span class="slot-badge" aria-hidden="true">${ic('camera')}</span></button>`
-  );
+    ? html`${avatar(me ? 'av-me' : 'av-crush', 76)}<b>${t.big}</b><small>${t.small}</small>`
+    : html`<span class="slot-plus">${ic('plus')}</span><b>${t.big}</b><small>${t.small}</small>`;
+  return html`<button type="button" class="up-slot${chosen ? ' on' : ''}" data-act="pickPhoto" data-arg="${who}" aria-label="${aria}">${inner}<span class="slot-badge" aria-hidden="true">${ic(
+    'camera',
+  )}</span></button>`;
 }
 
-function extraRow(type: 'chat' | 'joint'): string {
+function extraRow(type: 'chat' | 'joint'): Html {
   const on = !!S.upload.extra?.[type];
   const t = type === 'chat' ? 'СКРИН ПЕРЕПИСКИ' : 'ОБЩИЙ КАДР';
   const s = type === 'chat' ? 'кто пишет первым, как отвечает, какой тон' : 'вы вдвоём в одном моменте: дистанция и взгляды';
-  const state = on ? `${ic('check')}<span>ДОБАВЛЕНО</span>` : `${ic('plus')}<span>ДОБАВИТЬ</span>`;
-  return (
-    `<button type="button" class="opt-row${on ? ' on' : ''}" data-act="${on ? 'removeExtra' : 'pickExtra'}" data-arg="${type}">` +
-    `<span class="opt-ic">${ic(type === 'chat' ? 'chat' : 'image')}</span>` +
-    `<span class="opt-t"><b>${esc(t)}</b><small>${esc(s)}</small></span><span class="opt-state">${state}</span></button>`
-  );
+  const state = on ? html`${ic('check')}<span>ДОБАВЛЕНО</span>` : html`${ic('plus')}<span>ДОБАВИТЬ</span>`;
+  return html`<button type="button" class="opt-row${on ? ' on' : ''}" data-act="${on ? 'removeExtra' : 'pickExtra'}" data-arg="${type}"><span class="opt-ic">${ic(
+    type === 'chat' ? 'chat' : 'image',
+  )}</span><span class="opt-t"><b>${t}</b><small>${s}</small></span><span class="opt-state">${state}</span></button>`;
 }
 
-export function uploadFootHtml(): string {
+export function uploadFootHtml(): Html {
   const miss = uploadMissing();
   const off = !!S.offline;
   const start = btn('ЗАПУСТИТЬ СЕРДОСКОП', {
@@ -386,47 +383,50 @@ export function uploadFootHtml(): string {
     id: 'uploadStart',
   });
   const under = off
-    ? note('warn', 'нет сети · поставим в очередь и пришлём пуш', 'wifiOff') +
-      btn('В ОЧЕРЕДЬ', { sm: true, wide: true, act: 'queueJob', arg: 'vibe' })
+    ? html`${note('warn', 'нет сети · поставим в очередь и пришлём пуш', 'wifiOff')}${btn('В ОЧЕРЕДЬ', { sm: true, wide: true, act: 'queueJob', arg: 'vibe' })}`
     : uploadFootNoteHtml();
-  return `${start}<div class="up-foot-note" data-part="footNote">${under}</div>`;
+  return html`${start}<div class="up-foot-note" data-part="footNote">${under}</div>`;
 }
 
-export function uploadScreen(): string {
-  const body =
-    `<section class="up-card up-gain"><b class="up-gain-t">ЧТО ПОЛУЧИШЬ ЗА 30 СЕКУНД</b>` +
-    `<p>${ic('heart')}<span><b>% взаимности</b> и вайб-карту</span></p>` +
-    `<p>${ic('bolt')}<span>вердикт словами: что между вами</span></p>` +
-    `<p>${ic('spark')}<span>метрики: химия, вайб, делулу</span></p></section>` +
-    `<section class="up-step">${stepHead('1', 'ДВА ФОТО', 'нужно')}` +
-    `<p class="up-line">два отдельных кадра, где видно лицо: ты и краш. из галереи, сторис или камеры</p>` +
-    `<div class="up-slots">${uploadSlot('me')}${uploadSlot('crush')}</div>` +
-    hint('shield', 'фото не сохраняется на сервере: передаём модели и сразу удаляем. никому не показываем и не учим на нём модель') +
-    `</section>` +
-    `<section class="up-step">${stepHead('2', 'ИМЯ КРАША', 'нужно')}` +
-    nameField('например, ' + examplePlaceholderName()) +
-    hint('eye', 'имя видишь только ты. крашу ничего не отправляется') +
-    genderPick({ label: 'КРАШ — ЭТО' }) +
-    `<p class="up-line">чтобы тексты были про него или про неё — как тебе удобнее</p></section>` +
-    `<section class="up-step">${stepHead('3', 'ЧТО ЗА ДВИЖ', 'по желанию')}` +
-    hint('spark', 'опиши 2–3 факта о поведении: кто пишет первым, как быстро отвечает, зовёт ли гулять. не догадки, а то, что реально было') +
-    descBlock() +
-    `</section>` +
-    `<section class="up-step">${stepHead('✓', 'ГОТОВНОСТЬ', 'нужно')}` +
-    homeReadyList() +
-    ageBox('мне и крашу 18+ · это возрастной гейт, а не формальность') +
-    `</section>` +
-    `<section class="up-step">${stepHead('4', 'ПОВЫСИТЬ УВЕРЕННОСТЬ', 'по желанию')}` +
-    `<p class="up-line">без этого разбор работает, но уверенность ниже. скрин переписки подтверждает темп и инициативу, общий кадр показывает взаимодействие.</p>` +
-    `${extraRow('chat')}${extraRow('joint')}` +
-    hint('shield', 'доп. данные тоже не сохраняются на сервере. скрины не уходят в обучение модели') +
-    `</section>` +
-    infoBlock('КАК ВЫБРАТЬ КАДР', [
+export function uploadScreen(): Html {
+  const body = html`<section class="up-card up-gain"><b class="up-gain-t">ЧТО ПОЛУЧИШЬ ЗА 30 СЕКУНД</b><p>${ic('heart')}<span><b>% взаимности</b> и вайб-карту</span></p><p>${ic(
+    'bolt',
+  )}<span>вердикт словами: что между вами</span></p><p>${ic('spark')}<span>метрики: химия, вайб, делулу</span></p></section><section class="up-step">${stepHead(
+    '1',
+    'ДВА ФОТО',
+    'нужно',
+  )}<p class="up-line">два отдельных кадра, где видно лицо: ты и краш. из галереи, сторис или камеры</p><div class="up-slots">${uploadSlot('me')}${uploadSlot(
+    'crush',
+  )}</div>${hint(
+    'shield',
+    'фото не сохраняется на сервере: передаём модели и сразу удаляем. никому не показываем и не учим на нём модель',
+  )}</section><section class="up-step">${stepHead('2', 'ИМЯ КРАША', 'нужно')}${nameField('например, ' + examplePlaceholderName())}${hint(
+    'eye',
+    'имя видишь только ты. крашу ничего не отправляется',
+  )}${genderPick({ label: 'КРАШ — ЭТО' })}<p class="up-line">чтобы тексты были про него или про неё — как тебе удобнее</p></section><section class="up-step">${stepHead(
+    '3',
+    'ЧТО ЗА ДВИЖ',
+    'по желанию',
+  )}${hint(
+    'spark',
+    'опиши 2–3 факта о поведении: кто пишет первым, как быстро отвечает, зовёт ли гулять. не догадки, а то, что реально было',
+  )}${descBlock()}</section><section class="up-step">${stepHead('✓', 'ГОТОВНОСТЬ', 'нужно')}${homeReadyList()}${ageBox(
+    'мне и крашу 18+ · это возрастной гейт, а не формальность',
+  )}</section><section class="up-step">${stepHead(
+    '4',
+    'ПОВЫСИТЬ УВЕРЕННОСТЬ',
+    'по желанию',
+  )}<p class="up-line">без этого разбор работает, но уверенность ниже. скрин переписки подтверждает темп и инициативу, общий кадр показывает взаимодействие.</p>${extraRow(
+    'chat',
+  )}${extraRow('joint')}${hint('shield', 'доп. данные тоже не сохраняются на сервере. скрины не уходят в обучение модели')}</section>${infoBlock(
+    'КАК ВЫБРАТЬ КАДР',
+    [
       'это два отдельных фото, не совместный кадр',
       'лицо видно целиком, без масок и фильтров',
       'один человек в кадре — иначе вайб смешается',
       'чем свежее кадр, тем точнее вердикт',
-    ]);
+    ],
+  )}`;
   return shell({ head: head('ЗАГРУЗИ ФОТО'), body, foot: uploadFootHtml() });
 }
 

@@ -10,7 +10,8 @@ import { render } from '../core/router';
 import { openSheet, closeSheet, toast } from '../core/sheet';
 import { timerEvery, timerClear } from '../core/timers';
 import { DATA } from '../core/data';
-import { esc, ic, btn, note, plural } from '../core/ui';
+import { ic, btn, note, plural, html, type Html } from '../core/ui';
+import { markup } from '../core/html';
 import { wt } from '../core/wording';
 import { SPEECH, joinResults, type MicHandle, type Recognizer } from './speech';
 import { descFieldSync, descMax } from './upload';
@@ -106,46 +107,49 @@ function barPct(left: number): number {
   return Math.round(((max - left) / max) * 100);
 }
 
-function bar(pct: number): string {
-  return `<div class="vc-bar" role="progressbar" aria-label="время записи" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${pct}"><i data-part="vcBar" style="width:${pct}%"></i></div>`;
+function bar(pct: number): Html {
+  return html`<div class="vc-bar" role="progressbar" aria-label="время записи" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${pct}"><i data-part="vcBar" style="width:${pct}%"></i></div>`;
 }
 
-export function voiceSheetHtml(): string {
+/** The voice box; the transcript is the user's own words, shown as said. */
+export function voiceSheetHtml(): Html {
   const v = voiceState();
   const max = voiceMaxSec();
   const chat = v.target === 'chat';
-  let inner: string;
+  let inner: Html;
   if (v.recording) {
-    inner =
-      `<div class="vc-count rec" data-part="vcCount" aria-live="off">${esc(v.left)}</div>` +
-      `<div class="vc-cap">${esc(('секунд осталось · максимум ' + max).toUpperCase())}</div>` +
-      bar(barPct(v.left)) +
-      `<button type="button" class="vc-btn stop" data-act="voiceStop" aria-label="остановить запись">${ic('pause')}</button>` +
-      `<p class="vc-going">идёт запись<span class="vc-dots" aria-hidden="true"><i></i><i></i><i></i></span></p>` +
-      `<p class="vc-live" data-part="vcLive" aria-live="polite">${esc(v.transcript)}</p>` +
-      `<p class="vc-mode" data-part="vcMode">${esc(v.demo ? DEMO_LINE : 'говори спокойно · текст появится ниже')}</p>`;
+    inner = html`<div class="vc-count rec" data-part="vcCount" aria-live="off">${v.left}</div><div class="vc-cap">${(
+      'секунд осталось · максимум ' + max
+    ).toUpperCase()}</div>${bar(
+      barPct(v.left),
+    )}<button type="button" class="vc-btn stop" data-act="voiceStop" aria-label="остановить запись">${ic(
+      'pause',
+    )}</button><p class="vc-going">идёт запись<span class="vc-dots" aria-hidden="true"><i></i><i></i><i></i></span></p><p class="vc-live" data-part="vcLive" aria-live="polite">${
+      v.transcript
+    }</p><p class="vc-mode" data-part="vcMode">${v.demo ? DEMO_LINE : 'говори спокойно · текст появится ниже'}</p>`;
   } else if (v.transcript) {
-    inner =
-      note('ok', 'расшифровка готова · проверь текст перед вставкой') +
-      `<label class="field"><span class="sr-only">расшифровка</span><textarea class="txt" data-field="voiceText" maxlength="${textMax()}" rows="4">${esc(v.transcript)}</textarea></label>` +
-      `<p class="vc-mode">${esc(v.demo ? 'это демо-расшифровка: в приложении здесь будет твой голос, переведённый в текст' : 'получено с микрофона · можно поправить руками')}</p>` +
-      btn(chat ? 'ДОБАВИТЬ В СООБЩЕНИЕ' : 'ДОБАВИТЬ К ОПИСАНИЮ', { kind: 'primary', wide: true, icon: 'plus', act: 'voiceAppend' }) +
-      btn(chat ? 'ЗАМЕНИТЬ СООБЩЕНИЕ' : 'ЗАМЕНИТЬ ОПИСАНИЕ', { sm: true, wide: true, icon: 'refresh', act: 'voiceReplace' }) +
-      btn('ЗАПИСАТЬ ЗАНОВО', { sm: true, wide: true, icon: 'mic', act: 'voiceStart' });
+    inner = html`${note(
+      'ok',
+      'расшифровка готова · проверь текст перед вставкой',
+    )}<label class="field"><span class="sr-only">расшифровка</span><textarea class="txt" data-field="voiceText" maxlength="${textMax()}" rows="4">${
+      v.transcript
+    }</textarea></label><p class="vc-mode">${
+      v.demo ? 'это демо-расшифровка: в приложении здесь будет твой голос, переведённый в текст' : 'получено с микрофона · можно поправить руками'
+    }</p>${btn(chat ? 'ДОБАВИТЬ В СООБЩЕНИЕ' : 'ДОБАВИТЬ К ОПИСАНИЮ', { kind: 'primary', wide: true, icon: 'plus', act: 'voiceAppend' })}${btn(
+      chat ? 'ЗАМЕНИТЬ СООБЩЕНИЕ' : 'ЗАМЕНИТЬ ОПИСАНИЕ',
+      { sm: true, wide: true, icon: 'refresh', act: 'voiceReplace' },
+    )}${btn('ЗАПИСАТЬ ЗАНОВО', { sm: true, wide: true, icon: 'mic', act: 'voiceStart' })}`;
   } else {
-    inner =
-      (v.error
-        ? note('warn', esc(v.error))
-        : note('info', esc('расскажи голосом, что между вами: кто пишет первым, как отвечает, что делает. ' + upToSec(max)))) +
-      `<div class="vc-count" data-part="vcCount">${esc(max)}</div>` +
-      `<div class="vc-cap">СЕКУНД НА ЗАПИСЬ</div>` +
-      bar(0) +
-      `<button type="button" class="vc-btn" data-act="voiceStart" aria-label="начать запись">${ic('mic')}</button>` +
-      `<p class="vc-going">${esc('нажми и говори · остановится сам ' + inSec(max))}</p>` +
-      `<p class="vc-mode">${esc('аудио не сохраняем · ' + (chat ? 'в сообщение попадает только текст' : 'в описание попадает только текст'))}</p>`;
+    inner = html`${
+      v.error ? note('warn', v.error) : note('info', 'расскажи голосом, что между вами: кто пишет первым, как отвечает, что делает. ' + upToSec(max))
+    }<div class="vc-count" data-part="vcCount">${max}</div><div class="vc-cap">СЕКУНД НА ЗАПИСЬ</div>${bar(
+      0,
+    )}<button type="button" class="vc-btn" data-act="voiceStart" aria-label="начать запись">${ic('mic')}</button><p class="vc-going">${
+      'нажми и говори · остановится сам ' + inSec(max)
+    }</p><p class="vc-mode">${'аудио не сохраняем · ' + (chat ? 'в сообщение попадает только текст' : 'в описание попадает только текст')}</p>`;
   }
   const state = v.recording ? 'rec' : v.transcript ? 'ready' : 'idle';
-  return `<div class="voice-box" data-state="${state}">${inner}</div>`;
+  return html`<div class="voice-box" data-state="${state}">${inner}</div>`;
 }
 
 function boxEl(): Element | null {
@@ -155,7 +159,7 @@ function boxEl(): Element | null {
 /** Redraws only the voice box inside the open sheet. */
 export function voiceRender(): void {
   const box = boxEl();
-  if (box) box.outerHTML = wt(voiceSheetHtml());
+  if (box) box.outerHTML = markup(wt(voiceSheetHtml()));
 }
 
 function setPart(part: string, text: string): void {
@@ -372,7 +376,7 @@ export function voiceReplace(): void {
 export function voiceOpenFor(target: VoiceTarget, title: string, sub: string): void {
   voiceCleanup();
   voiceReset(false).target = target;
-  openSheet(title, voiceSheetHtml(), { sub: esc(sub), onClose: voiceStopAll });
+  openSheet(title, voiceSheetHtml(), { sub, onClose: voiceStopAll });
 }
 
 A.voiceOpen = () => voiceOpenFor('desc', 'РАССКАЖИ ГОЛОСОМ', upToSec(voiceMaxSec()) + ' · расшифруем в текст');

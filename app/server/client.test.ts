@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { api, syncQuota, setQuota, QUOTA, apiBase, readDeviceId, makeDeviceId, DEVICE_RE, DEVKEY, clientInit, setQuotaEntry, quotaFrom } from './client';
-import { resetText, quotaValue, freeNoteText, limitSheetHtml } from './quota';
+import { resetText, quotaValue, freeNoteText, limitSheetHtml, vibeLimit } from './quota';
 import { timerNames } from '../core/timers';
 
 type FetchArgs = [string, RequestInit | undefined];
@@ -172,14 +172,25 @@ describe('quota views', () => {
     expect(resetText(new Date(2027, 0, 2, 0, 5).getTime() / 1000)).toBe('в 00:05');
   });
 
-  it('rows, footer note and the fixed count of the limit sheet', () => {
+  it('rows and footer note', () => {
     setQuota({ vibe: { used: 2, limit: 3, left: 1 } });
     expect(quotaValue(QUOTA?.vibe)).toBe('2/3');
     expect(quotaValue(QUOTA?.chat)).toBe('—');
     expect(freeNoteText()).toBe('бесплатно · сегодня 2 из 3 · фото не сохраняем на сервере');
-    setQuota({ vibe: { used: 5, limit: 5, left: 0 } });
-    expect(limitSheetHtml(0)).toContain('3 ИЗ 3 СЕРДОСКОПОВ');
-    expect(limitSheetHtml(0)).toContain('бесплатный лимит обновится в полночь. так меньше спама и больше смысла.');
+  });
+
+  it.each([
+    [{ vibe: { used: 5, limit: 5, left: 0 } }, '5 ИЗ 5 СЕРДОСКОПОВ', 5],
+    [{ vibe: { used: 1, limit: 1, left: 0 } }, '1 ИЗ 1 СЕРДОСКОПА', 1],
+    [{ vibe: { used: 21, limit: 21, left: 0 } }, '21 ИЗ 21 СЕРДОСКОПА', 21],
+    // no entry yet: the usual limit
+    [null, '3 ИЗ 3 СЕРДОСКОПОВ', 3],
+  ])('the limit sheet states the server\'s own limit: %j', (q, line, n) => {
+    setQuota(q);
+    expect(vibeLimit()).toBe(n);
+    const h = String(limitSheetHtml(0));
+    expect(h).toContain(line);
+    expect(h).toContain('бесплатный лимит обновится в полночь. так меньше спама и больше смысла.');
   });
 });
 

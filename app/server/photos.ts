@@ -5,7 +5,7 @@ import { A } from '../core/actions';
 import { OPS } from '../core/ops';
 import { render } from '../core/router';
 import { openSheet, toast } from '../core/sheet';
-import { esc } from '../core/ui';
+import { html } from '../core/ui';
 
 export type PhotoSlot = 'me' | 'crush' | 'chat' | 'joint';
 
@@ -167,7 +167,7 @@ export function installPhotoActions(): void {
     const url = style === 'av-me' && S.upload?.me ? PHOTOS.me : style === 'av-crush' && S.upload?.crush ? PHOTOS.crush : null;
     if (!url) return prevAvatar(style, size);
     const s = Math.max(1, Math.round(Number(size) || 40));
-    return `<span class="avatar ${esc(style)} av-photo" style="width:${s}px;height:${s}px" aria-hidden="true"><img src="${esc(url)}" alt=""></span>`;
+    return html`<span class="avatar ${style} av-photo" style="width:${s}px;height:${s}px" aria-hidden="true"><img src="${url}" alt=""></span>`;
   };
 }
 
@@ -186,7 +186,7 @@ export function photoStartStep(): void {
 export function voiceNoticeSheet(): void {
   openSheet(
     'РАССКАЖИ ГОЛОСОМ',
-    '<p class="srv-p">голосовой ввод появится в ближайшем обновлении. пока опиши ситуацию текстом: 2–3 факта о поведении — кто пишет первым, как быстро отвечает, зовёт ли гулять.</p>',
+    html`<p class="srv-p">голосовой ввод появится в ближайшем обновлении. пока опиши ситуацию текстом: 2–3 факта о поведении — кто пишет первым, как быстро отвечает, зовёт ли гулять.</p>`,
     { sub: 'скоро' },
   );
 }

@@ -1,7 +1,7 @@
 // The three views of today's quotas: the limit sheet, the daily-limits screen ('/quota')
 // and the upload form's footer note. They only read `QUOTA`; none sends a request.
 import './server.css';
-import { esc, ic, btn, head, shell, note } from '../core/ui';
+import { ic, btn, head, shell, note, plural, html, type Html } from '../core/ui';
 import { openSheet, closeSheet } from '../core/sheet';
 import { go } from '../core/router';
 import { QUOTA } from './client';
@@ -18,19 +18,31 @@ export function resetText(resetAt?: unknown): string {
   return 'в ' + two(d.getHours()) + ':' + two(d.getMinutes());
 }
 
-/** The body of the limit sheet. The count 3 is fixed text, whatever the server's limit. */
-export function limitSheetHtml(resetAt?: unknown): string {
-  return (
-    `<div class="srv-card flat"><b class="srv-big">3 ИЗ 3 СЕРДОСКОПОВ</b>` +
-    `<p>${esc('бесплатный лимит обновится ' + resetText(resetAt) + '. так меньше спама и больше смысла.')}</p></div>` +
-    note('info', 'пока можно поговорить с ИИ о своём краше, собрать постер или разложить таро', 'chat') +
-    btn('ПОГОВОРИТЬ С ИИ', { kind: 'primary', wide: true, icon: 'chat', act: 'closeSheetGo', arg: '/chat', cls: 'srv-gap' })
-  );
+/** Today's daily limit of readings: the server's, from the `vibe` entry of today's quotas (3 until one is known). */
+export function vibeLimit(): number {
+  const n = QUOTA?.vibe?.limit;
+  return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? n : 3;
+}
+
+/** The body of the limit sheet, with the server's own daily limit. */
+export function limitSheetHtml(resetAt?: unknown): Html {
+  const n = vibeLimit();
+  return html`<div class="srv-card flat"><b class="srv-big">${n + ' ИЗ ' + n + ' ' + plural(n, 'СЕРДОСКОПА', 'СЕРДОСКОПОВ', 'СЕРДОСКОПОВ')}</b><p>${
+    'бесплатный лимит обновится ' + resetText(resetAt) + '. так меньше спама и больше смысла.'
+  }</p></div>${note('info', 'пока можно поговорить с ИИ о своём краше, собрать постер или разложить таро', 'chat')}${btn('ПОГОВОРИТЬ С ИИ', {
+    kind: 'primary',
+    wide: true,
+    icon: 'chat',
+    act: 'closeSheetGo',
+    arg: '/chat',
+    cls: 'srv-gap',
+  })}`;
 }
 
 /** Opens the limit sheet; the reset time is in Unix seconds (may be absent). */
 export function limitSheet(resetAt?: unknown): void {
-  openSheet('ЛИМИТ НА СЕГОДНЯ', limitSheetHtml(resetAt), { sub: 'бесплатно · 3 сердоскопа в день' });
+  const n = vibeLimit();
+  openSheet('ЛИМИТ НА СЕГОДНЯ', limitSheetHtml(resetAt), { sub: 'бесплатно · ' + n + ' ' + plural(n, 'сердоскоп', 'сердоскопа', 'сердоскопов') + ' в день' });
 }
 
 /** The value of one quota row: used of limit as `limit − left`/`limit`, "—" without an entry. */
@@ -46,20 +58,21 @@ const ROWS: Array<{ icon: string; title: string; sub: string; kind: QuotaKind }>
 ];
 
 /** The daily-limits screen on '/quota'. */
-export function quotaScreen(): string {
+export function quotaScreen(): Html {
   const q = QUOTA;
   const rows = ROWS.map(
     (r) =>
-      `<div class="srv-card srv-row"><span class="srv-ic">${ic(r.icon)}</span>` +
-      `<span class="srv-txt"><b>${esc(r.title)}</b><small>${esc(r.sub)}</small></span>` +
-      `<span class="srv-val" data-quota="${r.kind}">${esc(quotaValue(q?.[r.kind]))}</span></div>`,
-  ).join('');
+      html`<div class="srv-card srv-row"><span class="srv-ic">${ic(r.icon)}</span><span class="srv-txt"><b>${r.title}</b><small>${
+        r.sub
+      }</small></span><span class="srv-val" data-quota="${r.kind}">${quotaValue(q?.[r.kind])}</span></div>`,
+  );
   return shell({
     head: head('ЛИМИТЫ НА СЕГОДНЯ'),
-    body:
-      `<div class="srv-card flat"><p>лимиты обновляются в полночь по твоему времени.</p></div>` +
-      rows +
-      note('ok', 'фото не сохраняются на сервере: передаём модели и сразу удаляем', 'shield'),
+    body: html`<div class="srv-card flat"><p>лимиты обновляются в полночь по твоему времени.</p></div>${rows}${note(
+      'ok',
+      'фото не сохраняются на сервере: передаём модели и сразу удаляем',
+      'shield',
+    )}`,
     foot: btn('ЗАПУСТИТЬ СЕРДОСКОП', { kind: 'primary', wide: true, icon: 'bolt', act: 'closeSheetGo', arg: '/upload' }),
   });
 }
@@ -73,8 +86,8 @@ export function freeNoteText(): string {
 }
 
 /** The upload form's footer note (markup). */
-export function freeNote(): string {
-  return note('info', esc(freeNoteText()), 'shield');
+export function freeNote(): Html {
+  return note('info', freeNoteText(), 'shield');
 }
 
 /** Closes the open sheet, then goes to the route. */

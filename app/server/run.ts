@@ -6,6 +6,7 @@ import { DATA } from '../core/data';
 import { go, render } from '../core/router';
 import { toast, confetti } from '../core/sheet';
 import { timerEvery, timerClear } from '../core/timers';
+import { verbatim } from '../core/wording';
 import { isTyping } from '../core/focus';
 import { uploadMissing } from '../reading/upload';
 import { checkCreate, deepCopy } from '../reading/checks';
@@ -107,6 +108,8 @@ function onAnswer(run: Run, reply: ApiReply): void {
     // the waiting screen would sit at 0 %: go back to the form, which can start again
     if (!run.rec.inline && S.route.path === '/analyzing') go('/upload');
     else render();
+    // the refusal carries today's entry: the sheet states the server's own limit
+    setQuotaEntry('vibe', j.quota);
     limitSheet(j.reset_at);
     void syncQuota();
     return;
@@ -123,6 +126,8 @@ function onAnswer(run: Run, reply: ApiReply): void {
     onFailure(run, true);
     return;
   }
+  // the server's texts arrive final: the wording filter leaves them as they are
+  verbatim(j.result);
   setQuotaEntry('vibe', j.quota);
   S.checked = true;
   S.job = null;
