@@ -1,9 +1,13 @@
 // Benchmark of the product server, run with `npx tsx bench/server.bench.ts`.
-// 1. Requests per second of GET /api/state.php against a bare Node HTTP server
-//    answering the same JSON, both as processes of their own on this machine,
-//    loaded alike from worker threads; the figure is the ratio (target ≥ 0.5).
-// 2. The time of a built-in reading with two real photos over HTTP, and of the
-//    built-in model alone (target: median under 50 ms).
+// Each figure compares the server with a bare Node HTTP server in the same run,
+// both processes of their own on this machine, loaded alike from worker threads:
+// 1. GET /api/state.php, against a bare server answering the very same bytes
+//    (the body and every header our answer carries); target ratio ≥ 0.75.
+// 2. POST /api/analyze.php with two real photos, against a bare server that
+//    parses the same body and decodes and measures the same two photos;
+//    target ratio ≥ 0.8.
+// 3. The time of one built-in reading over HTTP, and of the built-in model alone
+//    (target: median under 50 ms).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -48,36 +52,41 @@ const stop = (p: Proc) =>
     p.child.kill('SIGTERM');
   });
 
-// The load: each worker keeps CONNS keep-alive connections busy for `ms`.
+// The load: each worker keeps CONNS keep-alive connections busy for `ms`, each
+// sending a GET of `path`, or a POST of `body` when one is given.
 const LOADER = `
 const http = require('node:http');
 const { workerData, parentPort } = require('node:worker_threads');
-const { host, port, path, conns, ms } = workerData;
+const { host, port, path, body, conns, ms } = workerData;
 const agent = new http.Agent({ keepAlive: true, maxSockets: conns });
+const headers = body ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } : {};
 let ok = 0, bad = 0, running = conns;
 const end = Date.now() + ms;
 function one() {
   if (Date.now() >= end) { if (--running === 0) { agent.destroy(); parentPort.postMessage({ ok, bad }); } return; }
-  const req = http.get({ host, port, path, agent }, (res) => {
+  const req = http.request({ host, port, path, agent, method: body ? 'POST' : 'GET', headers }, (res) => {
     res.resume();
     res.on('end', () => { if (res.statusCode === 200) ok++; else bad++; one(); });
   });
   req.on('error', () => { bad++; one(); });
+  req.end(body || undefined);
 }
 for (let i = 0; i < conns; i++) one();
 `;
 
-async function load(url: string, path: string, seconds: number): Promise<{ rps: number; bad: number }> {
+type Load = { path: string; body?: string; conns?: number; workers?: number };
+
+async function load(url: string, what: Load, seconds: number): Promise<{ rps: number; bad: number }> {
   const u = new URL(url);
   const t0 = performance.now();
   const results = await Promise.all(
     Array.from(
-      { length: WORKERS },
+      { length: what.workers ?? WORKERS },
       () =>
         new Promise<{ ok: number; bad: number }>((ok, fail) => {
           const w = new Worker(LOADER, {
             eval: true,
-            workerData: { host: u.hostname, port: Number(u.port), path, conns: CONNS, ms: seconds * 1000 },
+            workerData: { host: u.hostname, port: Number(u.port), path: what.path, body: what.body, conns: what.conns ?? CONNS, ms: seconds * 1000 },
           });
           w.once('message', (m) => {
             ok(m);
@@ -92,12 +101,66 @@ async function load(url: string, path: string, seconds: number): Promise<{ rps: 
   return { rps: total / secs, bad: results.reduce((a, r) => a + r.bad, 0) };
 }
 
+/** Rounds of the same load on both servers, in turns; gives the median rate of each and their ratio. */
+async function compare(label: string, bare: Proc, ours: Proc, what: Load, target: number): Promise<void> {
+  await load(bare.url, what, 1);
+  await load(ours.url, what, 1);
+  const bareRps: number[] = [];
+  const ourRps: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const b = await load(bare.url, what, SECONDS);
+    const o = await load(ours.url, what, SECONDS);
+    if (b.bad || o.bad) console.log(`  round ${r + 1}: failed requests: bare ${b.bad}, server ${o.bad}`);
+    bareRps.push(b.rps);
+    ourRps.push(o.rps);
+    console.log(`  round ${r + 1}: bare node ${Math.round(b.rps)} req/s · server ${Math.round(o.rps)} req/s · ratio ${(o.rps / b.rps).toFixed(2)}`);
+  }
+  const ratio = median(ourRps) / median(bareRps);
+  console.log(
+    `${label}: server ${Math.round(median(ourRps))} req/s, bare node ${Math.round(median(bareRps))} req/s, ratio ${ratio.toFixed(2)} (target ≥ ${target.toFixed(2)}) ${ratio >= target ? 'PASS' : 'FAIL'}`,
+  );
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
 const f1 = (x: number) => x.toFixed(1);
+
+// A bare server answering every request with the same status, headers and body.
+const BARE_FIXED = `
+const { status, headers, body } = JSON.parse(process.env.BARE_ANSWER);
+const s = require('node:http').createServer((req, res) => {
+  req.resume();
+  req.on('end', () => { res.writeHead(status, { ...headers, 'content-length': Buffer.byteLength(body) }); res.end(body); });
+});
+s.listen(0, '127.0.0.1', () => console.log('listening at http://127.0.0.1:' + s.address().port));
+process.on('SIGTERM', () => process.exit(0));
+`;
+
+// A bare server that reads a reading's JSON body, decodes and measures its two face photos
+// exactly as the server does, and answers a fixed JSON.
+const BARE_DECODE = `
+import { createServer } from 'node:http';
+import { measurePhoto } from './server/photos.ts';
+const s = createServer((req, res) => {
+  const chunks = [];
+  req.on('data', (c) => chunks.push(c));
+  req.on('end', async () => {
+    const body = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+    const reads = await Promise.all([measurePhoto('me', body.photos.me), measurePhoto('crush', body.photos.crush)]);
+    const out = JSON.stringify({ ok: reads.every((r) => r.ok) });
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(out) });
+    res.end(out);
+  });
+});
+s.listen(0, '127.0.0.1', () => console.log('listening at http://127.0.0.1:' + s.address().port));
+process.on('SIGTERM', () => process.exit(0));
+`;
+
+/** The headers Node adds to every answer itself, left for the bare server to add. */
+const TRANSPORT = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
 
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-server-'));
@@ -111,37 +174,18 @@ async function main() {
   });
   const dev = deviceId(7);
   const path = `/api/state.php?device_id=${dev}&tz=-180`;
-  const sample = await (await fetch(ours.url + path)).text();
-  const bare = await launch(
-    [
-      '-e',
-      `const body = ${JSON.stringify(sample)};
-       const s = require('node:http').createServer((req, res) => {
-         res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(body) });
-         res.end(body);
-       });
-       s.listen(0, '127.0.0.1', () => console.log('listening at http://127.0.0.1:' + s.address().port));
-       process.on('SIGTERM', () => process.exit(0));`,
-    ],
-    {},
-  );
+  const sampleRes = await fetch(ours.url + path);
+  const headers: Record<string, string> = {};
+  sampleRes.headers.forEach((v, k) => {
+    if (!TRANSPORT.has(k)) headers[k] = v;
+  });
+  const sample = { status: sampleRes.status, headers, body: await sampleRes.text() };
+  const bare = await launch(['-e', BARE_FIXED], { BARE_ANSWER: JSON.stringify(sample) });
+  const bareDecode = await launch(['--import', 'tsx', '--input-type=module', '-e', BARE_DECODE], {});
 
   try {
-    console.log(`GET /api/state.php · ${WORKERS} workers × ${CONNS} connections · ${SECONDS} s a run · ${ROUNDS} rounds`);
-    await load(bare.url, path, 1);
-    await load(ours.url, path, 1);
-    const bareRps: number[] = [];
-    const ourRps: number[] = [];
-    for (let r = 0; r < ROUNDS; r++) {
-      const b = await load(bare.url, path, SECONDS);
-      const o = await load(ours.url, path, SECONDS);
-      if (b.bad || o.bad) console.log(`  round ${r + 1}: failed requests: bare ${b.bad}, server ${o.bad}`);
-      bareRps.push(b.rps);
-      ourRps.push(o.rps);
-      console.log(`  round ${r + 1}: bare node ${Math.round(b.rps)} req/s · server ${Math.round(o.rps)} req/s · ratio ${(o.rps / b.rps).toFixed(2)}`);
-    }
-    const ratio = median(ourRps) / median(bareRps);
-    console.log(`state.php: server ${Math.round(median(ourRps))} req/s, bare node ${Math.round(median(bareRps))} req/s, ratio ${ratio.toFixed(2)} (target ≥ 0.50) ${ratio >= 0.5 ? 'PASS' : 'FAIL'}`);
+    console.log(`GET /api/state.php · ${WORKERS} workers × ${CONNS} connections · ${SECONDS} s a run · ${ROUNDS} rounds · the same ${Object.keys(headers).length} headers and body`);
+    await compare('state.php', bare, ours, { path }, 0.75);
 
     // Readings: two scaled photos as a phone sends them.
     const me = await jpegPhoto({ width: 768, height: 1024, seed: 31 });
@@ -150,6 +194,10 @@ async function main() {
       device_id: dev, tz: -180, name: 'Алексей', sex: 'm',
       desc: 'отвечает через час, но сторис мои смотрит первыми. сам зовёт гулять', chips: [], photos: { me, crush },
     });
+    const readingLoad: Load = { path: '/api/analyze.php', body, workers: 2, conns: 4 };
+    console.log(`POST /api/analyze.php · two photos, ${Math.round(body.length / 1024)} KB · 2 workers × 4 connections · ${SECONDS} s a run · ${ROUNDS} rounds`);
+    await compare('analyze.php', bareDecode, ours, readingLoad, 0.8);
+
     const times: number[] = [];
     for (let i = 0; i < READINGS + 5; i++) {
       const t0 = performance.now();
@@ -176,6 +224,7 @@ async function main() {
   } finally {
     await stop(ours);
     await stop(bare);
+    await stop(bareDecode);
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

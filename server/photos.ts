@@ -9,8 +9,12 @@ sharp.cache(false);
 export const PHOTO_SLOTS = ['me', 'crush', 'chat', 'joint'] as const;
 export type PhotoSlot = (typeof PHOTO_SLOTS)[number];
 
-/** What a data URL of a photo must look like (checked by the request schemas too). */
-export const JPEG_DATA_URL_PATTERN = '^data:image/jpeg;base64,[A-Za-z0-9+/]+={0,2}$';
+/**
+ * How a data URL of a photo begins (checked by the request schemas). That the rest
+ * is strict Base64 is checked when it is decoded, natively rather than by a pattern
+ * run over a few hundred kilobytes.
+ */
+export const JPEG_DATA_URL_PATTERN = '^data:image/jpeg;base64,';
 const PREFIX = 'data:image/jpeg;base64,';
 
 export type PhotoMeasure = {
@@ -37,6 +41,13 @@ const FLAT_SPREAD = 6;
 const MAX_PIXELS = 40_000_000;
 const SAMPLE = 24;
 
+/** Base64 text without its closing padding, which a sender may leave out. */
+function unpadded(b64: string): string {
+  let end = b64.length;
+  while (end > 0 && b64.charCodeAt(end - 1) === 61) end--;
+  return end === b64.length ? b64 : b64.slice(0, end);
+}
+
 /** The face photos decide whether a reading is possible; the extras only add to it. */
 export const FACE_SLOTS: readonly PhotoSlot[] = ['me', 'crush'];
 
@@ -58,7 +69,10 @@ const CLEAN_QUALITY = 86;
  */
 export async function measurePhoto(slot: PhotoSlot, dataUrl: string, take: PhotoTake = {}): Promise<PhotoRead> {
   if (!dataUrl.startsWith(PREFIX)) return { ok: false, slot, problem: 'format' };
-  const buf = Buffer.from(dataUrl.slice(PREFIX.length), 'base64');
+  const b64 = dataUrl.slice(PREFIX.length);
+  const buf = Buffer.from(b64, 'base64');
+  // the decoder skips what is not Base64: only a text that encodes back to itself is strict Base64
+  if (unpadded(buf.toString('base64')) !== unpadded(b64)) return { ok: false, slot, problem: 'format' };
   if (buf.length < 4 || buf[0] !== 0xff || buf[1] !== 0xd8 || buf[2] !== 0xff) return { ok: false, slot, problem: 'format' };
   try {
     const img = sharp(buf, { failOn: 'error', limitInputPixels: MAX_PIXELS });

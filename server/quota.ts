@@ -15,6 +15,11 @@
 // sends now shows a later date. Days only move forward, so switching time zones
 // back and forth never opens a new day, while a device that really travels gets
 // its limit in each new day.
+//
+// Reads of the quotas (state.php) come from a small memory of each device's rows:
+// this process's own writes update it, and a write by any other process on the
+// same database empties it within `refreshMs`. Taking a slot always reads the
+// database itself, inside its transaction.
 import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
@@ -52,7 +57,13 @@ export type QuotaOptions = {
   staleMs?: number;
   /** A holder that has not renewed its lease for this long is taken for gone. */
   leaseMs?: number;
+  /** How stale the quotas that state.php shows may be after another process wrote them. */
+  refreshMs?: number;
 };
+
+/** A device's rows as read from the database: its day, its counted uses by day and kind, its slots. */
+type DeviceRows = { day: DayRow | undefined; used: Map<string, number>; pending: Array<{ day: string; kind: string; created: number }> };
+const CACHE_MAX = 20_000;
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -106,6 +117,7 @@ function alive(pid: number): boolean {
 export function openQuota(dataDir: string, limits: Limits, opts: QuotaOptions = {}): QuotaStore {
   const staleMs = opts.staleMs ?? 10 * MINUTE;
   const leaseMs = opts.leaseMs ?? MINUTE;
+  const refreshMs = opts.refreshMs ?? 100;
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'quota.sqlite'));
   db.pragma('journal_mode = WAL');
@@ -152,17 +164,11 @@ export function openQuota(dataDir: string, limits: Limits, opts: QuotaOptions = 
     `INSERT INTO days (device_id, day, ends_ms) VALUES (?, ?, ?)
      ON CONFLICT (device_id) DO UPDATE SET day = excluded.day, ends_ms = excluded.ends_ms`,
   );
-  const selUsedAll = db.prepare<[string, string], { kind: string; used: number }>(
-    'SELECT kind, used FROM usage WHERE device_id = ? AND day = ?',
-  );
   const selUsed = db.prepare<[string, string, string], { used: number }>(
     'SELECT used FROM usage WHERE device_id = ? AND day = ? AND kind = ?',
   );
   const countPending = db.prepare<[string, string, string, number], { n: number }>(
     'SELECT COUNT(*) AS n FROM pending WHERE device_id = ? AND day = ? AND kind = ? AND created_ms > ?',
-  );
-  const countPendingAll = db.prepare<[string, string, number], { kind: string; n: number }>(
-    'SELECT kind, COUNT(*) AS n FROM pending WHERE device_id = ? AND day = ? AND created_ms > ? GROUP BY kind',
   );
   const insPending = db.prepare('INSERT INTO pending (device_id, day, kind, created_ms, holder) VALUES (?, ?, ?, ?, ?)');
   const delPending = db.prepare('DELETE FROM pending WHERE id = ?');
@@ -180,6 +186,39 @@ export function openQuota(dataDir: string, limits: Limits, opts: QuotaOptions = 
   const delPendingOrphans = db.prepare('DELETE FROM pending WHERE holder NOT IN (SELECT id FROM holders) OR created_ms <= ?');
   const delPastUsage = db.prepare('DELETE FROM usage WHERE day < ?');
   const delPastDays = db.prepare('DELETE FROM days WHERE day < ? AND ends_ms < ?');
+  const selUsedDevice = db.prepare<[string], { day: string; kind: string; used: number }>('SELECT day, kind, used FROM usage WHERE device_id = ?');
+  const selPendingDevice = db.prepare<[string], { day: string; kind: string; created_ms: number }>(
+    'SELECT day, kind, created_ms FROM pending WHERE device_id = ?',
+  );
+  const dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+
+  const cache = new Map<string, DeviceRows>();
+  let seenVersion = dataVersion.get();
+  let checkedAt = 0;
+  const loadRows = db.transaction((device: string): DeviceRows => {
+    const used = new Map<string, number>();
+    for (const r of selUsedDevice.all(device)) used.set(`${r.day}|${r.kind}`, r.used);
+    const pending = selPendingDevice.all(device).map((r) => ({ day: r.day, kind: r.kind, created: r.created_ms }));
+    return { day: selDay.get(device), used, pending };
+  });
+  /** The device's rows, from memory while no other process has written since. */
+  const rowsOf = (device: string, nowMs: number): DeviceRows => {
+    if (nowMs - checkedAt >= refreshMs || nowMs < checkedAt) {
+      checkedAt = nowMs;
+      const v = dataVersion.get();
+      if (v !== seenVersion) {
+        seenVersion = v;
+        cache.clear();
+      }
+    }
+    let rows = cache.get(device);
+    if (!rows) {
+      rows = loadRows(device);
+      cache.set(device, rows);
+      if (cache.size > CACHE_MAX) cache.delete(cache.keys().next().value!);
+    }
+    return rows;
+  };
 
   /** Gives back the slots of every holder that is gone: its process ended on this machine, or its lease ran out. */
   const reclaim = db.transaction((nowMs: number) => {
@@ -193,6 +232,7 @@ export function openQuota(dataDir: string, limits: Limits, opts: QuotaOptions = 
       }
     }
     delPendingOrphans.run(nowMs - staleMs);
+    cache.clear();
   });
 
   const purgeTx = db.transaction((nowMs: number) => {
@@ -200,6 +240,7 @@ export function openQuota(dataDir: string, limits: Limits, opts: QuotaOptions = 
     const earliest = localDay(15 * 60, nowMs);
     delPastUsage.run(earliest);
     delPastDays.run(earliest, nowMs);
+    cache.clear();
   });
 
   reclaim.immediate(Date.now());
@@ -235,6 +276,7 @@ export function openQuota(dataDir: string, limits: Limits, opts: QuotaOptions = 
       t.done = true;
       if (count) commitTx(t);
       else delPending.run(t.id);
+      cache.delete(t.device);
     }
     return entryOf(usedOf(t.device, t.day, t.kind), limits[t.kind]);
   };
@@ -242,23 +284,25 @@ export function openQuota(dataDir: string, limits: Limits, opts: QuotaOptions = 
   let open = true;
   return {
     state(device, tz, nowMs = Date.now()) {
-      const pick = pickDay(selDay.get(device), tz, nowMs);
-      const used: Record<string, number> = {};
-      for (const row of selUsedAll.all(device, pick.day)) used[row.kind] = row.used;
-      const pending: Record<string, number> = {};
-      for (const row of countPendingAll.all(device, pick.day, nowMs - staleMs)) pending[row.kind] = row.n;
+      const rows = rowsOf(device, nowMs);
+      const pick = pickDay(rows.day, tz, nowMs);
       const quota = {} as QuotaRecord;
-      const running = {} as Record<QuotaKind, number>;
-      for (const k of QUOTA_KINDS) {
-        quota[k] = entryOf(used[k] ?? 0, limits[k]);
-        running[k] = pending[k] ?? 0;
+      const running = { vibe: 0, chat: 0, assist: 0 };
+      for (const k of QUOTA_KINDS) quota[k] = entryOf(rows.used.get(`${pick.day}|${k}`) ?? 0, limits[k]);
+      for (const p of rows.pending) {
+        if (p.day === pick.day && p.created > nowMs - staleMs && p.kind in running) running[p.kind as QuotaKind]++;
       }
       return { quota, running, resetAt: resetOf(pick) };
     },
     entry(device, tz, kind, nowMs = Date.now()) {
-      return entryOf(usedOf(device, pickDay(selDay.get(device), tz, nowMs).day, kind), limits[kind]);
+      const rows = rowsOf(device, nowMs);
+      return entryOf(rows.used.get(`${pickDay(rows.day, tz, nowMs).day}|${kind}`) ?? 0, limits[kind]);
     },
-    reserve: (device, tz, kind, nowMs = Date.now()) => reserveTx.immediate(device, tz, kind, nowMs),
+    reserve(device, tz, kind, nowMs = Date.now()) {
+      const r = reserveTx.immediate(device, tz, kind, nowMs);
+      cache.delete(device);
+      return r;
+    },
     commit: (t) => finish(t, true),
     release: (t) => finish(t, false),
     purge: (nowMs = Date.now()) => purgeTx.immediate(nowMs),

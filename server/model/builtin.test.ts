@@ -147,6 +147,9 @@ describe('crush tokens resolved on the server', () => {
     ['{он} посмотрел{а} сторис {первым}', 'f', 'она посмотрела сторис первой'],
     ['ЧТО {ОН} НЕ ОТПРАВИЛ{А}', 'f', 'ЧТО ОНА НЕ ОТПРАВИЛА'],
     ['{Он} {сам}', 'f', 'Она сама'],
+    // an event of the swings story: every word about the crush agrees for her too
+    ['{он} снова стал{а} отвечать тепло', 'm', 'он снова стал отвечать тепло'],
+    ['{он} снова стал{а} отвечать тепло', 'f', 'она снова стала отвечать тепло'],
     ['{кот} {x} {}', 'f', '{кот} {x} {}'],
   ] as const)('%s (%s)', (text, sex, want) => {
     expect(resolveTokens(text, sex)).toBe(want);

@@ -4,6 +4,7 @@
 // size limit; the checks here cost a few native scans of the text.
 import fp from 'fastify-plugin';
 import type { FastifyRequest } from 'fastify';
+import { isUtf8 } from 'node:buffer';
 import { promisify } from 'node:util';
 import { brotliDecompress, gunzip, inflate, type InputType, type ZlibOptions } from 'node:zlib';
 import { refusal } from './errors';
@@ -21,7 +22,6 @@ const DECODERS: Record<string, Decode> = {
   br: promisify(brotliDecompress) as Decode,
 };
 
-const utf8 = new TextDecoder('utf-8', { fatal: true });
 // what can open, close or separate a value; everything between is skipped natively
 const STRUCTURE = /[{}[\]",:]/g;
 
@@ -83,12 +83,9 @@ export async function parseJsonBody(req: FastifyRequest, raw: Buffer): Promise<u
   const charset = charsetOf(String(req.headers['content-type'] ?? ''));
   if (charset !== null && charset !== 'utf-8' && charset !== 'utf8') throw refusal(415, 'нужен запрос в JSON (UTF-8)');
   const body = await decoded(req, raw);
-  let text: string;
-  try {
-    text = utf8.decode(body);
-  } catch {
-    throw refusal(400, 'тело запроса — не UTF-8');
-  }
+  if (!isUtf8(body)) throw refusal(400, 'тело запроса — не UTF-8');
+  // a byte order mark is no part of the JSON
+  const text = body.toString('utf8', body[0] === 0xef && body[1] === 0xbb && body[2] === 0xbf ? 3 : 0);
   if (text.trim() === '') throw refusal(400, 'тело запроса пустое');
   const problem = jsonShapeProblem(text);
   if (problem) throw refusal(400, `неверный запрос: ${problem}`);

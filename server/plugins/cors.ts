@@ -3,24 +3,25 @@
 import fp from 'fastify-plugin';
 import cors from '@fastify/cors';
 import type { Settings } from '../settings';
-import { refusal } from './errors';
+import { refuse } from './errors';
 
 export const corsPlugin = fp<{ settings: Settings }>(
   async (app, { settings }) => {
     const origins = new Set(settings.corsOrigins);
+    // before the CORS answer: a preflight of a foreign origin gets a refusal, not an empty 204
+    app.addHook('onRequest', (req, reply, done) => {
+      const origin = req.headers.origin;
+      if (req.method === 'OPTIONS' && !(typeof origin === 'string' && origins.has(origin))) {
+        return void refuse(reply, 403, 'источник запроса не разрешён');
+      }
+      done();
+    });
     await app.register(cors, {
-      delegator: (req, cb) => {
-        const origin = req.headers.origin;
-        const allowed = typeof origin === 'string' && origins.has(origin);
-        if (!allowed && req.method === 'OPTIONS') return cb(refusal(403, 'источник запроса не разрешён'));
-        cb(null, {
-          origin: allowed ? origin : false,
-          methods: ['GET', 'POST', 'OPTIONS'],
-          allowedHeaders: ['Content-Type'],
-          maxAge: 600,
-          strictPreflight: false,
-        });
-      },
+      origin: [...origins],
+      methods: ['GET', 'POST', 'OPTIONS'],
+      allowedHeaders: ['Content-Type'],
+      maxAge: 600,
+      strictPreflight: false,
     });
   },
   { name: 'cors' },

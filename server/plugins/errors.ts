@@ -5,6 +5,7 @@ import fp from 'fastify-plugin';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { JSON_HEADERS } from './headers';
 
 export function refuse(reply: FastifyReply, status: number, message: string, extra: Record<string, unknown> = {}) {
   return reply.code(status).send({ ok: false, message, ...extra });
@@ -62,6 +63,7 @@ function lingerAfterRefusal(raw: IncomingMessage) {
 /** Errors the framework meets before a route is found (a URL it cannot decode). */
 export function frameworkErrors(err: FastifyError, _req: FastifyRequest, reply: FastifyReply) {
   const bad = err.code === 'FST_ERR_BAD_URL';
+  reply.headers(JSON_HEADERS);
   return refuse(reply, bad ? 400 : 500, bad ? 'неверный адрес запроса' : 'ошибка сервера · попытка не потрачена');
 }
 
@@ -73,9 +75,18 @@ export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Duplex) {
   const body = JSON.stringify({ ok: false, message: tooLarge ? 'заголовки запроса слишком большие' : 'неверный запрос' });
   socket.end(
     `HTTP/1.1 ${status} ${tooLarge ? 'Request Header Fields Too Large' : status === 408 ? 'Request Timeout' : 'Bad Request'}\r\n` +
-      'Content-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\nCache-Control: no-store\r\n' +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      Object.entries(JSON_HEADERS)
+        .map(([k, v]) => `${k}: ${v}\r\n`)
+        .join('') +
       `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
   );
+}
+
+/** The answer to an address nothing serves. */
+export function notFound(_req: FastifyRequest, reply: FastifyReply) {
+  reply.headers(JSON_HEADERS);
+  return refuse(reply, 404, 'нет такого адреса');
 }
 
 export const errorsPlugin = fp(
@@ -86,7 +97,7 @@ export const errorsPlugin = fp(
       if (status >= 500) req.log.error({ code: err.code, msg: err.message }, 'request failed');
       return refuse(reply, status, message);
     });
-    app.setNotFoundHandler((_req, reply) => refuse(reply, 404, 'нет такого адреса'));
+    app.setNotFoundHandler(notFound);
   },
   { name: 'errors' },
 );

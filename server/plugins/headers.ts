@@ -1,7 +1,9 @@
-// Security headers on every answer (pages, assets, API answers and refusals), through
-// helmet: a Content-Security-Policy that both built apps run under (no inline script;
-// the drawn cards are data: and blob: images; fonts and styles come from the build),
-// no referrer, no framing, no sniffing. API answers are never cached.
+// Security headers on every answer. Pages and assets get helmet's full set: a
+// Content-Security-Policy that both built apps run under (no inline script; the
+// drawn cards are data: and blob: images; fonts and styles come from the build),
+// no referrer, no framing, no sniffing, and the cross-origin isolation headers.
+// API answers and refusals are JSON that no browser renders: they get the part of
+// that policy that matters for them, fixed once, and are never cached.
 import fp from 'fastify-plugin';
 import helmet from '@fastify/helmet';
 
@@ -22,7 +24,18 @@ export const CSP_DIRECTIVES = {
   'frame-ancestors': ["'none'"],
 };
 
-export const headersPlugin = fp(
+/** The headers of every JSON answer: API answers, refusals, and answers made before any route is found. */
+export const JSON_HEADERS: Record<string, string> = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'referrer-policy': 'no-referrer',
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+  'cross-origin-resource-policy': 'same-origin',
+  'cache-control': 'no-store',
+};
+
+/** Helmet's headers on the pages and assets of the scope it is registered in. */
+export const pageHeaders = fp(
   async (app) => {
     await app.register(helmet, {
       contentSecurityPolicy: { useDefaults: false, directives: CSP_DIRECTIVES },
@@ -30,13 +43,19 @@ export const headersPlugin = fp(
       frameguard: { action: 'deny' },
       // HTTPS and its HSTS belong to whoever terminates TLS in front of this server
       strictTransportSecurity: false,
-      // the phone app calls the API from its own origin (CORS); nothing else is shared
       crossOriginResourcePolicy: { policy: 'same-origin' },
     });
-    app.addHook('onRequest', (req, reply, done) => {
-      if (req.url.startsWith('/api/')) reply.header('Cache-Control', 'no-store');
+  },
+  { name: 'page-headers' },
+);
+
+/** The JSON answers' headers on every answer of the scope it is registered in. */
+export const jsonHeaders = fp(
+  async (app) => {
+    app.addHook('onRequest', (_req, reply, done) => {
+      reply.headers(JSON_HEADERS);
       done();
     });
   },
-  { name: 'headers' },
+  { name: 'json-headers' },
 );

@@ -1,0 +1,42 @@
+// The links the app hands out, on the product's web domain: each opens the web app at its
+// screen. "/v/" + token: the valentine landing; "/pair/" + token: the pair consent page;
+// "/u/" + nick: the public card; "/install": the phone app's start. A token or nick is
+// checked against the form the app makes and passed on in the address fragment (the app's
+// route), escaped; anything else is an unknown address (the JSON 404).
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+
+/** A valentine's token: base-36 characters (ten in a made one, "demo" for the example). */
+export const VALENTINE_TOKEN = /^[0-9a-z]{1,32}$/;
+/** A pair invitation's token: "p_" and up to eight base-36 characters, or "demo". */
+export const PAIR_TOKEN = /^(p_[0-9a-z]{0,8}|demo)$/;
+/** A public card's nick: Latin letters, digits and "_", at most 24. */
+export const NICK = /^[A-Za-z0-9_]{1,24}$/;
+/** Where an install link came from ("summary-card", "season-card"). */
+const REF = /^[a-z0-9-]{1,40}$/;
+
+/** Each link: its path, the pattern of its one parameter, and the app route it opens. */
+const LINKS = [
+  { path: '/v/:token', param: 'token', pattern: VALENTINE_TOKEN, route: '/valentine', key: 'token' },
+  { path: '/pair/:token', param: 'token', pattern: PAIR_TOKEN, route: '/pairConsent', key: 'token' },
+  { path: '/u/:nick', param: 'nick', pattern: NICK, route: '/u', key: 'nick' },
+] as const;
+
+/** The web app's address that opens `route` with one query value. */
+export function appAddress(route: string, key: string, value: string): string {
+  return `/#${route}?${key}=${encodeURIComponent(value)}`;
+}
+
+export const linksRoute: FastifyPluginAsync = async (app) => {
+  for (const link of LINKS) {
+    app.get(link.path, async (req: FastifyRequest, reply: FastifyReply) => {
+      const value = (req.params as Record<string, string | undefined>)[link.param] ?? '';
+      if (!link.pattern.test(value)) return reply.callNotFound();
+      return reply.redirect(appAddress(link.route, link.key, value), 302);
+    });
+  }
+  app.get('/install', async (req: FastifyRequest, reply: FastifyReply) => {
+    const ref = (req.query as Record<string, unknown>).ref;
+    const from = typeof ref === 'string' && REF.test(ref) ? `?ref=${ref}` : '';
+    return reply.redirect(`/app/${from}`, 302);
+  });
+};
