@@ -33,6 +33,6 @@ async function browserBench(): Promise<void> {
 }
 
 await browserBench();
-for (const script of ['bench/export.bench.ts', 'bench/server.bench.ts']) {
+for (const script of ['bench/export.bench.ts', 'bench/server.bench.ts', 'bench/delivery.bench.ts']) {
   if (existsSync(script)) spawnSync('npx', ['tsx', script], { stdio: 'inherit' });
 }
