@@ -1,13 +1,13 @@
 // The product server: the three API endpoints, per-device daily quotas and the
 // built app, put together from plugins. `buildServer` gives the Fastify
 // instance, not yet listening.
-import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { Writable } from 'node:stream';
 import { bodyPlugin } from './plugins/body';
 import { corsPlugin } from './plugins/cors';
-import { clientErrorHandler, errorsPlugin, frameworkErrors } from './plugins/errors';
-import { headersPlugin } from './plugins/headers';
+import { clientErrorHandler, errorsPlugin, frameworkErrors, notFound } from './plugins/errors';
+import { jsonHeaders, pageHeaders } from './plugins/headers';
 import { meteredPlugin } from './plugins/metered';
 import { modelPlugin } from './plugins/model';
 import { quotaPlugin } from './plugins/quota';
@@ -42,6 +42,8 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'req.body'], remove: true },
     },
     logController: new LogController({ disableRequestLogging: !settings.logRequests }),
+    // without request logging a request needs no logger of its own: it logs through the server's
+    ...(settings.logRequests ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
     return503OnClosing: true,
     // Receiving one request (not answering it) may take this long: a slow phone
     // uploading four photos fits; a body that never ends does not hold a socket forever.
@@ -52,8 +54,6 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
   }).withTypeProvider<JsonSchemaToTsProvider>();
 
   await app.register(errorsPlugin);
-  await app.register(headersPlugin);
-  await app.register(corsPlugin, { settings });
   await app.register(bodyPlugin);
   await app.register(quotaPlugin, { settings });
   await app.register(modelPlugin, { settings });
@@ -61,6 +61,9 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
 
   await app.register(
     async (api) => {
+      await api.register(jsonHeaders);
+      await api.register(corsPlugin, { settings });
+      api.setNotFoundHandler(notFound);
       await api.register(stateRoute);
       await api.register(analyzeRoute, { bodyLimit: settings.bodyLimit });
       await api.register(chatRoute);
@@ -68,8 +71,11 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     { prefix: '/api' },
   );
 
-  await app.register(staticFiles, { root: settings.distDir });
-  await app.register(linksRoute);
+  await app.register(async (pages) => {
+    await pages.register(pageHeaders);
+    await pages.register(staticFiles, { root: settings.distDir });
+    await pages.register(linksRoute);
+  });
 
   return app;
 }
