@@ -167,7 +167,8 @@ export function api(path: string, payload?: Record<string, unknown> | null, time
     });
     const text = await res.text();
     const j: unknown = JSON.parse(text);
-    if (!isRecord(j)) throw new Error('answer is not a JSON object');
+    // the server did answer, with JSON that is no object (`null`): the caller may tell this from no answer
+    if (!isRecord(j)) throw Object.assign(new Error('answer is not a JSON object'), { status: res.status });
     return { status: res.status, j };
   };
   // the race ends the exchange at the abort even when a body reader does not notice it

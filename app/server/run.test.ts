@@ -5,10 +5,14 @@ import { applyAiResult, progressStep, prodVibe, prodEnd, prodBusy, PROD_CAP } fr
 import { PHOTOS, dropPhotos } from './photos';
 import { setQuota, QUOTA, clientInit } from './client';
 import type { AiResult } from './contract';
+import { toast } from '../core/sheet';
 // the screens the run goes to
 import '../reading/analyzing';
 import '../reading/result';
 import '../reading/upload';
+
+// the toasts a run shows, as texts (the real toast needs a page)
+vi.mock('../core/sheet', async (orig) => ({ ...(await orig<typeof import('../core/sheet')>()), toast: vi.fn() }));
 
 const good = (): AiResult => ({
   pct: 81,
@@ -225,6 +229,17 @@ describe('prodVibe', () => {
     expect({ jobError: S.jobError, jobQueued: S.jobQueued, path: S.route.path }).toEqual(want);
     expect(prodBusy).toBe(false);
     expect(S.check).toBeNull();
+  });
+
+  it.each([
+    ['a 200 answer whose body is JSON null', () => new Response('null', { status: 200 }), 'модель не ответила · попытка не потрачена'],
+    ['a body that is not JSON', () => new Response('<h1>502</h1>', { status: 200 }), 'не достучались до модели · попытка не потрачена'],
+  ])('%s ends in the error state with its own toast', async (_n, res, text) => {
+    prodVibe(false);
+    net.calls[0].resolve(res());
+    await flush();
+    expect({ job: S.job, jobError: S.jobError, busy: prodBusy }).toEqual({ job: null, jobError: true, busy: false });
+    expect(vi.mocked(toast)).toHaveBeenLastCalledWith(text, 'danger');
   });
 
   it('a failed exchange queues when the device went offline, else sets the error state', async () => {

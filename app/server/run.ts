@@ -207,7 +207,12 @@ export function prodVibe(inline = false): void {
   timerEvery(PROD_TIMER, () => tick(run), PROD_TICK_MS);
   api('/analyze.php', body, ANALYZE_TIMEOUT_MS, { signal: run.ctl.signal }).then(
     (reply) => onAnswer(run, reply),
-    () => onFailure(run),
+    (e: unknown) => {
+      // an answer whose body is JSON but no object (`null`) is an answer without a result, not a lost exchange
+      const status = (e as { status?: unknown } | null)?.status;
+      if (typeof status === 'number') onAnswer(run, { status, j: {} });
+      else onFailure(run);
+    },
   );
 }
 
