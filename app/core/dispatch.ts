@@ -37,6 +37,8 @@ export function onTap(ev: Event): void {
       fn(arg === null ? undefined : arg);
       return;
     }
+    // the control then acts as a plain route control or not at all; in development say so
+    if (import.meta.env.DEV) console.warn(`unknown action "${name}": the action table has no such member`);
   }
   if (goEl && !(goEl as HTMLButtonElement).disabled) {
     ev.preventDefault();

@@ -2,7 +2,11 @@
 // drive the built app from outside and have no import of its modules. It is put on the
 // page only when the page asked for it before the app loaded (a driver sets the flag
 // `__serdoskopTestHooks` in a script that runs first); an ordinary visit never gets it.
+// It also names the action table's members and the route table's paths, which the walk
+// over every screen checks each control against.
 import { DATA } from '../core/data';
+import { A } from '../core/actions';
+import { SCREENS } from '../core/router';
 import { makeArtifact, downloadArtifact } from './artifact';
 import { openValentineShare } from './share';
 import { CARD_DRAWINGS } from './cards';
@@ -14,7 +18,16 @@ export function testHooksWanted(g: Record<string, unknown> = globalThis as unkno
 
 if (testHooksWanted()) {
   Object.defineProperty(globalThis, '__serdoskopExport', {
-    value: Object.freeze({ makeArtifact, downloadArtifact, openValentineShare, data: DATA, drawings: CARD_DRAWINGS }),
+    value: Object.freeze({
+      makeArtifact,
+      downloadArtifact,
+      openValentineShare,
+      data: DATA,
+      drawings: CARD_DRAWINGS,
+      // read at call time: the phone app replaces and adds members when it starts
+      actions: () => Object.keys(A),
+      screens: () => Object.keys(SCREENS),
+    }),
     configurable: true,
   });
 }

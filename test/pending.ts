@@ -1,0 +1,75 @@
+// What the walk over every screen (walk.spec.ts) lets pass for now, and why: the routes
+// and actions of features that have not landed yet, and the accessibility faults known
+// and being mended. The walk fails on an entry that no longer applies (the route has a
+// screen, the action a handler, the fault is gone), so the table only shrinks: it is
+// empty once every feature is in and every fault is mended.
+
+export type Build = 'web' | 'phone';
+export type Theme = 'paper' | 'night';
+
+/** Paths of the route table whose screens have not landed, with the feature that draws them. */
+export const PENDING_ROUTES: Readonly<Record<string, string>> = {
+  '/my': 'base hub',
+  '/collection': 'crush collection',
+  '/chat': 'assistant chat',
+  '/chatRead': 'chat-screenshot reading',
+  '/tarot': 'tarot collection',
+  '/poster': 'poster studio',
+  '/studio': 'add-ons of a check and the studio',
+  '/addonPreview': 'add-on previews',
+  '/service': 'text services',
+  '/palm': 'palm reading',
+  '/palmResult': 'palm reading',
+  '/kids': 'future kids',
+  '/kidResult': 'future kids',
+  '/secretHub': 'valentine hub',
+  '/sender': 'valentine sent lists',
+  '/followup': 'follow-up of a sent valentine',
+  '/letter': 'voice letter',
+  '/secret': 'secret admirer',
+  '/match': 'valentine mutual reveal',
+  '/recipient': 'valentine recipient view',
+  '/valentine': 'valentine landing',
+  '/pair': 'pair test by consent',
+  '/pairConsent': 'pair test by consent',
+  '/pairResult': 'pair test by consent',
+  '/u': 'public card',
+  '/uSettings': 'public card',
+  '/events': 'seasons and achievements',
+};
+
+/**
+ * Paths that one build registers and the other lacks on purpose. The daily limits are the
+ * server's: only the phone app's start registers their screen, so in the web build the
+ * profile's "Что входит в сердоскоп" row leads to the home screen.
+ */
+export const ONE_BUILD_ROUTES: Readonly<Record<string, Build>> = {
+  '/quota': 'phone',
+};
+
+/** Actions that landed controls name and that their feature's code will add to the table. */
+export const PENDING_ACTIONS: Readonly<Record<string, string>> = {
+  serviceOpen: 'text services (the home screen lists them)',
+  composeValentine: 'valentines (the result feed offers one)',
+  reportSender: 'the complaint sheet of the secret admirer (the profile links it)',
+};
+
+/**
+ * Accessibility faults the walk meets today, by axe rule and the element they are found on
+ * (a piece of its selector or markup). `builds` and `themes` narrow where an entry applies;
+ * in those runs it must still be met, or it is stale and has to go.
+ */
+export type PendingFault = { rule: string; target?: string; why: string; builds?: Build[]; themes?: Theme[] };
+
+export const PENDING_A11Y: readonly PendingFault[] = [
+  // text that something lies over, so that its contrast cannot be measured
+  { rule: 'color-contrast-unmeasured', target: 'sheet-title', why: "the sheet's drag strip, transparent, lies over the sheet's title" },
+  // contrast below 4.5:1 (3:1 for large text)
+  { rule: 'color-contrast', target: 'rc-mv', themes: ['paper'], why: "the vibe card's metric numbers, 2.4 to 2.9:1 on paper" },
+  { rule: 'color-contrast', target: 'res-tag ok', themes: ['paper'], why: 'the "ГОТОВО" tag of a feed section, 2.7:1 on paper' },
+  { rule: 'color-contrast', target: 'pf-sec-t', themes: ['paper'], why: "the profile's pink small headings, 3.0:1 on paper" },
+  { rule: 'color-contrast', target: 'mono a2', themes: ['paper'], why: 'pink small headings, 3.0:1 on paper, 3.4:1 on white cards' },
+  { rule: 'color-contrast', target: 'sticker', why: 'white on pink stickers, 3.4:1 in both themes' },
+  { rule: 'color-contrast', target: 'secret', why: 'white on pink buttons (the deletion\'s "УДАЛИТЬ"), 3.4:1 in both themes' },
+  { rule: 'label-content-name-mismatch', target: 'home-slot', why: "the home wizard's photo tiles: names without their visible text" },
+];
