@@ -23,7 +23,10 @@ async function openShareSheet(page: Page) {
   return sheet;
 }
 
-/** Runs an action through the app's own dispatcher, as a control of a later screen would. */
+/**
+ * Runs an action through the app's own dispatcher, as a control of a later screen would:
+ * inside the open sheet when there is one (the page behind it is inert), else on the screen.
+ */
 async function tapAction(page: Page, act: string, arg?: string) {
   await page.evaluate(
     ([a, g]) => {
@@ -34,7 +37,8 @@ async function tapAction(page: Page, act: string, arg?: string) {
       b.textContent = 'test ' + a;
       b.className = 'test-ctl';
       b.style.cssText = 'position:fixed;left:0;top:0;z-index:99';
-      document.getElementById('viewport')!.appendChild(b);
+      const host = document.querySelector('#sheet:not([hidden]) .panel-in') ?? document.getElementById('viewport')!;
+      host.appendChild(b);
     },
     [act, arg ?? null] as const,
   );
@@ -488,6 +492,29 @@ test.describe('valentine share sheet', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared))
       .toEqual([`Кто-то запал на тебя · 77% 💌 Открой анонимную валентинку: ${link} Имя скрыто до взаимности.`]);
+  });
+});
+
+test.describe('texts from outside in the share sheets', () => {
+  test('a valentine link and token carrying markup and crush tokens show and copy exactly as written', async ({ page }) => {
+    await stubClipboard(page);
+    await askExportHandle(page);
+    await openHigh(page, { crushSex: 'f' });
+    const PWN = '<img src=x onerror="window.__pwn=1">{его}';
+    const link = `https://${DOMAIN}/v/${PWN}`;
+    await page.evaluate(
+      ([l, t]) => (window as unknown as { __serdoskopExport: any }).__serdoskopExport.openValentineShare({ token: t, link: l, pct: 77 }),
+      [link, PWN] as const,
+    );
+    const sheet = page.getByRole('dialog', { name: 'ВАЛЕНТИНКА ГОТОВА' });
+    await expect(sheet).toBeVisible();
+    await expect(sheet.locator('.copy-link')).toHaveText(link);
+    await expect(sheet.locator('img')).toHaveCount(1);
+    await expect(sheet.locator('img.art-img')).toHaveCount(1);
+    await expect(sheet.getByRole('button', { name: 'ГЛАЗАМИ ПОЛУЧАТЕЛЯ' })).toHaveAttribute('data-arg', PWN);
+    await sheet.getByRole('button', { name: 'скопировать ссылку' }).click();
+    await expect.poll(() => copied(page)).toEqual([link]);
+    expect(await page.evaluate(() => (window as unknown as { __pwn?: number }).__pwn)).toBeUndefined();
   });
 });
 

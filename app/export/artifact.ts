@@ -4,7 +4,8 @@
 import { S } from '../core/state';
 import { DATA } from '../core/data';
 import { A } from '../core/actions';
-import { btn, esc } from '../core/ui';
+import { html, type Html } from '../core/html';
+import { btn } from '../core/ui';
 import { openSheet, toast } from '../core/sheet';
 import { EXPORT, loadCardFonts } from './kit';
 import { LAYOUTS, type ArtOptions } from './cards';
@@ -144,8 +145,8 @@ export function artMetaLine(kind: string, w: number, h: number): string {
 }
 
 /** A framed preview of a picture; its source is set after the sheet opens. */
-export function previewFrameHtml(alt: string): string {
-  return `<div class="art-frame"><img class="art-img" alt="${esc(alt)}"></div>`;
+export function previewFrame(alt: string): Html {
+  return html`<div class="art-frame"><img class="art-img" alt="${alt}"></div>`;
 }
 
 /** Puts a picture into the open sheet's preview frame. */
@@ -156,12 +157,13 @@ export function fillPreview(url: string): void {
 
 function openPreviewSheet(kind: string, art: Artifact): void {
   const title = artTitle(kind);
-  const html =
-    previewFrameHtml(`${title} ${art.w}×${art.h}`) +
-    `<div class="mono art-meta">${esc(artMetaLine(kind, art.w, art.h))}</div>` +
-    btn('СКАЧАТЬ PNG', { kind: 'primary', wide: true, icon: 'download', act: 'artDownload' }) +
-    `<p class="art-hint">если браузер блокирует скачивание — сохрани картинку долгим тапом или правой кнопкой</p>`;
-  openSheet(title, html, { sub: esc(PREVIEW_SUB[kind] ?? 'готово к публикации') });
+  const body = html`${previewFrame(`${title} ${art.w}×${art.h}`)}<div class="mono art-meta">${artMetaLine(kind, art.w, art.h)}</div>${btn('СКАЧАТЬ PNG', {
+    kind: 'primary',
+    wide: true,
+    icon: 'download',
+    act: 'artDownload',
+  })}<p class="art-hint">если браузер блокирует скачивание — сохрани картинку долгим тапом или правой кнопкой</p>`;
+  openSheet(title, body, { sub: PREVIEW_SUB[kind] ?? 'готово к публикации' });
   fillPreview(art.url);
 }
 

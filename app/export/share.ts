@@ -6,13 +6,15 @@ import { DATA } from '../core/data';
 import { wt } from '../core/wording';
 import { A } from '../core/actions';
 import { OPS } from '../core/ops';
-import { btn, esc, note } from '../core/ui';
+import { html, type Html } from '../core/html';
+import { btn, note } from '../core/ui';
 import { openSheet, toast } from '../core/sheet';
 import { trustInfo } from '../reading/trust';
-import { makeArtifact, downloadArtifact, artFileName, dataUrlToBlob, saveDataUrl, previewFrameHtml, fillPreview } from './artifact';
-import { shareLink, networkUrl, valentineLink, textWithLink, NETWORKS } from './links';
+import { makeArtifact, downloadArtifact, artFileName, dataUrlToBlob, saveDataUrl, previewFrame, fillPreview, type Artifact } from './artifact';
+import type { ArtOptions } from './card-inputs';
+import { shareLink, networkUrl, valentineLink, textWithLink, NETWORKS, type Network } from './links';
 
-export { shareLink, textWithLink, installLink, shareCardLink, seasonLink, valentineLink, pairLink, publicCardLink, networkUrl, SHARE_HOSTS, NETWORKS } from './links';
+export { shareLink, textWithLink, installLink, shareCardLink, seasonLink, valentineLink, pairLink, publicCardLink, networkUrl, SHARE_HOSTS, NETWORKS, type Network } from './links';
 export { dataUrlToBlob } from './artifact';
 
 export type ShareCard = { url: string; fname: string; text: string; link: string };
@@ -135,30 +137,96 @@ export function shareToNetwork(net: string): boolean {
   return true;
 }
 
-// --- sheets ---------------------------------------------------------------------------
+// --- share sheets -------------------------------------------------------------------
 
-const NET_LABELS: Record<string, string> = { telegram: 'Telegram', vk: 'ВКонтакте', whatsapp: 'WhatsApp' };
+const NET_LABELS: Record<Network, string> = { telegram: 'Telegram', vk: 'ВКонтакте', whatsapp: 'WhatsApp' };
 
-/** The three network buttons, the same in every share sheet. */
-export function networkButtonsHtml(): string {
-  return (
-    '<div class="share-nets">' +
-    NETWORKS.map((n) => btn(NET_LABELS[n], { sm: true, icon: n, act: 'shareSocial', arg: n })).join('') +
-    '</div>'
-  );
+/** The network buttons, the same in every share sheet: a grid of the three by default. */
+export function networkButtons(nets: readonly Network[] = NETWORKS): Html {
+  return html`<div class="share-nets">${nets.map((n) => btn(NET_LABELS[n], { sm: true, icon: n, act: 'shareSocial', arg: n }))}</div>`;
 }
 
 /** A copy box: the link and a "копи" button that copies it. */
-export function copyBoxHtml(link: string): string {
-  return (
-    `<div class="copy-box"><span class="copy-link">${esc(link)}</span>` +
-    btn('копи', { sm: true, icon: 'copy', act: 'copyText', arg: link, aria: 'скопировать ссылку' }) +
-    '</div>'
-  );
+export function copyBox(link: string): Html {
+  return html`<div class="copy-box"><span class="copy-link">${link}</span>${btn('копи', {
+    sm: true,
+    icon: 'copy',
+    act: 'copyText',
+    arg: link,
+    aria: 'скопировать ссылку',
+  })}</div>`;
 }
 
-function metaLine(text: string): string {
-  return `<div class="mono art-meta">${esc(text)}</div>`;
+/** A small wide button of a share sheet's row, after "СКАЧАТЬ PNG". */
+export type ShareSheetButton = { label: string; icon: string; act: string; arg?: string };
+
+/**
+ * A share sheet: the card it draws, the text and link it shares, and what it shows, from
+ * top to bottom: the card's preview; the line width × height · PNG · `meta` (none without
+ * `meta`); the link in a copy box (with `copyBox`); the primary button `send` that shares
+ * the card through the system share; the network buttons (`endpoints`, all three unless
+ * given); a row with "СКАЧАТЬ PNG" and the `more` buttons; the `note`.
+ */
+export type ShareSheet = {
+  /** The artefact drawn for the sheet: its kind and options (the format 'feed' unless given). */
+  card: { kind: string; opts?: ArtOptions };
+  title: string;
+  sub?: string;
+  /** The preview's label; a text is followed by the card's size ("валентинка 1080×1350"). */
+  label: string | ((size: string) => string);
+  meta?: string;
+  /** The link the shared text points to; a function is asked once the card is drawn. */
+  link: string | (() => string);
+  /** The text shared with the card; a function is asked once the card is drawn. */
+  text: string | (() => string);
+  copyBox?: boolean;
+  send: string;
+  endpoints?: readonly Network[];
+  /** The row's other buttons; a function gets the link as it is once the card is drawn. */
+  more?: readonly ShareSheetButton[] | ((link: string) => readonly ShareSheetButton[]);
+  note?: string;
+  /** The toasts while the card is drawn, when the sheet is open and when drawing failed. */
+  toasts: { making: string; ready: string; failed: string };
+  /** Runs after the failure toast when the card could not be drawn (no sheet opens by itself). */
+  onFail?: () => void;
+};
+
+function shareSheetBody(s: ShareSheet, art: Artifact, link: string): Html {
+  const size = `${art.w}×${art.h}`;
+  const label = typeof s.label === 'function' ? s.label(size) : `${s.label} ${size}`;
+  const nets = s.endpoints ?? NETWORKS;
+  const more = (typeof s.more === 'function' ? s.more(link) : (s.more ?? [])).map((b) => btn(b.label, { sm: true, wide: true, icon: b.icon, act: b.act, arg: b.arg }));
+  return html`${previewFrame(label)}${s.meta !== undefined ? html`<div class="mono art-meta">${size} · PNG${s.meta ? ' · ' + s.meta : ''}</div>` : ''}${
+    s.copyBox ? copyBox(link) : ''
+  }${btn(s.send, { kind: 'primary', wide: true, icon: 'share', act: 'shareNative' })}${nets.length ? networkButtons(nets) : ''}<div class="share-row">${btn(
+    'СКАЧАТЬ PNG',
+    { sm: true, wide: true, icon: 'download', act: 'shareDownload' },
+  )}${more}</div>${s.note ? note('info', s.note) : ''}`;
+}
+
+/**
+ * Builds a share sheet: draws its card, makes it the current share card with its text
+ * and link, and opens the sheet. When the card cannot be drawn the current card stays as
+ * it was, the failure toast shows and `onFail` runs. Gives whether the sheet opened.
+ */
+export async function shareSheet(s: ShareSheet): Promise<boolean> {
+  toast(s.toasts.making);
+  let art: Artifact;
+  try {
+    art = await makeArtifact(s.card.kind, { format: 'feed', ...s.card.opts });
+  } catch {
+    toast(s.toasts.failed, 'danger');
+    s.onFail?.();
+    return false;
+  }
+  // the text and link as they are when the card is ready
+  const link = typeof s.link === 'function' ? s.link() : s.link;
+  const text = typeof s.text === 'function' ? s.text() : s.text;
+  SHARE_CARD = { url: art.url, fname: artFileName(s.card.kind, art.w, art.h), text, link };
+  openSheet(s.title, shareSheetBody(s, art, link), s.sub === undefined ? {} : { sub: s.sub });
+  fillPreview(art.url);
+  toast(s.toasts.ready, 'ok');
+  return true;
 }
 
 /** Opens the result's share sheet with the summary card; gives whether it opened. */
@@ -167,35 +235,19 @@ export async function openShareSheet(): Promise<boolean> {
     toast('нечего публиковать: добавь фото и описание', 'warn');
     return false;
   }
-  toast('собираем карточку «Итого»…');
-  let art;
-  try {
-    art = await makeArtifact('summary', { name: cardName(), pct: DATA.crush?.pct, format: 'feed' });
-  } catch {
-    toast('не вышло собрать карточку. данные целы', 'danger');
-    return false;
-  }
-  // the text and link of the reading as it is when the card is ready
-  const link = shareLink();
-  const text = shareText();
-  SHARE_CARD = { url: art.url, fname: artFileName('summary', art.w, art.h), text, link };
-  const html =
-    previewFrameHtml(`карточка «Итого» ${art.w}×${art.h}`) +
-    metaLine(`${art.w}×${art.h} · PNG · внизу сайт, QR и оффер`) +
-    btn('ОТПРАВИТЬ КАРТИНКУ', { kind: 'primary', wide: true, icon: 'share', act: 'shareNative' }) +
-    networkButtonsHtml() +
-    '<div class="share-row">' +
-    btn('СКАЧАТЬ PNG', { sm: true, wide: true, icon: 'download', act: 'shareDownload' }) +
-    btn('СКОПИРОВАТЬ ССЫЛКУ', { sm: true, wide: true, icon: 'link', act: 'copyText', arg: link }) +
-    '</div>' +
-    note(
-      'info',
-      esc('«Отправить картинку» передаёт PNG напрямую, если браузер и приложение это поддерживают. Кнопки соцсетей открывают шаринг ссылки и скачивают карточку — прикрепи PNG в посте.'),
-    );
-  openSheet('ПОДЕЛИТЬСЯ РЕЗУЛЬТАТОМ', html, { sub: esc('карточка на основе раздела «Итого»') });
-  fillPreview(art.url);
-  toast('карточка готова', 'ok');
-  return true;
+  return shareSheet({
+    card: { kind: 'summary', opts: { name: cardName(), pct: DATA.crush?.pct } },
+    title: 'ПОДЕЛИТЬСЯ РЕЗУЛЬТАТОМ',
+    sub: 'карточка на основе раздела «Итого»',
+    label: 'карточка «Итого»',
+    meta: 'внизу сайт, QR и оффер',
+    link: () => shareLink(),
+    text: shareText,
+    send: 'ОТПРАВИТЬ КАРТИНКУ',
+    more: (link) => [{ label: 'СКОПИРОВАТЬ ССЫЛКУ', icon: 'link', act: 'copyText', arg: link }],
+    note: '«Отправить картинку» передаёт PNG напрямую, если браузер и приложение это поддерживают. Кнопки соцсетей открывают шаринг ссылки и скачивают карточку — прикрепи PNG в посте.',
+    toasts: { making: 'собираем карточку «Итого»…', ready: 'карточка готова', failed: 'не вышло собрать карточку. данные целы' },
+  });
 }
 
 /** The valentine record as its share sheet needs it. */
@@ -203,47 +255,29 @@ export type ValentineLike = { token: string; pct?: number | null; caption?: stri
 
 /**
  * Opens the valentine's share sheet with its card. The share text is the valentine
- * feature's (`text`); without one the standard valentine text is used.
+ * feature's (`text`); without one the standard valentine text is used. When the card
+ * cannot be drawn, a sheet with the link alone opens.
  */
 export async function openValentineShare(v: ValentineLike, text?: string): Promise<boolean> {
   const token = String(v?.token ?? '');
   const link = typeof v?.link === 'string' && /^https?:\/\//i.test(v.link) ? v.link : valentineLink(token);
-  toast('собираем валентинку…');
-  let art;
-  try {
-    art = await makeArtifact('valentine', { token, pct: v?.pct, caption: v?.caption, style: v?.style, format: 'feed' });
-  } catch {
-    toast('не вышло собрать карточку. ссылка всё равно готова', 'danger');
-    openSheet(
-      'ССЫЛКА НА ВАЛЕНТИНКУ',
-      copyBoxHtml(link) + btn('ГЛАЗАМИ ПОЛУЧАТЕЛЯ', { kind: 'primary', wide: true, icon: 'eye', act: 'valentinePreview', arg: token }),
-    );
-    return false;
-  }
-  SHARE_CARD = {
-    url: art.url,
-    fname: artFileName('valentine', art.w, art.h),
-    text: typeof text === 'string' && text ? text : valentineCardText(v?.pct, link),
+  const preview = { label: 'ГЛАЗАМИ ПОЛУЧАТЕЛЯ', icon: 'eye', act: 'valentinePreview', arg: token };
+  return shareSheet({
+    card: { kind: 'valentine', opts: { token, pct: v?.pct, caption: v?.caption, style: v?.style } },
+    title: 'ВАЛЕНТИНКА ГОТОВА',
+    sub: 'анонимно · имя откроется только при взаимности',
+    label: 'валентинка',
+    meta: 'внизу QR и ссылка',
     link,
-  };
-  const html =
-    previewFrameHtml(`валентинка ${art.w}×${art.h}`) +
-    metaLine(`${art.w}×${art.h} · PNG · внизу QR и ссылка`) +
-    copyBoxHtml(link) +
-    btn('ОТПРАВИТЬ КАРТИНКУ И ССЫЛКУ', { kind: 'primary', wide: true, icon: 'share', act: 'shareNative' }) +
-    networkButtonsHtml() +
-    '<div class="share-row">' +
-    btn('СКАЧАТЬ PNG', { sm: true, wide: true, icon: 'download', act: 'shareDownload' }) +
-    btn('ГЛАЗАМИ ПОЛУЧАТЕЛЯ', { sm: true, wide: true, icon: 'eye', act: 'valentinePreview', arg: token }) +
-    '</div>' +
-    note(
-      'info',
-      esc('ты сам кидаешь ссылку и карточку в мессенджер или сторис. получатель откроет веб-страницу без установки и сможет ответить взаимно прямо в браузере. приложение — по желанию.'),
-    );
-  openSheet('ВАЛЕНТИНКА ГОТОВА', html, { sub: esc('анонимно · имя откроется только при взаимности') });
-  fillPreview(art.url);
-  toast('валентинка готова · кинь ссылку в чат', 'ok');
-  return true;
+    text: typeof text === 'string' && text ? text : valentineCardText(v?.pct, link),
+    copyBox: true,
+    send: 'ОТПРАВИТЬ КАРТИНКУ И ССЫЛКУ',
+    more: [preview],
+    note: 'ты сам кидаешь ссылку и карточку в мессенджер или сторис. получатель откроет веб-страницу без установки и сможет ответить взаимно прямо в браузере. приложение — по желанию.',
+    toasts: { making: 'собираем валентинку…', ready: 'валентинка готова · кинь ссылку в чат', failed: 'не вышло собрать карточку. ссылка всё равно готова' },
+    onFail: () =>
+      openSheet('ССЫЛКА НА ВАЛЕНТИНКУ', html`${copyBox(link)}${btn(preview.label, { kind: 'primary', wide: true, icon: preview.icon, act: preview.act, arg: token })}`),
+  });
 }
 
 // --- actions --------------------------------------------------------------------------
