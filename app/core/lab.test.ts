@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { html } from './html';
 import { S, DEFAULT, setState, type State } from './state';
 import type { ValentineUsage } from './types';
 import { DATA, applyCase } from './data';
@@ -11,7 +12,7 @@ import '../reading/feature';
 import '../coming';
 import { INDEX, HINTS, stageHint, nextCaseId, toggleFlag, labReset, labHtml, localDayKey } from './lab';
 
-for (const p of ['/onb', '/result', '/tarot']) SCREENS[p] ??= () => '';
+for (const p of ['/onb', '/result', '/tarot']) SCREENS[p] ??= () => html``;
 
 function fresh(patch: Partial<State> = {}): void {
   setState(Object.assign(DEFAULT(), { route: { path: '/home', query: {} } }, patch) as State);

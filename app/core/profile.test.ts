@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest';
+import { html } from './html';
 import { S, DEFAULT, setState, type State } from './state';
 import type { Check } from './types';
 import { DATA, applyCase } from './data';
@@ -9,7 +10,7 @@ import { timerSet, timerEvery, timerNames, timerClearAll } from './timers';
 import { wt } from './wording';
 import './profile';
 
-SCREENS['/onb'] ??= () => '';
+SCREENS['/onb'] ??= () => html``;
 
 function fresh(patch: Partial<State> = {}): void {
   setState(Object.assign(DEFAULT(), { route: { path: '/profile', query: {} } }, patch) as State);

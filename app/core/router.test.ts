@@ -1,8 +1,9 @@
 import { describe, it, expect, beforeEach } from 'vitest';
+import { html } from './html';
 import { splitPath, routeKey, fullPath, go, back, NAV, SCREENS } from './router';
 import { S } from './state';
 
-for (const p of ['/home', '/profile', '/my', '/service', '/tarot', '/result']) SCREENS[p] ??= () => '';
+for (const p of ['/home', '/profile', '/my', '/service', '/tarot', '/result']) SCREENS[p] ??= () => html``;
 
 describe('route text forms', () => {
   it.each([

@@ -1,9 +1,10 @@
 // The bottom sheet, toasts and confetti: overlays of the phone frame that a render leaves in place.
 import { S } from './state';
 import { wt } from './wording';
-import { html, raw, isHtml, markup, type Html, type Text } from './html';
+import { html, markup, type Html, type Text } from './html';
 import { ic, filled } from './ui';
 import { timerSet, timerClear, timerCleanup } from './timers';
+import { ACCENTS } from './palette';
 
 let sheetOnClose: (() => void) | null = null;
 // The control that opened the sheet (focus goes back to it on close), the route it was
@@ -43,11 +44,9 @@ export function openSheet(title: Text, body: Html, opts: SheetOpts = {}): void {
   const t = filled(title) ? html`<h2 class="sheet-title" id="sheet-title">${title}</h2>` : '';
   const sub = opts.sub !== undefined ? html`<div class="sheet-sub">${opts.sub}</div>` : '';
   const label = filled(title) ? html` aria-label="${title}"` : '';
-  // TODO(markup): drop once every caller hands `html` markup (a plain string is an older caller's markup)
-  const content = isHtml(body) ? body : raw(String(body));
   const sheet = html`<div class="scrim" role="button" data-act="closeSheet" aria-label="закрыть"></div><div class="panel" role="dialog" aria-modal="true"${label}><div class="grab" aria-hidden="true"></div><div class="handle" aria-hidden="true"></div><button type="button" class="ibtn sheet-x" data-act="closeSheet" aria-label="закрыть шторку">${ic(
     'x',
-  )}</button><div class="panel-in">${t}${sub}${content}</div></div>`;
+  )}</button><div class="panel-in">${t}${sub}${body}</div></div>`;
   l.innerHTML = markup(wt(sheet));
   sheetOnClose = opts.onClose ?? null;
   const panel = l.querySelector<HTMLElement>('.panel')!;
@@ -266,7 +265,7 @@ function placeToasts(area: HTMLElement): void {
 
 // --- confetti -----------------------------------------------------------------------
 
-const CONFETTI_COLORS = ['#D6FF3F', '#FF2D9B', '#22E4FF', '#FFB020'];
+const CONFETTI_COLORS = Object.values(ACCENTS);
 
 export function confetti(): void {
   if (!S.motion) return;

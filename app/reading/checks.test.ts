@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, vi, afterEach } from 'vitest';
+import { html } from '../core/html';
 import { DEFAULT, setState, S } from '../core/state';
 import { DATA, applyCase } from '../core/data';
 import { A } from '../core/actions';
@@ -13,7 +14,7 @@ import './job';
 import '../coming';
 
 // routes exist only once their screens are registered
-for (const r of ['/my', '/result', '/upload', '/analyzing']) SCREENS[r] ??= () => '';
+for (const r of ['/my', '/result', '/upload', '/analyzing']) SCREENS[r] ??= () => html``;
 
 function fresh(): void {
   setState(Object.assign(DEFAULT(), { route: { path: '/home', query: {} } }));

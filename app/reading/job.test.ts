@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import { html } from '../core/html';
 import { DEFAULT, setState, S } from '../core/state';
 import { applyCase } from '../core/data';
 import { A } from '../core/actions';
@@ -8,7 +9,7 @@ import { timerActive } from '../core/timers';
 import { JOB_MS, JOB_TIMER, jobProgress, startJob } from './job';
 import { addonUse, checkList } from './checks';
 
-for (const r of ['/my', '/result', '/upload', '/analyzing', '/palm', '/palmResult', '/kids', '/kidResult', '/onb']) SCREENS[r] ??= () => '';
+for (const r of ['/my', '/result', '/upload', '/analyzing', '/palm', '/palmResult', '/kids', '/kidResult', '/onb']) SCREENS[r] ??= () => html``;
 
 function ready(): void {
   setState(Object.assign(DEFAULT(), { route: { path: '/upload', query: {} } }));

@@ -1,4 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
+import { html } from '../core/html';
 import { S, DEFAULT, setState, type State } from '../core/state';
 import { A } from '../core/actions';
 import { DATA } from '../core/data';
@@ -8,7 +9,7 @@ import { wt } from '../core/wording';
 import { SCREENS } from '../core/router';
 
 // the upload form is another module's screen: a stand-in route is enough here
-SCREENS['/upload'] ??= () => '';
+SCREENS['/upload'] ??= () => html``;
 
 const fresh = () => setState(Object.assign(DEFAULT(), { route: { path: '/onb', query: {} } }) as State);
 
