@@ -45,7 +45,9 @@ function networkQuiet(cdp: CDPSession, quietMs: number): Promise<void> {
   });
 }
 
-async function firstLoad(browser: Browser, url: string, throttled: boolean): Promise<{ bytes: number; lcp: number; files: number }> {
+type Load = { bytes: number; lcp: number; files: number; byKind: Record<string, number> };
+
+async function firstLoad(browser: Browser, url: string, throttled: boolean): Promise<Load> {
   const context = await browser.newContext(PHONE);
   try {
     const page: Page = await context.newPage();
@@ -64,15 +66,20 @@ async function firstLoad(browser: Browser, url: string, throttled: boolean): Pro
     }
     let bytes = 0;
     let files = 0;
+    const kinds = new Map<string, string>();
+    const byKind: Record<string, number> = {};
+    cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, e.type.toLowerCase()));
     cdp.on('Network.loadingFinished', (e) => {
       bytes += e.encodedDataLength;
       files++;
+      const kind = kinds.get(e.requestId) ?? 'other';
+      byKind[kind] = (byKind[kind] ?? 0) + e.encodedDataLength;
     });
     const quiet = networkQuiet(cdp, throttled ? 1500 : 500);
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
     await quiet;
     const lcp = await page.evaluate(() => (window as any).__lcp as number);
-    return { bytes, lcp, files };
+    return { bytes, lcp, files, byKind };
   } finally {
     await context.close();
   }
@@ -93,6 +100,7 @@ async function main(): Promise<void> {
       const r = await firstLoad(browser, server.url + path, false);
       const mark = target ? `  (target < ${target} KB${r.bytes / 1024 < target ? '' : ' · OVER'})` : '';
       console.log(`  ${path.padEnd(22)} ${kb(r.bytes).padStart(9)} in ${r.files} files${mark}`);
+      console.log(`  ${''.padEnd(22)} ${Object.entries(r.byKind).sort((a, b) => b[1] - a[1]).map(([k, n]) => `${k} ${kb(n)}`).join(' · ')}`);
     }
     console.log(`largest contentful paint, throttled first load (slow 4G, CPU ${CPU_SLOWDOWN}×), median of ${LOADS} (target < ${LCP_TARGET_MS / 1000} s):`);
     for (const path of ['/?app=1', '/app/', '/v/k3x9q2m7za']) {
