@@ -143,7 +143,7 @@ test.describe('reading confidence', () => {
     // the form already holds other inputs for the next reading
     state.upload = { me: false, crush: false, name: 'Аня', desc: '', chips: [], extra: { chat: false, joint: true } };
     await openApp(page, { hash: '/result', state });
-    const pill = vp(page).getByRole('button', { name: 'уверенность разбора: высокая, 82%' }).first();
+    const pill = vp(page).getByRole('button', { name: 'уверенность: высокая · 82%' }).first();
     await expect(pill).toBeVisible();
     await pill.click();
     const dlg = sheet(page).getByRole('dialog', { name: 'УВЕРЕННОСТЬ РАЗБОРА' });

@@ -184,7 +184,8 @@ test.describe('navigation', () => {
       ['/upload', ['На базу']],
       ['/onb', ['На базу']],
       ['/result', ['На базу']],
-      ['/preview?card=1', ['На базу', 'Назад к списку']],
+      // the preview's own foot goes back to the list: the bar does not offer it twice
+      ['/preview?card=1', ['На базу']],
     ] as const) {
       await page.evaluate((r) => (location.hash = r), route);
       const exit = page.getByRole('navigation', { name: 'выход со страницы' });

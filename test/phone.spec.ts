@@ -200,8 +200,8 @@ test.describe('runs that end another way', () => {
     });
     await recordHashes(page);
     await openPhone(page, '/home');
-    await pickFile(page, () => page.getByRole('button', { name: 'своё фото', exact: true }).click(), { name: 'me.png', mimeType: 'image/png', buffer: bigPng });
-    await pickFile(page, () => page.getByRole('button', { name: 'фото краша', exact: true }).click(), { name: 'crush.jpg', mimeType: 'image/jpeg', buffer: smallJpeg });
+    await pickFile(page, () => page.getByRole('button', { name: /своё фото$/ }).click(), { name: 'me.png', mimeType: 'image/png', buffer: bigPng });
+    await pickFile(page, () => page.getByRole('button', { name: /фото краша$/ }).click(), { name: 'crush.jpg', mimeType: 'image/jpeg', buffer: smallJpeg });
     await page.locator('[data-field="crushName"]').fill('Ира');
     await startBtn(page).click();
     const bar = page.getByRole('progressbar', { name: 'прогресс разбора' });

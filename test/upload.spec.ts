@@ -26,7 +26,8 @@ async function focusKept(page: Page): Promise<{ same: boolean; field: string | n
 }
 
 async function choosePhoto(page: Page, slot: string, source: string): Promise<void> {
-  await page.getByRole('button', { name: slot, exact: true }).click();
+  // a tile's name starts with its visible words and ends with what it is for
+  await page.getByRole('button', { name: new RegExp(slot + '$') }).click();
   await page.locator('#sheet .src-tile', { hasText: source }).click();
   await expect(page.locator('#sheet')).toBeHidden();
 }

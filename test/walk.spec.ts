@@ -7,6 +7,7 @@ import { test, expect, type Page } from '@playwright/test';
 import axe from 'axe-core';
 import { KEY, ONBOARDED, openApp } from './helpers';
 import { startProductServer, type ProductServer } from './phone-helpers';
+import { contrastLines, contrastTable, type ColourNames, type TextOn } from '../scripts/contrast';
 import { PENDING_ROUTES, PENDING_ACTIONS, PENDING_A11Y, ONE_BUILD_ROUTES, type Build, type Theme, type PendingFault } from './pending';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -20,7 +21,7 @@ type Control = Tap & { go: string | null; zone: Zone; shown: boolean };
 type Fault = { theme: Theme; rule: string; impact: string; target: string; html: string; summary: string; where: Set<string> };
 
 /** Everything the walk found wrong, gathered so one run names every fault at once. */
-type Findings = { bad: Map<string, Set<string>>; faults: Map<string, Fault>; met: Set<PendingFault> };
+type Findings = { bad: Map<string, Set<string>>; faults: Map<string, Fault>; met: Set<PendingFault>; texts: TextOn[] };
 
 /** Notes a problem once, with every stop it was met at. */
 function note(f: Findings, problem: string, where = ''): void {
@@ -139,27 +140,37 @@ const SERIOUS = new Set(['serious', 'critical']);
 /**
  * The audit of the page as it stands, in the saved theme and then in the other one (a
  * theme is only the page's theme attribute over the same markup, as `render` sets it);
- * serious and critical faults are gathered by theme, rule and element.
+ * serious and critical faults are gathered by theme, rule and element, and every text's
+ * colour on its background goes into the contrast table. The audit measures contrast only
+ * of what is on screen, so for its length the window grows until no region scrolls.
  */
 async function audit(page: Page, where: string, saved: Theme, f: Findings): Promise<void> {
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  const more = await page.evaluate(() =>
+    Math.max(0, ...Array.from(document.querySelectorAll<HTMLElement>('#phone *, #lab')).map((el) => (/(auto|scroll)/.test(getComputedStyle(el).overflowY) ? el.scrollHeight - el.clientHeight : 0))),
+  );
+  if (more > 0) await page.setViewportSize({ width: size.width, height: size.height + more });
   for (const theme of [saved, ...THEMES.filter((t) => t !== saved)]) {
-    const nodes = await page.evaluate(
+    const res = await page.evaluate(
       async ([tags, theme]) => {
-        type R = {
-          id: string;
+        type N = {
+          target: unknown[];
+          html: string;
           impact?: string | null;
-          nodes: { target: unknown[]; html: string; impact?: string | null; failureSummary?: string; any: { data?: { messageKey?: string } | null }[] }[];
+          failureSummary?: string;
+          any: { data?: { messageKey?: string; fgColor?: string; bgColor?: string; expectedContrastRatio?: string } | null }[];
         };
-        const ax = (globalThis as unknown as { axe: { run: (c: Document, o: object) => Promise<{ violations: R[]; incomplete: R[] }> } }).axe;
+        type R = { id: string; impact?: string | null; nodes: N[] };
+        const ax = (globalThis as unknown as { axe: { run: (c: Document, o: object) => Promise<Record<'violations' | 'incomplete' | 'passes', R[]>> } }).axe;
         document.documentElement.dataset.theme = theme;
         // toasts come and go with time: audited wherever they last, they would make the walk's
-        // result depend on its speed (their colours are in the contrast table)
+        // result depend on its speed
         for (const t of Array.from(document.querySelectorAll('#toasts .toast'))) t.remove();
         const sheet = document.querySelector('#sheet:not([hidden])');
-        const r = await ax.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations', 'incomplete'] });
-        const out: { rule: string; target: string; html: string; summary: string; impact: string }[] = [];
-        const add = (rule: string, n: R['nodes'][number], impact: string) =>
-          out.push({
+        const r = await ax.run(document, { runOnly: { type: 'tag', values: tags } });
+        const faults: { rule: string; target: string; html: string; summary: string; impact: string }[] = [];
+        const add = (rule: string, n: N, impact: string) =>
+          faults.push({
             rule,
             target: n.target.map(String).join(' '),
             html: n.html.slice(0, 160),
@@ -178,19 +189,58 @@ async function audit(page: Page, where: string, saved: Theme, f: Findings): Prom
             add('color-contrast-unmeasured', n, 'serious');
           }
         }
-        return out;
+        const texts: { fg: string; bg: string; large: boolean; where: string }[] = [];
+        for (const v of [...r.passes, ...r.violations]) {
+          if (v.id !== 'color-contrast') continue;
+          for (const n of v.nodes) {
+            const d = n.any[0]?.data;
+            if (d?.fgColor && d.bgColor) texts.push({ fg: d.fgColor, bg: d.bgColor, large: d.expectedContrastRatio === '3:1', where: n.target.map(String).join(' ') });
+          }
+        }
+        return { faults, texts };
       },
       [TAGS, theme] as const,
     );
-    for (const n of nodes) {
+    for (const n of res.faults) {
       if (!SERIOUS.has(n.impact)) continue;
       const key = `${theme}|${n.rule}|${n.target}`;
       const old = f.faults.get(key);
       if (old) old.where.add(where);
       else f.faults.set(key, { ...n, theme, where: new Set([where]) });
     }
+    for (const t of res.texts) f.texts.push({ ...t, theme });
   }
   await page.evaluate((t) => (document.documentElement.dataset.theme = t), saved);
+  if (more > 0) await page.setViewportSize(size);
+}
+
+/** The theme variables by the colour they hold, in each theme. */
+function colourNames(page: Page): Promise<ColourNames> {
+  return page.evaluate((themes) => {
+    const vars = new Set<string>();
+    for (const sheet of Array.from(document.styleSheets)) {
+      for (const rule of Array.from(sheet.cssRules)) {
+        if (!(rule instanceof CSSStyleRule) || !/:root|data-theme/.test(rule.selectorText)) continue;
+        for (const p of Array.from(rule.style)) if (p.startsWith('--')) vars.add(p);
+      }
+    }
+    const root = document.documentElement;
+    const saved = root.dataset.theme;
+    const out: Record<string, Record<string, string[]>> = {};
+    for (const theme of themes) {
+      root.dataset.theme = theme;
+      const cs = getComputedStyle(root);
+      const by: Record<string, string[]> = (out[theme] = {});
+      for (const v of vars) {
+        // a built stylesheet may write '#fff' for '#ffffff'
+        const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(cs.getPropertyValue(v).trim());
+        const c = m && (m[1].length === 3 ? m[1].replace(/./g, (d) => d + d) : m[1]).toLowerCase();
+        if (c) (by['#' + c] ??= []).push(v);
+      }
+    }
+    root.dataset.theme = saved;
+    return out;
+  }, THEMES);
 }
 
 function pendingFor(build: Build): PendingFault[] {
@@ -207,7 +257,7 @@ function matches(p: PendingFault, x: Fault): boolean {
 type Run = { build: Build; sex: 'm' | 'f'; theme: Theme; entry: string; query: string };
 
 async function walk(page: Page, run: Run): Promise<void> {
-  const f: Findings = { bad: new Map(), faults: new Map(), met: new Set() };
+  const f: Findings = { bad: new Map(), faults: new Map(), met: new Set(), texts: [] };
   await openBuild(page, run, { ...ONBOARDED, theme: run.theme, motion: false });
   const seed = await page.evaluate((k) => localStorage.getItem(k) ?? '', KEY);
   const known = await page.evaluate(() => {
@@ -220,6 +270,7 @@ async function walk(page: Page, run: Run): Promise<void> {
     };
   });
   const sets = { actions: new Set(known.actions), screens: new Set(known.screens) };
+  const names = await colourNames(page);
   expect(known.index.length, 'the lab panel lists the screens').toBeGreaterThan(0);
 
   // the table of what is to come holds only what is still missing
@@ -306,6 +357,8 @@ async function walk(page: Page, run: Run): Promise<void> {
   // while some text cannot be measured, a contrast entry that met nothing may only be hidden
   const unmeasured = [...f.faults.values()].some((x) => x.rule === 'color-contrast-unmeasured');
   for (const p of pending) if (!f.met.has(p) && !(p.rule === 'color-contrast' && unmeasured)) note(f, `pending fault ${p.rule}${p.target ? ' at ' + p.target : ''} no longer happens: take it off the table`);
+  // the colours are the same for either crush sex: one table per build
+  if (run.sex === 'm') console.log(`contrast table · ${run.build} build: every text colour on its background that the walk met\n${contrastTable(contrastLines(f.texts), names)}`);
   console.log(`walk ${run.build} · crush ${run.sex}: ${routes.length} routes, ${seen.size} sheets, ${tried.size} controls tapped, ${f.faults.size} serious faults (${f.faults.size - outside.length} in the table)`);
   const bad = [...f.bad].map(([problem, at]) => (at.size ? `${problem} · on ${[...at].slice(0, 3).join('; ')}${at.size > 3 ? ` and ${at.size - 3} more` : ''}` : problem));
   expect.soft(bad, 'controls and the table of what is to come').toEqual([]);

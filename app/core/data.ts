@@ -612,6 +612,15 @@ export function defaultCrushName(sex: string = S.crushSex): string {
   return sex === 'f' ? 'Алина' : 'Алексей';
 }
 
+/**
+ * The crush's name on the result cards: the upload form's name, else the content model's
+ * crush (a forced scenario, the lab, a fresh start), so no card reads "Ты и" alone.
+ */
+export function cardCrushName(): string {
+  const typed = typeof S.upload?.name === 'string' ? S.upload.name.trim() : '';
+  return typed || String(DATA.crush?.name ?? '');
+}
+
 /** Ids of the built-in scenarios, in their order. */
 export function scenarioIds(): string[] {
   return DATA_RAW.scenarios.map((s) => s.id);

@@ -9,7 +9,7 @@ export function mountFrame(): void {
 <section id="stage">
   <div class="stage-btns">
     <button type="button" id="labToggle" aria-label="скрыть или показать панель лаборатории">☰ панель</button>
-    <button type="button" id="appBtn" aria-label="вернуться в полноэкранный режим приложения">📱 приложение</button>
+    <button type="button" id="appBtn" aria-label="приложение: вернуться в полноэкранный режим приложения">📱 приложение</button>
   </div>
   <div id="fit">
     <div id="phone">
@@ -21,7 +21,6 @@ export function mountFrame(): void {
       <div id="sheet" hidden></div>
       <div id="edgeBack" aria-hidden="true"><svg viewBox="0 0 24 24"><path d="M15 5l-7 7 7 7"/></svg></div>
       <div id="toasts" role="status" aria-live="polite"></div>
-      <div class="grain" aria-hidden="true"></div>
       <div class="home-bar" aria-hidden="true"></div>
     </div>
   </div>

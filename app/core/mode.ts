@@ -60,6 +60,20 @@ export function isTouch(): boolean {
   }
 }
 
+/** The system asks for reduced motion. */
+export function prefersReducedMotion(): boolean {
+  try {
+    return !!globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  } catch {
+    return false;
+  }
+}
+
+/** Scripted motion runs only with the motion switch on and no system request for reduced motion. */
+export function motionOn(): boolean {
+  return !!S.motion && !prefersReducedMotion();
+}
+
 function autoMode(): Mode {
   const w = globalThis.innerWidth ?? 390;
   const h = globalThis.innerHeight ?? 844;

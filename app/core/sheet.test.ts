@@ -103,9 +103,9 @@ describe('sheet as a dialog', () => {
     $('#op').focus();
   });
 
-  it('makes everything behind inert while open, keeps the toasts live, focuses inside and gives focus back on close', () => {
+  it('makes the frame behind inert while open, keeps the toasts and the lab live, focuses inside and gives focus back on close', () => {
     openSheet('T', html`<button id="in">в шторке</button>`);
-    expect(inert().sort()).toEqual(['appRegion', 'lab']);
+    expect(inert()).toEqual(['appRegion']);
     vi.advanceTimersByTime(60);
     expect(document.activeElement!.id).toBe('in');
     closeSheet();
@@ -139,7 +139,7 @@ describe('sheet as a dialog', () => {
     closeSheet();
     vi.advanceTimersByTime(0);
     expect(sheetOpen()).toBe(true);
-    expect(inert().sort()).toEqual(['appRegion', 'lab']);
+    expect(inert()).toEqual(['appRegion']);
     closeSheet();
     vi.advanceTimersByTime(0);
     expect(document.activeElement).toBe($('#op'));

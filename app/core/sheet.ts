@@ -100,12 +100,14 @@ function keepTabInside(panel: HTMLElement, e: KeyboardEvent): void {
 }
 
 /**
- * Makes everything beside the sheet layer inert, on every level up to the page body, for
- * the keyboard and assistive reading alike; the toast area stays live.
+ * Makes everything of the phone frame beside the sheet layer inert, for the keyboard and
+ * assistive reading alike; the toast area stays live. The lab panel around the frame is a
+ * review tool, not the app's page: it stays usable.
  */
 function makeBehindInert(l: HTMLElement): void {
   releaseBehind();
-  for (let node: Element = l; node.parentElement && node !== document.body; node = node.parentElement) {
+  const top = l.closest('#phone') ?? document.body;
+  for (let node: Element = l; node.parentElement && node !== top; node = node.parentElement) {
     for (const sib of Array.from(node.parentElement.children)) {
       if (sib === node || sib.id === 'toasts' || sib.hasAttribute('inert') || /^(SCRIPT|STYLE|LINK)$/.test(sib.tagName)) continue;
       sib.setAttribute('inert', '');

@@ -1,8 +1,7 @@
 // The share flow: the card prepared last (`SHARE_CARD`), the result's share text, the
 // result share sheet and the valentine share sheet, and the share actions every share
 // sheet of the app uses (system share, network endpoints, download, copied link).
-import { S } from '../core/state';
-import { DATA } from '../core/data';
+import { DATA, cardCrushName } from '../core/data';
 import { wt } from '../core/wording';
 import { A } from '../core/actions';
 import { OPS } from '../core/ops';
@@ -58,8 +57,7 @@ export function valentineCardText(pct: unknown, link: string): string {
 
 /** The name on the result's share card: the upload form's name, else the crush's display name. */
 export function cardName(): string {
-  const n = typeof S.upload?.name === 'string' ? S.upload.name.trim() : '';
-  return n || String(DATA.crush?.name ?? '');
+  return cardCrushName();
 }
 
 // --- the system share facility ----------------------------------------------------------

@@ -43,6 +43,7 @@ function installReplacements(): void {
     prodEnd();
   };
   SCREENS['/quota'] = quotaScreen;
+  OPS.labOffered = () => false;
   A.voiceOpen = () => voiceNoticeSheet();
   installThemeHook();
   installLinkHook();
