@@ -103,6 +103,30 @@ describe('readings through a chat-completions service', () => {
     expect(await sizes(images)).toEqual(await sizes([photos.me, photos.crush, photos.chat]));
   });
 
+  it('sends the service each photo written anew: no EXIF block, no location, turned upright', async () => {
+    seen.length = 0;
+    behaviour = answerWith(JSON.stringify(sample));
+    // a phone photo 600×800 stored sideways (orientation 6) with its maker and location
+    const raw = Buffer.alloc(800 * 600 * 3);
+    for (let i = 0; i < raw.length; i++) raw[i] = 40 + Math.round(((Math.floor(i / 3) % 800) / 800) * 150);
+    const sideways = await sharp(raw, { raw: { width: 800, height: 600, channels: 3 } })
+      .withExif({ IFD0: { Make: 'SecretPhone', Model: 'X1' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '55/1 45/1 0/1' } })
+      .withMetadata({ orientation: 6 })
+      .jpeg()
+      .toBuffer();
+    expect(sideways.includes(Buffer.from('Exif\0\0'))).toBe(true);
+    const withExif = `data:image/jpeg;base64,${sideways.toString('base64')}`;
+    const { status, body: ans } = await postJson(srv.url, '/api/analyze.php', { device_id: deviceId(103), tz: 0, name: 'Алексей', sex: 'm', photos: { me: withExif, crush: photos.crush } });
+    expect(status, JSON.stringify(ans)).toBe(200);
+    const parts = seen[0].body.messages.at(-1).content as Array<{ type: string; image_url?: { url: string } }>;
+    const got = jpegOf(parts.filter((p) => p.type === 'image_url')[0].image_url!.url);
+    expect(got.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+    expect(got.includes(Buffer.from('Exif\0\0'))).toBe(false);
+    expect(got.includes(Buffer.from('SecretPhone'))).toBe(false);
+    const meta = await sharp(got).metadata();
+    expect({ exif: meta.exif, orientation: meta.orientation, w: meta.width, h: meta.height }).toEqual({ exif: undefined, orientation: undefined, w: 600, h: 800 });
+  });
+
   it('takes a result wrapped in a fenced block', async () => {
     behaviour = answerWith('вот разбор:\n```json\n' + JSON.stringify(sample) + '\n```');
     const { body } = await read(deviceId(101));

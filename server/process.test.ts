@@ -6,7 +6,8 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { deviceId, getJson, jpegPhoto, postJson, removeDir } from './testing';
+import Database from 'better-sqlite3';
+import { deviceId, getJson, heldService, jpegPhoto, postJson, removeDir } from './testing';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -128,6 +129,68 @@ describe('one device, many requests at once', () => {
   }, 60_000);
 });
 
+describe('a server that dies or stops during a reading', () => {
+  const read = (url: string, dev: string) =>
+    postJson(url, '/api/analyze.php', { device_id: dev, tz: -180, name: 'Алексей', sex: 'm', photos: { me, crush } });
+
+  it('killed with SIGKILL while a reading is held, restarted, gives that device its reading at once', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'srv-kill-'));
+    const model = await heldService();
+    const dev = deviceId(910);
+    try {
+      const first = await launch({ DATA_DIR: dir, LOG_LEVEL: 'warn', LIMIT_VIBE: '1', MODEL: 'openai', MODEL_BASE_URL: model.url });
+      const held = read(first.url, dev).catch(() => null);
+      await expect.poll(model.calls, { timeout: 10_000 }).toBe(1);
+      const { body } = await getJson(first.url, `/api/state.php?device_id=${dev}&tz=-180`);
+      expect(body.running).toMatchObject({ vibe: 1 });
+      await stop(first, 'SIGKILL');
+      await held;
+
+      const second = await launch({ DATA_DIR: dir, LOG_LEVEL: 'warn', LIMIT_VIBE: '1' });
+      try {
+        const state = await getJson(second.url, `/api/state.php?device_id=${dev}&tz=-180`);
+        expect(state.body).toMatchObject({ quota: { vibe: { used: 0, left: 1 } }, running: { vibe: 0 } });
+        const again = await read(second.url, dev);
+        expect(again.status).toBe(200);
+        expect(again.body.quota).toEqual({ used: 1, limit: 1, left: 0 });
+      } finally {
+        await stop(second);
+      }
+    } finally {
+      await model.close();
+      removeDir(dir);
+    }
+  }, 60_000);
+
+  it('stopped with SIGTERM during a hung model call, exits within 5 s with the slot given back', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'srv-term-'));
+    const model = await heldService();
+    const dev = deviceId(911);
+    try {
+      const p = await launch({ DATA_DIR: dir, LOG_LEVEL: 'warn', MODEL: 'openai', MODEL_BASE_URL: model.url });
+      const answer = read(p.url, dev);
+      await expect.poll(model.calls, { timeout: 10_000 }).toBe(1);
+      const t0 = Date.now();
+      const exited = new Promise<number | null>((r) => p.child.once('exit', (code) => r(code)));
+      p.child.kill('SIGTERM');
+      const code = await exited;
+      expect(Date.now() - t0, 'ms to exit').toBeLessThan(5000);
+      expect(code).toBe(0);
+      const { status, body } = await answer;
+      expect(status).toBe(503);
+      expect(body).toMatchObject({ ok: false, message: 'сервер перезапускается · попытка не потрачена', quota: { used: 0 } });
+      const db = new Database(join(dir, 'quota.sqlite'), { readonly: true });
+      const held = db.prepare('SELECT COUNT(*) FROM pending').pluck().get();
+      const used = db.prepare('SELECT COUNT(*) FROM usage').pluck().get();
+      db.close();
+      expect({ held, used }).toEqual({ held: 0, used: 0 });
+    } finally {
+      await model.close();
+      removeDir(dir);
+    }
+  }, 60_000);
+});
+
 describe('a 20 MB body', () => {
   let p: Proc;
   beforeAll(async () => {
@@ -167,6 +230,7 @@ describe('what the server prints', () => {
       LOG_REQUESTS: '1',
     });
     try {
+      await getJson(p.url, `/api/state.php?device_id=${deviceId(903)}&tz=0`);
       const r = await postJson(p.url, '/api/analyze.php', { device_id: deviceId(903), tz: 0, name: 'Алексей', sex: 'm', photos: { me, crush } });
       expect(r.body.ok).toBe(false);
       await postJson(p.url, '/api/chat.php', { device_id: deviceId(903), tz: 0, task: 'chat', message: 'привет', context: { name: 'А', sex: 'm' } });
@@ -175,6 +239,13 @@ describe('what the server prints', () => {
     }
     const out = p.output();
     expect(out).toContain('listening');
+    // request lines name the method and the path: no device id (the query), no client address
+    const logLines = out.split('\n').filter((l) => l.startsWith('{') && l.includes('"reqId"'));
+    expect(logLines.some((l) => l.includes('incoming request'))).toBe(true);
+    for (const l of logLines) {
+      expect(l).not.toContain(deviceId(903));
+      expect(l).not.toMatch(/remoteAddress|remotePort|127\.0\.0\.1/);
+    }
     expect(out).toContain('model task failed');
     expect(out).not.toContain(KEY);
     expect(out).not.toContain(me.slice(30, 90));

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { localDay, nextMidnight, openQuota, type QuotaStore } from './quota';
+import { localDay, nextMidnight, openQuota, pickDay, type QuotaStore } from './quota';
 import { removeDir } from './testing';
 
 describe('the local day', () => {
@@ -95,5 +97,126 @@ describe('the quota store', () => {
     q = openQuota(dir, { vibe: 3, chat: 5, assist: 5 });
     expect(q.entry('d-dddddddd1', 0, 'vibe')).toEqual({ used: 3, limit: 3, left: 0 });
     expect(q.reserve('d-dddddddd1', 0, 'vibe').ok).toBe(false);
+  });
+});
+
+describe('one day per device, whatever time zone it sends', () => {
+  let dir: string;
+  let q: QuotaStore;
+  afterEach(() => {
+    q.close();
+    removeDir(dir);
+  });
+  const H = 3_600_000;
+  // 2027-03-10 10:00 UTC: UTC+15 is already on the 11th, UTC−15 still on the 9th
+  const t0 = Date.UTC(2027, 2, 10, 10);
+  const use = (dev: string, tz: number, at: number) => {
+    const r = q.reserve(dev, tz, 'vibe', at);
+    if (r.ok) q.commit(r.ticket);
+    return r.ok ? 'ok' : r.why;
+  };
+
+  it('keeps the day where it began while the device switches among tz −900, 0 and 900', () => {
+    dir = mkdtempSync(join(tmpdir(), 'quota-tz-'));
+    q = openQuota(dir, { vibe: 3, chat: 5, assist: 5 });
+    const tzs = [-900, 0, 900, 0, -900, 900, 0, -900, 900];
+    const got = tzs.map((tz, i) => use('d-tztztztz1', tz, t0 + i * 10 * 60_000));
+    expect(got.filter((g) => g === 'ok')).toHaveLength(3);
+    expect(got.slice(3)).toEqual(Array(6).fill('limit'));
+    // every time zone shows the same spent day
+    const states = [-900, 0, 900].map((tz) => q.state('d-tztztztz1', tz, t0 + 2 * H));
+    for (const s of states) expect(s.quota.vibe).toEqual({ used: 3, limit: 3, left: 0 });
+    // the day (the 11th, begun in UTC+15) renews once it is over and the zone sent shows a later date
+    expect(states.map((s) => s.resetAt)).toEqual([Date.UTC(2027, 2, 11, 9), Date.UTC(2027, 2, 12), Date.UTC(2027, 2, 12, 15)].map((ms) => ms / 1000));
+    expect(use('d-tztztztz1', 900, Date.UTC(2027, 2, 12, 15) - 1)).toBe('limit');
+    expect(use('d-tztztztz1', 900, Date.UTC(2027, 2, 12, 15))).toBe('ok');
+  });
+
+  it.each([
+    ['stays put: a new day at its own local midnight', [[-180, 0, 'ok'], [-180, 11 * H - 1, 'limit'], [-180, 11 * H, 'ok']]],
+    // UTC+3 until its midnight (21:00 UTC), then flies to UTC−5: still the same local date there until 05:00 UTC
+    ['flies west: the day goes on until the local date there changes', [[-180, 0, 'ok'], [300, 12 * H, 'limit'], [300, 19 * H, 'ok']]],
+    // UTC−5 (day ends 05:00 UTC of the 11th), flies to UTC+3: its new date waits for the old day's end
+    ['flies east: the new day begins once the old one is over', [[300, 0, 'ok'], [-180, 12 * H, 'limit'], [-180, 19 * H, 'ok']]],
+  ] as const)('%s', (_what, steps) => {
+    dir = mkdtempSync(join(tmpdir(), 'quota-tz-'));
+    q = openQuota(dir, { vibe: 1, chat: 5, assist: 5 });
+    const got = steps.map(([tz, at]) => use('d-travel001', tz, t0 + at));
+    expect(got).toEqual(steps.map((s) => s[2]));
+  });
+
+  it('gives no choice of time zones more days than staying in one (n + 1 in any n days)', () => {
+    let seed = 7;
+    const rnd = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff);
+    const strategies: Array<[string, (t: number) => number[]]> = [
+      ['the latest date first', () => Array.from({ length: 121 }, (_, i) => -900 + i * 15)],
+      ['the earliest date first', () => Array.from({ length: 121 }, (_, i) => 900 - i * 15)],
+      ['a random zone each time', () => [Math.round((rnd() * 1800 - 900) / 15) * 15]],
+    ];
+    for (const [what, zones] of strategies) {
+      let worst = 0;
+      for (let start = t0; start < t0 + 24 * H; start += 97 * 60_000) {
+        let row: { day: string; ends_ms: number } | undefined;
+        let days = 0;
+        for (let t = start; t < start + 48 * H; t += 10 * 60_000) {
+          for (const tz of zones(t)) {
+            const p = pickDay(row, tz, t);
+            if (p.begins) {
+              row = { day: p.day, ends_ms: p.endsMs };
+              days++;
+            }
+          }
+        }
+        worst = Math.max(worst, days);
+      }
+      expect(worst, what).toBeLessThanOrEqual(3);
+    }
+  });
+});
+
+describe('what the store keeps', () => {
+  let dir: string;
+  let q: QuotaStore;
+  afterEach(() => {
+    q.close();
+    removeDir(dir);
+  });
+
+  it('drops days that are over for every device and keeps today\'s', () => {
+    dir = mkdtempSync(join(tmpdir(), 'quota-purge-'));
+    q = openQuota(dir, { vibe: 3, chat: 5, assist: 5 });
+    const now = Date.UTC(2027, 4, 20, 12);
+    for (const [dev, at] of [['d-oldoldold1', now - 3 * 86_400_000], ['d-newnewnew1', now]] as const) {
+      const r = q.reserve(dev, 0, 'chat', at);
+      if (r.ok) q.commit(r.ticket);
+    }
+    q.purge(now);
+    const db = new Database(join(dir, 'quota.sqlite'), { readonly: true });
+    const rows = db.prepare('SELECT device_id, day FROM usage ORDER BY day').all();
+    const days = db.prepare('SELECT device_id FROM days').pluck().all();
+    db.close();
+    expect(rows).toEqual([{ device_id: 'd-newnewnew1', day: '2027-05-20' }]);
+    expect(days).toEqual(['d-newnewnew1']);
+  });
+
+  it('gives back at once the slots of a process that died, and keeps those of one that runs', () => {
+    dir = mkdtempSync(join(tmpdir(), 'quota-dead-'));
+    const limits = { vibe: 1, chat: 1, assist: 1 };
+    const first = openQuota(dir, limits);
+    expect(first.reserve('d-deaddead01', 0, 'vibe').ok).toBe(true);
+    expect(first.reserve('d-livelive01', 0, 'chat').ok).toBe(true);
+    // the slot of the device that is dead belongs to a process that has ended
+    const gone = spawnSync(process.execPath, ['-e', '']).pid!;
+    const db = new Database(join(dir, 'quota.sqlite'));
+    const holder = db.prepare("SELECT holder FROM pending WHERE device_id = 'd-deaddead01'").pluck().get() as string;
+    db.prepare("INSERT INTO holders (id, host, pid, beat_ms) SELECT 'dead', host, ?, beat_ms FROM holders WHERE id = ?").run(gone, holder);
+    db.prepare("UPDATE pending SET holder = 'dead' WHERE device_id = 'd-deaddead01'").run();
+    db.close();
+    q = openQuota(dir, limits);
+    expect(q.state('d-deaddead01', 0).running.vibe).toBe(0);
+    expect(q.reserve('d-deaddead01', 0, 'vibe').ok).toBe(true);
+    const live = q.reserve('d-livelive01', 0, 'chat');
+    expect(live.ok ? 'ok' : live.why).toBe('busy');
+    first.close();
   });
 });

@@ -14,7 +14,10 @@
 // midnight of the time zone it began in has passed and the time zone the device
 // sends now shows a later date. Days only move forward, so switching time zones
 // back and forth never opens a new day, while a device that really travels gets
-// its limit in each new day.
+// its limit in each new day. A day that follows another lasts until its local
+// midnight but never ends sooner than a full day after the one before it ended,
+// so no choice of time zones gives a device more days than staying in one would
+// (in any stretch of n days, at most n + 1 of them begin).
 //
 // Reads of the quotas (state.php) come from a small memory of each device's rows:
 // this process's own writes update it, and a write by any other process on the
@@ -96,7 +99,8 @@ export function pickDay(row: DayRow | undefined, tz: number, nowMs: number): Day
   if (row && (nowMs < row.ends_ms || here <= row.day)) {
     return { day: row.day, endsMs: Math.max(row.ends_ms, endOfDate(row.day, tz)), begins: false };
   }
-  return { day: here, endsMs: nextMidnight(tz, nowMs) * 1000, begins: true };
+  const midnight = nextMidnight(tz, nowMs) * 1000;
+  return { day: here, endsMs: row ? Math.max(midnight, row.ends_ms + DAY) : midnight, begins: true };
 }
 
 function entryOf(used: number, limit: number): QuotaEntry {
@@ -158,6 +162,9 @@ export function openQuota(dataDir: string, limits: Limits, opts: QuotaOptions = 
   `);
 
   const me = { id: randomUUID(), host: hostname(), pid: process.pid };
+  // a holder of this machine with our own process id that last renewed before we started was
+  // an earlier process that had the same id (a restarted container is process 1 again)
+  const startedMs = Date.now() - process.uptime() * 1000;
 
   const selDay = db.prepare<[string], DayRow>('SELECT day, ends_ms FROM days WHERE device_id = ?');
   const putDay = db.prepare(
@@ -225,7 +232,8 @@ export function openQuota(dataDir: string, limits: Limits, opts: QuotaOptions = 
     putHolder.run(me.id, me.host, me.pid, nowMs);
     for (const h of selHolders.all()) {
       if (h.id === me.id) continue;
-      const gone = h.beat_ms < nowMs - leaseMs || (h.host === me.host && (h.pid === me.pid || !alive(h.pid)));
+      const here = h.host === me.host;
+      const gone = h.beat_ms < nowMs - leaseMs || (here && h.pid !== me.pid && !alive(h.pid)) || (here && h.pid === me.pid && h.beat_ms < startedMs);
       if (gone) {
         delPendingOf.run(h.id);
         delHolder.run(h.id);

@@ -2,6 +2,8 @@
 // server on loopback with its own data folder, and JSON requests to it.
 import sharp from 'sharp';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -98,4 +100,74 @@ export async function getJson(url: string, path: string): Promise<Answer> {
 /** A device id of the form the app makes. */
 export function deviceId(n = 0): string {
   return `d-${(n + 1).toString(36).padStart(6, 'q')}${(1798780000000 + n).toString(36)}`;
+}
+
+/**
+ * A chat screenshot as a phone makes one: a light or a dark background with
+ * `messages` bubbles of text lines, alternately theirs and mine.
+ */
+export async function chatScreenshot(theme: 'light' | 'dark', messages = 5): Promise<string> {
+  const w = 540;
+  const h = 960;
+  const c =
+    theme === 'light'
+      ? { bg: '#ffffff', theirs: '#f2f2f2', mine: '#e3f4d0', ink: '#3a3a3a' }
+      : { bg: '#0a0a0d', theirs: '#1c1d20', mine: '#23364a', ink: '#d8d8d8' };
+  const parts: string[] = [`<rect width="${w}" height="${h}" fill="${c.bg}"/>`];
+  for (let i = 0; i < messages; i++) {
+    const mine = i % 2 === 1;
+    const bw = 250 + (i % 3) * 20;
+    const x = mine ? w - 24 - bw : 24;
+    const y = 110 + i * 160;
+    const lines = 1 + (i % 2);
+    parts.push(`<rect x="${x}" y="${y}" width="${bw}" height="${28 + lines * 24}" rx="18" fill="${mine ? c.mine : c.theirs}"/>`);
+    for (let l = 0; l < lines; l++) parts.push(`<rect x="${x + 16}" y="${y + 18 + l * 24}" width="${bw - 60 - l * 40}" height="6" rx="3" fill="${c.ink}"/>`);
+  }
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}">${parts.join('')}</svg>`;
+  const jpg = await sharp(Buffer.from(svg)).jpeg({ quality: 82 }).toBuffer();
+  return `data:image/jpeg;base64,${jpg.toString('base64')}`;
+}
+
+export type HeldService = {
+  /** The chat-completions base address to give the server. */
+  url: string;
+  /** How many calls arrived so far. */
+  calls: () => number;
+  /** Answers every held call, and every later one, with this content. */
+  answer: (content: string) => void;
+  close: () => Promise<void>;
+};
+
+/** A chat-completions service on loopback that holds every call until told to answer. */
+export async function heldService(): Promise<HeldService> {
+  let calls = 0;
+  let content: string | null = null;
+  const waiting: Array<(c: string) => void> = [];
+  const server = createServer((req, res) => {
+    req.resume();
+    req.on('end', () => {
+      calls++;
+      const send = (c: string) => {
+        if (res.destroyed) return;
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ choices: [{ index: 0, message: { role: 'assistant', content: c } }] }));
+      };
+      if (content !== null) send(content);
+      else waiting.push(send);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}/v1`,
+    calls: () => calls,
+    answer(c) {
+      content = c;
+      for (const send of waiting.splice(0)) send(c);
+    },
+    close: async () => {
+      server.closeAllConnections();
+      await new Promise((r) => server.close(r));
+    },
+  };
 }
