@@ -3,6 +3,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join, posix, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
+import { palettePlugin } from './scripts/palette-plugin.js';
 
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
@@ -88,7 +89,7 @@ function preloadFirstFonts(): Plugin {
 // Two entry pages from one source tree: the web app at '/' and the phone app at '/app/'.
 export default defineConfig({
   base: './',
-  plugins: [preloadFirstFonts(), precompress()],
+  plugins: [palettePlugin(), preloadFirstFonts(), precompress()],
   build: {
     // DIST_DIR lets runs side by side build into folders of their own
     outDir: process.env.DIST_DIR || 'dist',

@@ -3,6 +3,7 @@
 // Conventions: pixels from the top-left corner, a text's y is its alphabetic baseline, a
 // text drawn with a maximum width it exceeds is condensed to that width (never wrapped).
 import { create as qrCreate } from 'qrcode';
+import { CARD_PALETTE } from '../core/palette';
 
 export type Ctx = CanvasRenderingContext2D;
 
@@ -12,19 +13,8 @@ export const EXPORT = Object.freeze({
   stories: Object.freeze({ w: 1080, h: 1920 }),
 });
 
-/** The card palette. */
-export const INK = '#12121A';
-export const PAPER = '#F2F0E4';
-export const NIGHT = '#0B0B10';
-export const LIGHT_INK = '#F5F3EA';
-export const SUB_DARK = '#A9A7B8';
-export const SUB_LIGHT = '#55555F';
-export const LIME = '#D6FF3F';
-export const PINK = '#FF2D9B';
-export const CYAN = '#22E4FF';
-export const PANEL_DARK = '#17171F';
-export const PANEL_LIGHT = '#FFFFFF';
-export const QR_PLATE = '#F5F3EA';
+/** The card palette: the app's one palette, which the screens' themes use too. */
+export const { INK, PAPER, NIGHT, LIGHT_INK, SUB_DARK, SUB_LIGHT, LIME, PINK, CYAN, PANEL_DARK, PANEL_LIGHT, QR_PLATE } = CARD_PALETTE;
 
 export type Stops = ReadonlyArray<readonly [number, string]>;
 

@@ -125,8 +125,8 @@ export function resultNav(sections: ResultSection[]): Html {
 
 export function resultSecHead(sec: { name: string; short: string; why: string; empty?: boolean }, shown: number): Html {
   const tag = sec.empty
-    ? html`<span class="res-tag few">${ic('info')}МАЛО ДАННЫХ</span>`
-    : html`<span class="res-tag ok">${ic('check')}ГОТОВО</span>`;
+    ? html`<span class="pill res-tag few">${ic('info')}МАЛО ДАННЫХ</span>`
+    : html`<span class="pill res-tag ok">${ic('check')}ГОТОВО</span>`;
   return html`<header class="res-sec-head"><span class="res-no">${shown}</span><div class="res-sec-t"><h2>${wt(sec.name)}</h2><small>${wt(
     sec.short,
   )}</small></div>${tag}</header><p class="res-why">${wt(sec.why)}</p>`;

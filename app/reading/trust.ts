@@ -145,7 +145,7 @@ export function trustCardHtml(compact = false): Html {
     : '';
   return html`<section class="trust-card lv-${t.level}${compact ? ' compact' : ''}"><div class="mono">УВЕРЕННОСТЬ РАЗБОРА</div><div class="trust-top"><b class="trust-score">${
     t.score
-  }%</b><span class="trust-badge">${t.label.toUpperCase()}</span></div><div class="trust-meter" role="img" aria-label="${t.score + '%'}"><i style="width:${
+  }%</b><span class="pill trust-badge">${t.label.toUpperCase()}</span></div><div class="trust-meter" role="img" aria-label="${t.score + '%'}"><i style="width:${
     t.score
   }%"></i></div><p class="trust-note">${noteText}</p><div class="mono">ПОЧЕМУ НЕ 100%</div><ul class="trust-list">${t.limits.map((x) =>
     row('info', 'lim', x),

@@ -1,0 +1,120 @@
+// The one palette of the app. Each colour is written here once: the screens get them as
+// CSS variables of the two themes (the build puts `paletteCss()` into assets/themes.css),
+// and the share cards draw with the same values on the canvas (`CARD_PALETTE`). Change a
+// colour here and both follow. Plain data, no DOM: the build reads it too.
+
+/** The four accents, the same in both themes: lime, magenta, cyan, amber. */
+export const ACCENTS = { a1: '#D6FF3F', a2: '#FF2D9B', a3: '#22E4FF', a4: '#FFB020' } as const;
+
+// inks that several roles share
+const INK = '#12121A'; // the dark ink: paper text, outlines, text on the accents
+const LIGHT_INK = '#F5F3EA'; // the light ink: night text, text on always-dark surfaces
+const LIGHT_SUB = '#A9A7B8'; // secondary light ink
+const WHITE = '#FFFFFF';
+
+export type ThemeName = 'paper' | 'night';
+
+export type ThemeColours = {
+  bg: string;
+  card: string;
+  card2: string;
+  text: string;
+  text2: string;
+  line: string;
+  ok: string;
+  danger: string;
+  shadow: string;
+  skel: string;
+  scrim: string;
+  onAccent: string;
+};
+
+/** The colours that change with the theme. */
+export const THEMES: Readonly<Record<ThemeName, Readonly<ThemeColours>>> = {
+  paper: {
+    bg: '#F2F0E4', card: WHITE, card2: '#EDEADD', text: INK, text2: '#55555F', line: '#B9B6A6',
+    ok: '#0FA968', danger: '#FF3B3B', shadow: INK, skel: '#E4E1D3', scrim: 'rgba(18, 18, 26, 0.55)', onAccent: INK,
+  },
+  night: {
+    bg: '#0B0B10', card: '#17171F', card2: '#1F1F29', text: LIGHT_INK, text2: LIGHT_SUB, line: '#3C3C4C',
+    ok: '#22C55E', danger: '#FF4D4D', shadow: '#05050A', skel: '#343444', scrim: 'rgba(5, 5, 10, 0.68)', onAccent: INK,
+  },
+};
+
+/**
+ * Colours that stay the same in both themes: the dark ink on stickers and accents, the
+ * surfaces that are dark in both themes (the result's hero and call card, the home wizard)
+ * and their texts, the stage and lab panel around the phone, and the avatar gradients.
+ */
+export const FIXED = {
+  ink: INK,
+  onA2: WHITE, // text on magenta
+  onDanger: WHITE,
+  white: WHITE,
+  cream: '#FBFAF5',
+  shine: 'rgba(255, 255, 255, 0.45)', // the skeleton's passing light
+  // always-dark surfaces (their background is the ink)
+  dkText: LIGHT_INK,
+  dkText2: LIGHT_SUB,
+  dkSoft: '#C9C7D6',
+  dkHint: '#8E8C9C',
+  dkField: THEMES.night.card2,
+  dkEdge: '#6C6C7C',
+  dkLine: THEMES.night.line,
+  dkTrack: THEMES.night.skel,
+  dkPanel: '#1B1B24',
+  dkTodo: '#FF7A7A',
+  // the page around the phone frame and the lab panel
+  stagePage: '#08080C',
+  stageBg: '#0D0D13',
+  phoneRim: '#1B1B22',
+  phoneIsland: '#000000',
+  phoneShadow: 'rgba(0, 0, 0, 0.55)',
+  labBg: '#111118',
+  labBtn: '#1D1D27',
+  labLine: '#33334A',
+  labText: '#E8E6F0',
+  labSub: '#8C8AA0',
+  // avatar gradients, from and to
+  avMeA: '#FF6FB5', avMeB: '#7A4DFF',
+  avCrushA: '#FFB020', avCrushB: '#FF4530',
+  av1A: '#FF9A3C', av1B: '#FF4F8B',
+  av2A: '#6FD3FF', av2B: '#2F5BFF',
+  av3A: '#D6FF3F', av3B: '#16A34A',
+  av4A: '#C8A2FF', av4B: '#5EC8FF',
+} as const;
+
+/** The colours the share cards draw with, by the names the card kit uses. */
+export const CARD_PALETTE = {
+  INK,
+  PAPER: THEMES.paper.bg,
+  NIGHT: THEMES.night.bg,
+  LIGHT_INK,
+  SUB_DARK: LIGHT_SUB,
+  SUB_LIGHT: THEMES.paper.text2,
+  LIME: ACCENTS.a1,
+  PINK: ACCENTS.a2,
+  CYAN: ACCENTS.a3,
+  PANEL_DARK: THEMES.night.card,
+  PANEL_LIGHT: THEMES.paper.card,
+  QR_PLATE: LIGHT_INK,
+} as const;
+
+/** A palette name as a CSS variable: `onAccent` → `--on-accent`, `av1A` → `--av1-a`. */
+export function cssVar(name: string): string {
+  return '--' + name.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
+}
+
+const decls = (rec: Readonly<Record<string, string>>): string =>
+  Object.entries(rec)
+    .map(([k, v]) => `${cssVar(k)}: ${v};`)
+    .join(' ');
+
+/** The palette as CSS: the fixed colours on the root, the theme colours per theme. */
+export function paletteCss(): string {
+  return (
+    `:root { ${decls(ACCENTS)} ${decls(FIXED)} }\n` +
+    `:root, [data-theme="paper"] { ${decls(THEMES.paper)} }\n` +
+    `[data-theme="night"] { ${decls(THEMES.night)} }\n`
+  );
+}
