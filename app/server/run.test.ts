@@ -4,7 +4,7 @@ import { DATA, CASE_KEYS, clone } from '../core/data';
 import { applyAiResult, progressStep, prodVibe, prodEnd, prodBusy, PROD_CAP } from './run';
 import { PHOTOS, dropPhotos } from './photos';
 import { setQuota, QUOTA, clientInit } from './client';
-import type { AiResult } from './contract';
+import { CHIPS_MAX, CHIP_MAX, type AiResult } from './contract';
 import { toast } from '../core/sheet';
 // the screens the run goes to
 import '../reading/analyzing';
@@ -137,6 +137,15 @@ describe('prodVibe', () => {
     prodEnd();
     dropPhotos();
     vi.unstubAllGlobals();
+  });
+
+  it('cuts saved chips to what the server takes, so a long one never sinks the reading', async () => {
+    S.upload.chips = ['x'.repeat(60), '', ...Array.from({ length: 20 }, (_, i) => 'чип ' + i)];
+    prodVibe(false);
+    const chips = net.calls[0].body.chips as string[];
+    expect(chips.length).toBe(CHIPS_MAX);
+    expect(chips[0]).toBe('x'.repeat(CHIP_MAX));
+    expect(chips.every((c) => c !== '' && c.length <= CHIP_MAX)).toBe(true);
   });
 
   it('sends the inputs; a second start while busy does nothing', async () => {

@@ -12,7 +12,7 @@ import { uploadMissing } from '../reading/upload';
 import { checkCreate, deepCopy } from '../reading/checks';
 import { syncHomeRun } from '../reading/home';
 import { applyAiResult } from './ai-result';
-import { DESC_MAX } from './contract';
+import { CHIPS_MAX, CHIP_MAX, DESC_MAX } from './contract';
 import { api, QUOTA, setQuotaEntry, syncQuota, type ApiReply } from './client';
 import { limitSheet } from './quota';
 import { PHOTOS } from './photos';
@@ -83,7 +83,11 @@ function requestBody(): Record<string, unknown> {
   const photos: Record<string, string> = { me: PHOTOS.me as string, crush: PHOTOS.crush as string };
   if (PHOTOS.chat) photos.chat = PHOTOS.chat;
   if (PHOTOS.joint) photos.joint = PHOTOS.joint;
-  const chips = Array.isArray(S.upload.chips) ? S.upload.chips.filter((c) => typeof c === 'string') : [];
+  // the server refuses a reading whose chips pass its limits, so a long saved chip is cut
+  const chips = (Array.isArray(S.upload.chips) ? S.upload.chips : [])
+    .filter((c): c is string => typeof c === 'string' && c !== '')
+    .slice(0, CHIPS_MAX)
+    .map((c) => c.slice(0, CHIP_MAX));
   return {
     name: String(S.upload.name ?? '').trim(),
     sex: S.crushSex === 'f' ? 'f' : 'm',

@@ -58,6 +58,18 @@ describe('native share of a card', () => {
     expect(web).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['with the file cache', true],
+    ['without the file cache', false],
+  ])('a text that already carries its link sends the link once, %s', async (_name, cache) => {
+    const { b, shared } = bridge({ cache });
+    setBridge(b);
+    const text = 'тебе валентинка: ' + card.link;
+    await nativeShareFile(async () => 'unsupported')(png(), card.fname, 'Сердоскоп', text, card.link);
+    const sent = JSON.stringify(shared[0]);
+    expect(sent.split(card.link).length - 1).toBe(1);
+  });
+
   it('without the file cache: text and link alone', async () => {
     const { b, shared } = bridge();
     setBridge(b);

@@ -8,7 +8,7 @@ import { closeSheet, sheetOpen, toast } from '../core/sheet';
 import { jobConfig, isJobMode } from '../reading/job';
 import { syncQuota } from './client';
 import { NATIVE, deviceOffline, quiet, setNativeConnected, type ShareRequest } from './native';
-import type { ShareFile } from '../export/share';
+import { textWithLink, type ShareFile } from '../export/share';
 
 export const THEME_KEY = 'serdoskop.themeTouched';
 
@@ -99,9 +99,10 @@ export function nativeShareFile(fallback: ShareFile): ShareFile {
       let req: ShareRequest;
       if (NATIVE.cache) {
         const uri = await NATIVE.cache.write(cacheFileName(fname), await pngBase64(blob));
-        req = { title, text: text + ' ' + link, files: [uri], dialogTitle: 'поделиться краш-картой' };
+        req = { title, text: textWithLink(text, link), files: [uri], dialogTitle: 'поделиться краш-картой' };
       } else {
-        req = { title, text, url: link, dialogTitle: 'поделиться' };
+        // a text that already carries its link (the valentine's) goes without it a second time
+        req = link && !String(text).includes(link) ? { title, text, url: link, dialogTitle: 'поделиться' } : { title, text, dialogTitle: 'поделиться' };
       }
       await share.share(req);
       return 'shared';
