@@ -10,8 +10,11 @@ import helmet from '@fastify/helmet';
 export const CSP_DIRECTIVES = {
   'default-src': ["'self'"],
   'script-src': ["'self'"],
-  // the view sets a few style attributes (bars, positions); no style element is inline
+  // the view sets style attributes (bars, positions, colours); style sheets come from the build
+  // only. A browser that knows neither of the two finer directives falls back to the first.
   'style-src': ["'self'", "'unsafe-inline'"],
+  'style-src-elem': ["'self'"],
+  'style-src-attr': ["'unsafe-inline'"],
   'img-src': ["'self'", 'data:', 'blob:'],
   'font-src': ["'self'", 'data:'],
   'media-src': ["'self'", 'data:', 'blob:'],
