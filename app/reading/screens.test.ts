@@ -50,6 +50,14 @@ describe('system texts on every screen', () => {
     }
   }
 
+  it.each([
+    ['m', 'что он хотел, но не отправил'],
+    ['f', 'что она хотела, но не отправила'],
+  ] as const)('the feed names the thoughts section in agreement with a crush of sex %s', (sex, line) => {
+    applyCase('mid');
+    expect(draw('/result', {}, {}, sex)).toContain(line);
+  });
+
   it('a typed name with a token shows as written next to the resolved texts', () => {
     applyCase('mid');
     setState(Object.assign(DEFAULT(), { route: { path: '/result', query: {} }, crushSex: 'f' }) as State);
