@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -211,6 +212,20 @@ describe('malformed requests do not stall the others', () => {
   it('counted nothing for the device after all of them', async () => {
     const { body } = await getJson(srv.url, `/api/state.php?device_id=${DEV}&tz=0`);
     expect(body.quota).toMatchObject({ vibe: { used: 0 }, chat: { used: 0 }, assist: { used: 0 } });
+  });
+
+  it('answers a request the HTTP layer cannot read with the same JSON refusal', async () => {
+    const u = new URL(srv.url);
+    const raw = await new Promise<string>((ok) => {
+      const sock = connect(Number(u.port), u.hostname);
+      let got = '';
+      sock.on('data', (d) => (got += d));
+      sock.on('close', () => ok(got));
+      sock.write('GET /api/state.php HTTP/1.1\r\nHost: x\r\nthis is no header\r\n\r\n');
+    });
+    expect(raw).toMatch(/^HTTP\/1\.1 400 /);
+    expect(raw).toMatch(/x-content-type-options: nosniff/i);
+    expect(JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4))).toEqual({ ok: false, message: 'неверный запрос' });
   });
 
   it('takes the same chat body when it is really compressed', async () => {

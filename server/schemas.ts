@@ -1,7 +1,7 @@
 // JSON schemas of the requests and answers; the routes' request and reply types
-// are derived from them (json-schema-to-ts), so each shape is written once.
+// are derived from them (the json-schema-to-ts type provider), so each shape is
+// written once.
 // Every object takes only the fields it names: an unknown field is refused.
-import type { FromSchema } from 'json-schema-to-ts';
 import {
   ASSIST_SCENARIOS,
   ASSIST_TONES,
@@ -209,9 +209,3 @@ export const chatSchema = {
     ...refusals,
   },
 } as const;
-
-export type StateQuery = FromSchema<typeof stateSchema.querystring>;
-export type AnalyzeBody = FromSchema<typeof analyzeSchema.body>;
-export type ChatBody = FromSchema<typeof chatTask>;
-export type AssistBody = FromSchema<typeof assistTask>;
-export type Refusal = FromSchema<typeof refusalSchema>;

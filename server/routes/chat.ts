@@ -1,14 +1,14 @@
 // POST /api/chat.php: an assistant reply (task "chat") or message variants (task "assist").
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AssistInput, ChatInput } from '../model/types';
-import { chatSchema, type AssistBody, type ChatBody } from '../schemas';
+import { chatSchema } from '../schemas';
 
 /** A chat or assist body is a few kilobytes: the message, ten short turns and the context. */
 export const CHAT_BODY_LIMIT = 128 * 1024;
 
 export const chatRoute: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.post('/chat.php', { schema: chatSchema, bodyLimit: CHAT_BODY_LIMIT }, async (req, reply) => {
-    const body = req.body as ChatBody | AssistBody;
+    const body = req.body;
     if (body.task === 'chat') {
       const input: ChatInput = {
         message: body.message,
