@@ -1,12 +1,14 @@
-// Measures the app's hot paths in the browser: the wording pass, every screen's render and
-// the save of a full record. Results land in window.__bench for bench/run.ts to print.
+// Measures the app's hot paths in the browser: the wording pass, every screen's render with
+// the layout it causes, and the save of a heavy but real record. Results land in
+// window.__bench for bench/run.ts to print.
 import '../app/boot';
 import { start } from '../app/core/start';
-import { S, save, savedText } from '../app/core/state';
+import { S, save, savedText, store, KEY } from '../app/core/state';
 import { SCREENS, render } from '../app/core/router';
 import { wt } from '../app/core/wording';
-import { DATA, CASE_KEYS, clone } from '../app/core/data';
-import { BENCH_EXTRA } from './extra';
+import { applyCase, scenarioIds } from '../app/core/data';
+import { checkCreate, checkList, ADDON_CATALOGUE } from '../app/reading/checks';
+import type { ChatMessage, Upload, ServiceResult, Valentine } from '../app/core/types';
 
 function median(xs: number[]): number {
   const s = xs.slice().sort((a, b) => a - b);
@@ -32,45 +34,98 @@ function time(fn: () => void, n: number): number {
   return median(xs);
 }
 
-function fullRecord(): void {
-  const snap: Record<string, unknown> = {};
-  for (const k of CASE_KEYS) snap[k] = clone((DATA as any)[k]);
-  const thread = Array.from({ length: 60 }, (_, i) => ({ who: i % 2 ? 'her' : 'me', text: 'сообщение номер ' + i + ' — '.repeat(8) }));
-  const check = (n: number) => ({
-    id: 'c_' + n.toString(36), no: n, name: 'Алексей ' + n, pct: 70 + (n % 20), createdAt: Date.now() - n * 1e6,
-    snap: { ...snap, upload: clone(S.upload), crushSex: 'm', chat: thread.slice(0, 20) }, addons: {},
-  });
-  S.check = check(13) as any;
-  S.checkHistory = Array.from({ length: 12 }, (_, i) => check(12 - i)) as any;
-  S.aiThreads = { free: thread as any, c_d: thread as any, c_c: thread as any };
+/** Queries a screen needs to show its content rather than its fallback. */
+const QUERY: Record<string, Record<string, string>> = {
+  '/preview': { card: '4' },
+  '/analyzing': { job: 'vibe' },
+};
+
+// --- the record of a heavy user ----------------------------------------------------------
+
+const CHECKS = 13;
+const THREAD = 60;
+
+const say = (i: number): string =>
+  i % 2
+    ? 'смотри, тут важно не торопиться: он отвечает позже, но сам начинает разговор и помнит детали. ' +
+      'это больше про осторожность, чем про холод. попробуй написать коротко и тепло, без вопроса в лоб, ' +
+      'например про то, что вы обсуждали в прошлый раз, и дай ему место ответить в своём темпе. ' + i
+    : 'он опять ответил через три часа и поставил лайк на сторис, что это значит? ' + i;
+
+/** A thread of the assistant chat as long use leaves it: greeting, questions and long answers. */
+function thread(): ChatMessage[] {
+  return Array.from({ length: THREAD }, (_, i) =>
+    i % 2 ? { who: 'her', text: say(i), copy: say(i) } : { who: 'me', text: say(i) },
+  );
 }
 
-async function run(): Promise<void> {
-  start();
-  const out: Record<string, unknown> = {};
-  // the largest screen's markup through the wording filter
-  let largest = '';
-  for (const path of Object.keys(SCREENS)) {
-    S.route = { path, query: path === '/preview' ? { card: '4' } : {} };
-    try {
-      const html = SCREENS[path]();
-      if (html.length > largest.length) largest = html;
-    } catch {
-      /* a screen that needs more state */
+function serviceResult(id: string, no: number): ServiceResult {
+  return {
+    title: id.toUpperCase(),
+    lead: 'сердоскоп №' + no + ' · Алексей · 74%',
+    blocks: ['ФАКТЫ', 'ДОДУМЫВАНИЕ', 'ЧТО ДЕЛАТЬ'].map((h) => ({ h, items: [say(1).slice(0, 90), say(3).slice(0, 90), say(5).slice(0, 90)] })),
+    verdict: say(7).slice(0, 160),
+    copy: say(9).slice(0, 120),
+  };
+}
+
+/**
+ * Thirteen checks made by the check records themselves, so each snapshot holds what the app
+ * writes under its real key (the case keys, the inputs, the per-check states with the open
+ * thread); every add-on used in each; a long thread per check and for the free context; and
+ * a season of valentines.
+ */
+function heavyRecord(): void {
+  const ids = scenarioIds();
+  for (let n = 0; n < CHECKS; n++) {
+    applyCase(ids[n % ids.length]);
+    const upload: Upload = {
+      me: true, crush: true, name: 'Алексей ' + (n + 1),
+      desc: 'отвечает через час, но сторис мои смотрит первыми и зовёт гулять. '.repeat(4).slice(0, 240),
+      chips: ['пишет первым', 'лайкает сторис', 'зовёт гулять'], extra: { chat: true, joint: false },
+      sources: { me: 'gallery', crush: 'camera' },
+    };
+    S.upload = upload;
+    S.chat = thread();
+    S.chatRead = { photo: true, analyzed: true, mode: 'reply', situation: 'ignore', result: {
+      initiative: { val: 62, note: say(1).slice(0, 80) }, tone: { val: 71, note: say(3).slice(0, 80) },
+      pause: { val: 40, note: say(5).slice(0, 80) }, delulu: { val: 33, note: say(7).slice(0, 80) }, verdict: say(9).slice(0, 140),
+    } };
+    S.poster = { style: 'zin', caption: 'ты смеёшься так, что я забываю, что собирался сказать', format: 'feed' };
+    const c = checkCreate({ upload });
+    for (const a of ADDON_CATALOGUE) {
+      c.addons[a.id] = 'svc' in a ? { at: Date.now(), input: say(0), result: serviceResult(a.id, c.no) } : Date.now();
     }
+    S.aiThreads[c.id] = thread();
   }
-  out.wtChars = largest.length;
-  out.wtMs = time(() => wt(largest), 30);
-  // each render starts from a laid-out page, as it does after a tap
+  S.aiThreads.free = thread();
+  S.valentines = Array.from({ length: 30 }, (_, i): Valentine => ({
+    id: 'v_' + i.toString(36).padStart(10, '0'), token: i.toString(36).padStart(10, '0'), to: 'Алексей', pct: 74,
+    caption: 'ты смеёшься так, что я забываю, что собирался сказать', style: 'zin', when: 'только что', av: 'av-crush',
+    stage: i % 4, revealName: 'Лёля', link: 'https://serdoskop.app/v/' + i.toString(36).padStart(10, '0'), createdAt: Date.now() - i * 86_400_000,
+  }));
+  S.valentineUsage = S.valentines.map((v) => ({ at: v.createdAt ?? 0, kind: 'card', token: v.token }));
+}
+
+// --- the run -------------------------------------------------------------------------------
+
+/**
+ * Every screen's render, median per screen. Each render starts from a laid-out page, as it
+ * does after a tap, and the timed span ends once the browser has laid the new screen out
+ * (reading a size forces the layout).
+ */
+function renderEach(screens: string[]): Record<string, number> {
+  const vp = document.getElementById('viewport')!;
   const renders: Record<string, number> = {};
-  for (const path of Object.keys(SCREENS).sort()) {
-    S.route = { path, query: {} };
+  for (const path of screens) {
+    S.route = { path, query: QUERY[path] ?? {} };
     try {
       const xs: number[] = [];
       for (let i = 0; i < 33; i++) {
         void document.body.offsetHeight;
         const t = performance.now();
         render();
+        void vp.offsetHeight;
         if (i >= 3) xs.push(performance.now() - t);
       }
       renders[path] = median(xs);
@@ -78,12 +133,40 @@ async function run(): Promise<void> {
       renders[path] = -1;
     }
   }
-  out.renderMs = renders;
-  fullRecord();
-  out.saveChars = savedText().length;
-  out.saveMs = time(() => save(), 20);
-  for (const [name, fn] of Object.entries(BENCH_EXTRA)) out[name] = await fn();
-  (window as any).__bench = out;
+  return renders;
 }
 
-run().catch((e) => ((window as any).__bench = { error: String(e && e.stack || e) }));
+async function run(): Promise<void> {
+  start();
+  const out: Record<string, unknown> = {};
+  // a new user's record first, then the heavy one
+  out.renderFreshMs = renderEach(Object.keys(SCREENS).sort());
+  heavyRecord();
+  out.checks = checkList().length;
+  out.snapshots = checkList().filter((c) => c.snapshot && c.snapshot.data && c.snapshot.state).length;
+  out.threads = Object.keys(S.aiThreads).length;
+  out.threadLength = THREAD;
+  const screens = Object.keys(SCREENS).sort();
+  // the largest screen's markup through the wording filter
+  let largest = '';
+  for (const path of screens) {
+    S.route = { path, query: QUERY[path] ?? {} };
+    try {
+      const html = String(SCREENS[path]());
+      if (html.length > largest.length) largest = html;
+    } catch {
+      /* a screen that needs more state */
+    }
+  }
+  out.wtChars = largest.length;
+  out.wtMs = time(() => wt(largest), 30);
+  out.renderMs = renderEach(screens);
+  out.saveChars = savedText().length;
+  out.serializeMs = time(() => void savedText(), 20);
+  out.saveMs = time(() => save(), 20);
+  // a write the store refused would time nothing: the figure counts only when the text is there
+  out.saveStored = store.get(KEY)?.length === out.saveChars;
+  (window as unknown as { __bench: unknown }).__bench = out;
+}
+
+run().catch((e) => ((window as unknown as { __bench: unknown }).__bench = { error: String((e && e.stack) || e) }));

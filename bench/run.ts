@@ -6,6 +6,22 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { findChromium, chromiumArgs } from '../scripts/chromium';
 
+/** What bench/page.ts measures. */
+type Bench = {
+  checks: number;
+  snapshots: number;
+  threads: number;
+  threadLength: number;
+  wtChars: number;
+  wtMs: number;
+  renderMs: Record<string, number>;
+  renderFreshMs: Record<string, number>;
+  serializeMs: number;
+  saveChars: number;
+  saveMs: number;
+  saveStored: boolean;
+};
+
 async function browserBench(): Promise<void> {
   const server = await createServer({ logLevel: 'error', server: { host: '127.0.0.1', port: 0 } });
   await server.listen();
@@ -14,18 +30,18 @@ async function browserBench(): Promise<void> {
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(`http://127.0.0.1:${addr.port}/bench/page.html?app=1`);
-    await page.waitForFunction(() => (window as any).__bench, null, { timeout: 120_000 });
-    const r: any = await page.evaluate(() => (window as any).__bench);
+    await page.waitForFunction(() => (window as unknown as { __bench?: unknown }).__bench, null, { timeout: 120_000 });
+    const r: Bench & { error?: string } = await page.evaluate(() => (window as unknown as { __bench: Bench }).__bench);
     if (r.error) throw new Error(r.error);
     const f = (n: number) => n.toFixed(3) + ' ms';
-    console.log(`wt over the largest screen (${r.wtChars} chars): median ${f(r.wtMs)}  (target < 0.5 ms)`);
-    console.log('render, median per screen (target < 4 ms):');
-    for (const [p, ms] of Object.entries(r.renderMs as Record<string, number>)) console.log(`  ${p.padEnd(16)} ${ms < 0 ? 'failed' : f(ms)}`);
-    console.log(`save with a full record (${r.saveChars} chars): median ${f(r.saveMs)}  (target < 2 ms)`);
-    for (const [k, v] of Object.entries(r)) {
-      if (['wtChars', 'wtMs', 'renderMs', 'saveChars', 'saveMs'].includes(k)) continue;
-      console.log(`${k}: ${typeof v === 'number' ? f(v) : JSON.stringify(v)}`);
-    }
+    const mark = (ms: number, target: number) => (ms < target ? 'ok' : 'OVER TARGET');
+    console.log(`the record: ${r.checks} checks (${r.snapshots} with their snapshot), ${r.threads} assistant threads of ${r.threadLength} messages, ${r.saveChars} characters saved`);
+    console.log(`wt over the largest screen (${r.wtChars} chars): median ${f(r.wtMs)}  (target < 0.5 ms) ${mark(r.wtMs, 0.5)}`);
+    const cell = (ms: number | undefined) => (ms === undefined || ms < 0 ? 'failed'.padEnd(22) : (f(ms) + ' ' + mark(ms, 4)).padEnd(22));
+    console.log('render per screen, layout and the closing save included, median (target < 4 ms):');
+    console.log(`  ${'screen'.padEnd(16)} ${'a new user'.padEnd(22)} that record`);
+    for (const [p, ms] of Object.entries(r.renderMs)) console.log(`  ${p.padEnd(16)} ${cell(r.renderFreshMs[p])} ${cell(ms)}`);
+    console.log(`save of that record: median ${f(r.saveMs)}  (target < 2 ms) ${r.saveStored ? mark(r.saveMs, 2) : 'NOT STORED: the store refused the text'}; of it the JSON text ${f(r.serializeMs)}`);
   } finally {
     await browser.close();
     await server.close();
