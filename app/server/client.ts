@@ -5,15 +5,15 @@ import { store } from '../core/state';
 import { render } from '../core/router';
 import { timerSet, timerClear } from '../core/timers';
 import { SETTINGS } from './settings';
+import { QUOTA_KINDS, readQuotaEntry, type QuotaKind, type QuotaEntry } from './contract';
 
-export type QuotaKind = 'vibe' | 'chat' | 'assist';
-export type QuotaEntry = { used: number; limit: number; left: number };
+export { QUOTA_KINDS };
+export type { QuotaKind, QuotaEntry };
 export type Quota = Partial<Record<QuotaKind, QuotaEntry>>;
 /** What `api` hands to its caller: the HTTP status and the answer body as a JSON object. */
 export type ApiReply = { status: number; j: Record<string, unknown> };
 
 export const DEVKEY = 'serdoskop.device.v1';
-export const QUOTA_KINDS: readonly QuotaKind[] = ['vibe', 'chat', 'assist'];
 /** The time-out of a request when none (or 0) is given. */
 export const API_TIMEOUT_MS = 120_000;
 /** The form of a device id the app makes; a stored text of another form is replaced. */
@@ -94,15 +94,9 @@ export function clientInit(): void {
 }
 
 const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
-const wholeNum = (x: unknown): x is number => typeof x === 'number' && Number.isInteger(x) && x >= 0;
 
 /** A quota entry as the server sent it, when its three numbers are whole; else none. */
-export function quotaEntry(raw: unknown): QuotaEntry | null {
-  if (!isRecord(raw)) return null;
-  const { used, limit, left } = raw;
-  if (!wholeNum(used) || !wholeNum(limit) || typeof left !== 'number' || !Number.isInteger(left)) return null;
-  return { used, limit, left };
-}
+export const quotaEntry = readQuotaEntry;
 
 /** The quota record of a "/state.php" answer: only the entries whose numbers are whole. */
 export function quotaFrom(raw: unknown): Quota {
