@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { S, DEFAULT, KEY, TRANSIENT, load, normalize, save, store, setState, buzz } from './state';
+import { S, DEFAULT, KEY, TRANSIENT, load, normalize, save, store, setState, buzz, type State } from './state';
 
 const mem = new Map<string, string>();
 (globalThis as any).localStorage = {
@@ -127,5 +127,24 @@ describe('the new-valentine recipient field', () => {
     FIELDS.valTo('Очень-очень-длинное-имя-получателя', null as any);
     expect(S.upload.name).toBe('Очень-очень-длинное-имя-');
     expect(S.upload.name).toHaveLength(24);
+  });
+});
+
+// What the type checker holds to: no field of the state record, nor any member of its
+// records and lists, is typed `any`. A field that were would let any shape in unchecked.
+type IsAny<T> = 0 extends 1 & T ? true : false;
+type AnyPaths<T, P extends string = ''> =
+  IsAny<T> extends true
+    ? P
+    : T extends readonly (infer E)[]
+      ? AnyPaths<E, `${P}[]`>
+      : T extends object
+        ? { [K in keyof T & string]-?: AnyPaths<T[K], P extends '' ? K : `${P}.${K}`> }[keyof T & string]
+        : never;
+
+describe('the state record\'s type', () => {
+  it('types every field and every member of its records, none of them any', () => {
+    const none: [AnyPaths<State>] extends [never] ? true : AnyPaths<State> = true;
+    expect(none).toBe(true);
   });
 });
