@@ -1,7 +1,7 @@
 // Onboarding '/onb': three slides about the reading, its privacy and its limits, and the
 // 18+ mark, the only gate before a first reading. Four presentations share one copy.
 import { S, save } from '../core/state';
-import { DATA, clone } from '../core/data';
+import { DATA, registerContent } from '../core/data';
 import { SCREENS, render, go, viewport } from '../core/router';
 import { motionOn } from '../core/mode';
 import { A } from '../core/actions';
@@ -50,7 +50,7 @@ export const ONB_COPY: OnbCopy = {
     'только 18+',
   ],
 };
-Object.assign(DATA.onb, clone(ONB_COPY));
+registerContent('onb', ONB_COPY);
 
 type VariantCfg = { gate: 0 | 2; ageInFoot: boolean; last: string; skip: string; foot: string; prefix: string };
 

@@ -3,7 +3,7 @@
 // show: a finished reading keeps the inputs it was made with (inside its check), so
 // editing the form for the next reading never changes the confidence of this one.
 import { S } from '../core/state';
-import { DATA } from '../core/data';
+import { DATA, registerContent } from '../core/data';
 import { A } from '../core/actions';
 import { ic, btn, note, html, type Html } from '../core/ui';
 import { openSheet } from '../core/sheet';
@@ -43,24 +43,22 @@ export const TRUST_DESC_MIN = 40;
 const LABELS: Record<TrustLevel, string> = { high: 'высокая', mid: 'средняя', low: 'низкая' };
 
 // The content model's texts of this feature.
-if (!DATA.photoMethod) {
-  DATA.photoMethod =
-    'это два отдельных фото: твоё и краша. мы не видим вас в одном кадре, поэтому не читаем взгляды друг на друга, дистанцию и прикосновения. химию считаем по каждому кадру отдельно и сверяем с описанием.';
-}
-if (!DATA.extraReads || !DATA.extraReads.chat?.length || !DATA.extraReads.joint?.length) {
-  DATA.extraReads = {
-    chat: [
-      'скрин переписки: кто пишет первым и как быстро отвечает.',
-      'скрин переписки: есть ли вопросы и поддержка разговора, а не только реакции.',
-      'скрин переписки: тон сообщений — тёплый, сухой или формальный.',
-    ],
-    joint: [
-      'общий кадр: дистанция и разворот корпусов друг к другу.',
-      'общий кадр: взгляды и синхронность улыбок в один момент.',
-      'общий кадр: кто инициирует контакт в кадре — ты или {он}.',
-    ],
-  };
-}
+registerContent(
+  'photoMethod',
+  'это два отдельных фото: твоё и краша. мы не видим вас в одном кадре, поэтому не читаем взгляды друг на друга, дистанцию и прикосновения. химию считаем по каждому кадру отдельно и сверяем с описанием.',
+);
+registerContent('extraReads', {
+  chat: [
+    'скрин переписки: кто пишет первым и как быстро отвечает.',
+    'скрин переписки: есть ли вопросы и поддержка разговора, а не только реакции.',
+    'скрин переписки: тон сообщений — тёплый, сухой или формальный.',
+  ],
+  joint: [
+    'общий кадр: дистанция и разворот корпусов друг к другу.',
+    'общий кадр: взгляды и синхронность улыбок в один момент.',
+    'общий кадр: кто инициирует контакт в кадре — ты или {он}.',
+  ],
+});
 
 export function trustLevel(score: number): TrustLevel {
   return score >= 75 ? 'high' : score >= 45 ? 'mid' : 'low';
