@@ -1,7 +1,7 @@
 // Onboarding '/onb': three slides about the reading, its privacy and its limits, and the
 // 18+ mark, the only gate before a first reading. Four presentations share one copy.
 import { S, save } from '../core/state';
-import { DATA, registerContent } from '../core/data';
+import { registerContent } from '../core/data';
 import { SCREENS, render, go, viewport } from '../core/router';
 import { motionOn } from '../core/mode';
 import { A } from '../core/actions';
