@@ -10,7 +10,7 @@ import { S, setStartMessages, type ChatMessage } from './state';
 // Shared records of one reading
 // ---------------------------------------------------------------------------
 
-export type Sex = 'm' | 'f';
+export type { Sex } from './types';
 
 /** Accent names of the theme used by the metrics and the pair map. */
 export type Tone = 'a1' | 'a2' | 'a3' | 'a4' | 'surface2';
