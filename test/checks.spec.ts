@@ -15,17 +15,20 @@ async function pick(page: Page, no: number, name: string): Promise<void> {
   expect(await hash(page)).toBe('#/result');
 }
 
+/** A whole timed reading from the upload form, on the page's clock (installed by the test). */
 async function runReading(page: Page): Promise<void> {
   await page.evaluate(() => (location.hash = '#/upload'));
   await vp(page).getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' }).click();
   expect(await hash(page)).toBe('#/analyzing?job=vibe');
-  await expect.poll(() => hash(page), { timeout: 10_000 }).toBe('#/result');
+  await page.clock.runFor(6400);
+  await expect.poll(() => hash(page)).toBe('#/result');
 }
 
 test.describe('check records', () => {
   test('the history keeps twelve: the thirteenth reading fills it, the next one drops the oldest', async ({ page }) => {
     // twelve checks: the current №12 and eleven earlier ones, most recently left first
     const seeds = Array.from({ length: 12 }, (_, i) => ({ no: 12 - i, name: 'краш ' + (12 - i) }));
+    await page.clock.install();
     await openApp(page, { hash: '/result', state: seedState(seeds, { upload: { me: true, crush: true, name: 'Новый', desc: '', chips: [], extra: { chat: false, joint: false } } }) });
     await runReading(page);
     let rec = await saved(page);

@@ -69,13 +69,15 @@ test.describe('core rules', () => {
   });
 
   test('leaving for the base from another screen keeps a running reading going', async ({ page }) => {
+    await page.clock.install();
     await openApp(page, { query: 'app=1', hash: '/upload', state: READY });
     await page.locator('#viewport').getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' }).click();
     expect(await hash(page)).toBe('#/analyzing?job=vibe');
     await page.evaluate(() => (location.hash = '/profile'));
     await page.getByRole('navigation', { name: 'выход со страницы' }).getByRole('button', { name: 'На базу' }).click();
     expect(await hash(page)).toBe('#/my');
-    await expect(page.locator('#toasts')).toContainText('вайб-карта готова', { timeout: 10_000 });
+    await page.clock.runFor(6400);
+    await expect(page.locator('#toasts')).toContainText('вайб-карта готова');
     expect((await saved(page)).check).toMatchObject({ no: 1, name: 'Ира' });
   });
 

@@ -101,13 +101,14 @@ test.describe('bottom sheet', () => {
 
 test.describe('toasts and confetti', () => {
   test('five quick toasts leave the newest three, and none after about 2.7 s', async ({ page }) => {
+    await page.clock.install();
     await openApp(page, { query: 'app=1', hash: '/profile', state: ONBOARDED });
     const sw = page.getByRole('switch', { name: 'пуши' });
     for (let i = 0; i < 5; i++) await sw.click();
     const area = page.locator('#toasts .toast');
     await expect(area).toHaveCount(3);
     await expect(area).toHaveText(['пуши выключены', 'пуши включены', 'пуши выключены']);
-    await page.waitForTimeout(2750);
+    await page.clock.runFor(2750);
     await expect(area).toHaveCount(0);
   });
 });

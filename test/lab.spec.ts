@@ -143,6 +143,7 @@ test.describe('lab panel', () => {
   });
 
   test('the reset returns to onboarding with defaults and leaves nothing busy', async ({ page }) => {
+    await page.clock.install();
     await openApp(page, {
       query: 'lab=1',
       hash: '/home',
@@ -158,7 +159,7 @@ test.describe('lab panel', () => {
     await expect(labBtn(page, 'theme', 'paper')).toHaveAttribute('aria-pressed', 'true');
     await expect(labBtn(page, 'onb', 'd')).toHaveAttribute('aria-pressed', 'true');
     await expect(vp(page).locator('.hsub')).toHaveText('сборка · шаг 1 из 3');
-    await page.waitForTimeout(7000); // the reading that was under way never lands
+    await page.clock.runFor(7000); // the reading that was under way never lands
     expect(await hash(page)).toBe('#/onb');
     expect((await saved(page)).check).toBeNull();
   });
@@ -166,6 +167,7 @@ test.describe('lab panel', () => {
   test('the reset during a dictation ends the recording and releases the microphone', async ({ page }) => {
     await page.addInitScript(() => ((window as any).__speechFake = {}));
     const fake = (fn: string) => page.evaluate((f) => (window as any).__speechFake[f](), fn);
+    await page.clock.install();
     await openApp(page, { query: 'lab=1', hash: '/upload', state: ONBOARDED });
     await vp(page).getByRole('button', { name: 'сказать голосом · до 10 сек' }).click();
     await page.locator('#sheet').getByRole('button', { name: 'начать запись' }).click();
@@ -177,7 +179,7 @@ test.describe('lab panel', () => {
     expect([await fake('live'), await fake('held')]).toEqual([0, 0]);
     // a late word of the stopped recogniser lands nowhere
     await page.evaluate(() => (window as any).__speechFake.send(1, ['поздно']));
-    await page.waitForTimeout(1200); // past the dictation's next tick
+    await page.clock.runFor(1200); // past the dictation's next tick
     expect((await saved(page)).upload.desc).toBe('');
     await expect(vp(page)).not.toContainText('поздно');
   });

@@ -199,6 +199,7 @@ test.describe('runs that end another way', () => {
       held = route;
     });
     await recordHashes(page);
+    await page.clock.install();
     await openPhone(page, '/home');
     await pickFile(page, () => page.getByRole('button', { name: /своё фото$/ }).click(), { name: 'me.png', mimeType: 'image/png', buffer: bigPng });
     await pickFile(page, () => page.getByRole('button', { name: /фото краша$/ }).click(), { name: 'crush.jpg', mimeType: 'image/jpeg', buffer: smallJpeg });
@@ -206,7 +207,9 @@ test.describe('runs that end another way', () => {
     await startBtn(page).click();
     const bar = page.getByRole('progressbar', { name: 'прогресс разбора' });
     await expect(page.getByRole('button', { name: 'СЧИТАЕМ…' })).toBeDisabled();
-    await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow')), { timeout: 8000 }).toBeGreaterThan(40);
+    // the progress climbs fast at first, then slower: past 40 % after about 4 s
+    await page.clock.runFor(5000);
+    await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThan(40);
     expect(Number(await bar.getAttribute('aria-valuenow'))).toBeLessThanOrEqual(92);
     expect(await hash(page)).toBe('#/home');
     await expect.poll(() => held !== null).toBe(true);

@@ -154,6 +154,7 @@ test.describe('account deletion', () => {
   });
 
   test('a reading under way at the deletion never lands afterwards', async ({ page }) => {
+    await page.clock.install();
     await openApp(page, {
       query: 'app=1',
       hash: '/home',
@@ -164,7 +165,7 @@ test.describe('account deletion', () => {
     await vp(page).getByText('Удалить аккаунт', { exact: true }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'УДАЛИТЬ' }).click();
     expect(await hash(page)).toBe('#/onb');
-    await page.waitForTimeout(7000); // longer than a timed reading
+    await page.clock.runFor(7000); // longer than a timed reading
     expect(await hash(page)).toBe('#/onb');
     const rec = await saved(page);
     expect([rec.check, rec.checkHistory.length, rec.checked]).toEqual([null, 0, false]);

@@ -8,12 +8,16 @@ const sheet = (page: Page) => page.locator('#sheet');
 const TRANSIENT = ['route', 'job', 'jobError', 'jobQueued', 'chatTyping', 'tarotFlip', 'voice'];
 const READY = { ...ONBOARDED, upload: { me: true, crush: true, name: 'Ира', desc: '', chips: [], extra: { chat: false, joint: false } } };
 
+/** The page's own clock, which the tests move on by hand. */
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
+
 async function activeStep(page: Page): Promise<string> {
   return (await vp(page).locator('.job-step.active').textContent()) ?? '';
 }
 
 test.describe('a timed reading', () => {
   test('from the upload form: photos, name, start, four steps, then a saved check on the result', async ({ page }) => {
+    await page.clock.install();
     await openApp(page, { hash: '/upload', state: ONBOARDED });
     for (const [slot, title] of [['добавить своё фото', 'ФОТО «ТЫ»'], ['добавить фото краша', 'ФОТО КРАША']]) {
       await vp(page).getByRole('button', { name: slot }).click();
@@ -25,17 +29,22 @@ test.describe('a timed reading', () => {
     const start = vp(page).getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' });
     await expect(start).toBeEnabled();
     await start.click();
-    const t0 = Date.now();
+    const t0 = await pageNow(page);
     expect(await hash(page)).toBe('#/analyzing?job=vibe');
     await expect(vp(page).getByRole('heading', { name: 'ЧИТАЕМ ВАЙБ' })).toBeVisible();
     expect(await activeStep(page)).toBe('Читаем два отдельных кадра…');
+    // each step is a quarter of the 6.2 s reading
     for (const step of ['Сверяем мимику и позы с описанием…', 'Считаем сигналы симпатии и вайб…', 'Собираем краш-карту…']) {
-      await expect(vp(page).locator('.job-step.active')).toHaveText(step, { timeout: 4000 });
+      await page.clock.runFor(1550);
+      await expect(vp(page).locator('.job-step.active')).toHaveText(step);
     }
     await expect(vp(page).locator('.job-step.done')).toHaveCount(3);
     await expect(vp(page).getByText('ЧТО МЫ СМОТРИМ')).toBeVisible();
-    await expect.poll(() => hash(page), { timeout: 10_000, intervals: [100] }).toBe('#/result');
-    const took = Date.now() - t0;
+    await page.clock.runFor(Math.max(0, 5500 - ((await pageNow(page)) - t0)));
+    expect(await hash(page)).toBe('#/analyzing?job=vibe');
+    await page.clock.runFor(1000);
+    await expect.poll(() => hash(page)).toBe('#/result');
+    const took = (await pageNow(page)) - t0;
     expect(took).toBeGreaterThan(5500);
     expect(took).toBeLessThan(8500);
     await expect(toasts(page)).toContainText('вайб-карта готова');
@@ -56,9 +65,12 @@ test.describe('a timed reading', () => {
   });
 
   test('the forced model error shows the error state, and the retry runs the whole reading', async ({ page }) => {
+    await page.clock.install();
     await openApp(page, { hash: '/upload', state: { ...READY, forceError: true } });
     await vp(page).getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' }).click();
-    await expect(vp(page).getByRole('heading', { name: 'НЕ ВЫШЛО ПРОЧИТАТЬ ВАЙБ' })).toBeVisible({ timeout: 6000 });
+    // the model fails a little past half the reading
+    await page.clock.runFor(3600);
+    await expect(vp(page).getByRole('heading', { name: 'НЕ ВЫШЛО ПРОЧИТАТЬ ВАЙБ' })).toBeVisible();
     await expect(vp(page).getByText('модель не ответила. фото на месте')).toBeVisible();
     await expect(vp(page).getByText('если повторится — напиши нам, разберёмся вручную')).toBeVisible();
     await expect(toasts(page)).toContainText('модель не ответила');
@@ -68,7 +80,8 @@ test.describe('a timed reading', () => {
     await vp(page).getByRole('button', { name: 'ПОПРОБОВАТЬ СНОВА' }).click();
     expect(await hash(page)).toBe('#/analyzing?job=vibe');
     await expect(vp(page).locator('.job-pct')).toBeVisible();
-    await expect.poll(() => hash(page), { timeout: 10_000 }).toBe('#/result');
+    await page.clock.runFor(6400);
+    await expect.poll(() => hash(page)).toBe('#/result');
     const rec = await saved(page);
     expect(rec.forceError).toBe(false);
     expect(rec.check.no).toBe(1);
@@ -91,9 +104,11 @@ test.describe('a timed reading', () => {
   });
 
   test('cancelling a running reading: to the form, and from the exit bar to the base; no check', async ({ page }) => {
+    await page.clock.install();
     await openApp(page, { hash: '/upload', state: READY });
     await vp(page).getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' }).click();
-    await expect(vp(page).locator('.job-step.active')).toHaveText('Сверяем мимику и позы с описанием…', { timeout: 4000 });
+    await page.clock.runFor(1600);
+    await expect(vp(page).locator('.job-step.active')).toHaveText('Сверяем мимику и позы с описанием…');
     await vp(page).getByRole('button', { name: 'ОТМЕНИТЬ', exact: true }).click();
     expect(await hash(page)).toBe('#/upload');
     await expect(toasts(page)).toContainText('отменили');
@@ -101,7 +116,7 @@ test.describe('a timed reading', () => {
     await vp(page).getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' }).click();
     await vp(page).getByRole('button', { name: 'Отменить и на базу' }).click();
     expect(await hash(page)).toBe('#/my');
-    await page.waitForTimeout(6800);
+    await page.clock.runFor(6800);
     expect(await hash(page)).toBe('#/my');
     const rec = await saved(page);
     expect(rec.check).toBeNull();
@@ -109,17 +124,19 @@ test.describe('a timed reading', () => {
   });
 
   test('from the home wizard the run stays in place and a typed field keeps its focus', async ({ page }) => {
+    await page.clock.install();
     await openApp(page, { hash: '/home', state: READY });
     await vp(page).getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' }).click();
     expect(await hash(page)).toBe('#/home');
     const desc = vp(page).locator('textarea[data-field="desc"]');
     await desc.click();
     await page.keyboard.type('пишет первым');
-    await page.waitForTimeout(1200);
+    await page.clock.runFor(1200);
     await page.keyboard.type(' и зовёт гулять');
     await expect(desc).toBeFocused();
     await expect(desc).toHaveValue('пишет первым и зовёт гулять');
-    await expect.poll(() => hash(page), { timeout: 10_000 }).toBe('#/result');
+    await page.clock.runFor(5200);
+    await expect.poll(() => hash(page)).toBe('#/result');
     // the reading keeps the inputs it started with
     expect((await saved(page)).check.snapshot.upload.desc).toBe('');
   });
@@ -142,10 +159,12 @@ async function runAction(page: Page, act: string, arg: string): Promise<void> {
 
 test.describe('the job engine around a reading', () => {
   test('a forced error of a run in place gives the home start button back, on the home screen', async ({ page }) => {
+    await page.clock.install();
     await openApp(page, { hash: '/home', state: { ...READY, forceError: true } });
     await vp(page).getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' }).click();
     await expect(vp(page).locator('#homeCta button')).toHaveText('СЧИТАЕМ…');
-    await expect(toasts(page)).toContainText('модель не ответила', { timeout: 6000 });
+    await page.clock.runFor(3600);
+    await expect(toasts(page)).toContainText('модель не ответила');
     await expect(vp(page).locator('#homeCta').getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' })).toBeEnabled();
     expect(await hash(page)).toBe('#/home');
     expect((await saved(page)).check).toBeNull();

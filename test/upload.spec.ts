@@ -117,6 +117,7 @@ test.describe('home wizard', () => {
   });
 
   test('a reading running in place updates only the start region: the field being typed in keeps focus and caret', async ({ page }) => {
+    await page.clock.install();
     await openApp(page, { state: { ...ONBOARDED, upload: READY_UPLOAD }, hash: '/home' });
     await page.locator('#homeCta').getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' }).click();
     await expect(page.locator('#homeCta button')).toHaveText('СЧИТАЕМ…');
@@ -124,15 +125,17 @@ test.describe('home wizard', () => {
     await desc.click();
     await markFocused(page);
     const text = 'пишет первым и зовёт гулять';
+    // the run's progress ticks between the keystrokes
     for (const ch of text) {
       await page.keyboard.type(ch);
-      await page.waitForTimeout(40);
+      await page.clock.runFor(40);
     }
     await expect(page.locator('#homeCta .hcta-bar')).toBeVisible();
     expect(await focusKept(page)).toEqual({ same: true, field: 'desc', caretAtEnd: true, len: text.length });
     // while it runs, the typing does not redraw the start region or the ready list
     await expect(page.locator('#homeCta button')).toHaveText('СЧИТАЕМ…');
-    await expect(page).toHaveURL(/#\/result$/, { timeout: 10_000 });
+    await page.clock.runFor(5400);
+    await expect(page).toHaveURL(/#\/result$/);
   });
 
   for (const motion of [false, true]) {
