@@ -4,6 +4,7 @@ import { join, posix, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { palettePlugin } from './scripts/palette-plugin.js';
+import { fontSubsetPlugin } from './scripts/font-subset.js';
 
 const brotli = promisify(brotliCompress);
 const gz = promisify(gzip);
@@ -89,11 +90,23 @@ function preloadFirstFonts(): Plugin {
 // Two entry pages from one source tree: the web app at '/' and the phone app at '/app/'.
 export default defineConfig({
   base: './',
-  plugins: [palettePlugin(), preloadFirstFonts(), precompress()],
+  plugins: [
+    palettePlugin(),
+    fontSubsetPlugin({
+      stylesheet: resolve(import.meta.dirname, 'assets/fonts.css'),
+      sources: { dirs: [resolve(import.meta.dirname, 'app'), resolve(import.meta.dirname, 'assets')], files: [resolve(import.meta.dirname, 'index.html')] },
+      cacheDir: resolve(import.meta.dirname, 'node_modules/.cache/font-subset'),
+    }),
+    preloadFirstFonts(),
+    precompress(),
+  ],
   build: {
     // DIST_DIR lets runs side by side build into folders of their own
     outDir: process.env.DIST_DIR || 'dist',
     emptyOutDir: true,
+    // a font stays a file of its own: inlined, the stylesheet would carry every script's
+    // faces, base64 that compresses badly, whether the page shows them or not
+    assetsInlineLimit: (file) => (file.endsWith('.woff2') ? false : undefined),
     rollupOptions: {
       input: {
         web: resolve(import.meta.dirname, 'index.html'),
