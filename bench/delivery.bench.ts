@@ -16,6 +16,8 @@ import { removeDir, startServer } from '../server/testing';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const LOADS = Number(process.env.BENCH_LOADS ?? 3);
+// BENCH_LOADS=0 skips the throttled loads; BENCH_FILES=1 lists each file of a first load with its bytes
+const FILES = process.env.BENCH_FILES === '1';
 const TRANSFER_TARGET_KB = 120;
 const LCP_TARGET_MS = 2500;
 // Lighthouse's mobile profile: a mid-range phone on slow 4G
@@ -45,7 +47,7 @@ function networkQuiet(cdp: CDPSession, quietMs: number): Promise<void> {
   });
 }
 
-type Load = { bytes: number; lcp: number; files: number; byKind: Record<string, number> };
+type Load = { bytes: number; lcp: number; files: number; byKind: Record<string, number>; each: [string, number][] };
 
 async function firstLoad(browser: Browser, url: string, throttled: boolean): Promise<Load> {
   const context = await browser.newContext(PHONE);
@@ -67,19 +69,25 @@ async function firstLoad(browser: Browser, url: string, throttled: boolean): Pro
     let bytes = 0;
     let files = 0;
     const kinds = new Map<string, string>();
+    const urls = new Map<string, string>();
     const byKind: Record<string, number> = {};
-    cdp.on('Network.responseReceived', (e) => kinds.set(e.requestId, e.type.toLowerCase()));
+    const each: [string, number][] = [];
+    cdp.on('Network.responseReceived', (e) => {
+      kinds.set(e.requestId, e.type.toLowerCase());
+      urls.set(e.requestId, e.response.url);
+    });
     cdp.on('Network.loadingFinished', (e) => {
       bytes += e.encodedDataLength;
       files++;
       const kind = kinds.get(e.requestId) ?? 'other';
       byKind[kind] = (byKind[kind] ?? 0) + e.encodedDataLength;
+      each.push([urls.get(e.requestId) ?? '?', e.encodedDataLength]);
     });
     const quiet = networkQuiet(cdp, throttled ? 1500 : 500);
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
     await quiet;
     const lcp = await page.evaluate(() => (window as any).__lcp as number);
-    return { bytes, lcp, files, byKind };
+    return { bytes, lcp, files, byKind, each };
   } finally {
     await context.close();
   }
@@ -101,9 +109,10 @@ async function main(): Promise<void> {
       const mark = target ? `  (target < ${target} KB${r.bytes / 1024 < target ? '' : ' · OVER'})` : '';
       console.log(`  ${path.padEnd(22)} ${kb(r.bytes).padStart(9)} in ${r.files} files${mark}`);
       console.log(`  ${''.padEnd(22)} ${Object.entries(r.byKind).sort((a, b) => b[1] - a[1]).map(([k, n]) => `${k} ${kb(n)}`).join(' · ')}`);
+      if (FILES) for (const [url, n] of r.each.sort((a, b) => b[1] - a[1])) console.log(`    ${kb(n).padStart(9)}  ${new URL(url).pathname}`);
     }
-    console.log(`largest contentful paint, throttled first load (slow 4G, CPU ${CPU_SLOWDOWN}×), median of ${LOADS} (target < ${LCP_TARGET_MS / 1000} s):`);
-    for (const path of ['/?app=1', '/app/', '/v/k3x9q2m7za']) {
+    if (LOADS > 0) console.log(`largest contentful paint, throttled first load (slow 4G, CPU ${CPU_SLOWDOWN}×), median of ${LOADS} (target < ${LCP_TARGET_MS / 1000} s):`);
+    for (const path of LOADS > 0 ? ['/?app=1', '/app/', '/v/k3x9q2m7za'] : []) {
       const runs: number[] = [];
       for (let i = 0; i < LOADS; i++) runs.push((await firstLoad(browser, server.url + path, true)).lcp);
       const m = median(runs);
