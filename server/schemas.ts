@@ -18,7 +18,7 @@ import {
   SEXES,
   TZ_MAX,
   VISIBLE_TEXT_PATTERN,
-} from '../app/server/contract';
+} from '../app/core/contract';
 import { JPEG_DATA_URL_PATTERN } from './photos';
 
 const deviceId = { type: 'string', pattern: DEVICE_ID_PATTERN } as const;

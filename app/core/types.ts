@@ -1,8 +1,9 @@
 // The records that the state record holds, each defined once. The modules that own a
 // record's behaviour import its type from here; nothing else defines one of these shapes.
 
-/** The crush's grammatical sex. */
-export type Sex = 'm' | 'f';
+import type { Sex } from './contract';
+
+export type { Sex };
 
 /** The current route: a path of the route table and its query. */
 export type Route = { path: string; query: Record<string, string> };

@@ -14,8 +14,10 @@ import { ic, btn, head, shell, note, infoBlock, avatar, html, raw, type Html } f
 import { markup } from '../core/html';
 import { syncHomeWizard } from './home';
 
-export const NAME_MAX = 24;
-export const descMax = (): number => Number(DATA.desc?.max) || 240;
+import { DESC_MAX, NAME_MAX } from '../core/contract';
+
+export { NAME_MAX };
+export const descMax = (): number => Number(DATA.desc?.max) || DESC_MAX;
 
 export type PhotoWho = 'me' | 'crush';
 export type PhotoSource = { id: string; label: string; sub: string; aria: string; pic: Html };

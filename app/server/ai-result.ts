@@ -2,7 +2,7 @@
 // result's type and its shape check are shared with the server (./contract).
 import { S } from '../core/state';
 import { DATA, type CaseMetric, type PairQuad } from '../core/data';
-import { checkAiResult, pickAiResult, type AiResult } from './contract';
+import { checkAiResult, pickAiResult, type AiResult } from '../core/contract';
 
 /** The day labels of the week's dynamics, Monday first. */
 export const DAY_LABELS = ['ПН', 'ВТ', 'СР', 'ЧТ', 'ПТ', 'СБ', 'ВС'] as const;

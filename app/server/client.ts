@@ -5,7 +5,7 @@ import { store } from '../core/state';
 import { render } from '../core/router';
 import { timerSet, timerClear } from '../core/timers';
 import { SETTINGS } from './settings';
-import { QUOTA_KINDS, readQuotaEntry, type QuotaKind, type QuotaEntry } from './contract';
+import { QUOTA_KINDS, readQuotaEntry, type QuotaKind, type QuotaEntry } from '../core/contract';
 
 export { QUOTA_KINDS };
 export type { QuotaKind, QuotaEntry };

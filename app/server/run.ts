@@ -12,7 +12,7 @@ import { uploadMissing } from '../reading/upload';
 import { checkCreate, deepCopy } from '../reading/checks';
 import { syncHomeRun } from '../reading/home';
 import { applyAiResult } from './ai-result';
-import { CHIPS_MAX, CHIP_MAX, DESC_MAX } from './contract';
+import { CHIPS_MAX, CHIP_MAX, DESC_MAX } from '../core/contract';
 import { api, QUOTA, setQuotaEntry, syncQuota, type ApiReply } from './client';
 import { limitSheet } from './quota';
 import { PHOTOS } from './photos';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ASSIST_SCENARIOS, ASSIST_TONES, checkAiResult, METRIC_KEYS } from '../../app/server/contract';
+import { ASSIST_SCENARIOS, ASSIST_TONES, checkAiResult, METRIC_KEYS } from '../../app/core/contract';
 import type { PhotoMeasure } from '../photos';
 import { builtinAssist, builtinChat } from './builtin-persona';
 import { builtinReading } from './builtin-reading';

@@ -1,5 +1,5 @@
 // The model behind the server: readings, persona replies and message variants.
-import type { AiResult, AssistScenario, AssistTone, Sex } from '../../app/server/contract';
+import type { AiResult, AssistScenario, AssistTone, Sex } from '../../app/core/contract';
 import type { PhotoMeasure, PhotoSlot } from '../photos';
 
 export type ReadingPhoto = { dataUrl: string; measure: PhotoMeasure };

@@ -1,6 +1,6 @@
 // GET /api/state.php: today's quotas of a device, when they renew, and what is still running.
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
-import { TZ_MAX } from '../../app/server/contract';
+import { TZ_MAX } from '../../app/core/contract';
 import { refuse } from '../plugins/errors';
 import { stateSchema } from '../schemas';
 
