@@ -36,6 +36,8 @@ export const OPS = {
   labFill: noop as () => void,
   /** The home screen's in-place patch of a reading running on it. */
   syncHomeRun: noop as () => void,
+  /** The home wizard's in-place patch after an input of the form changed. */
+  syncHomeWizard: noop as () => void,
   /** The add-on block of the current check on the result feed. */
   addonsBlock: (() => html``) as () => Html,
   /** Puts the result feed at its first section (view, highlight and memory agree). */

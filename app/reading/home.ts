@@ -95,7 +95,8 @@ export function syncHomeRun(): void {
     patch('[data-part="homeProg"]', progPill());
   }
 }
-(OPS as unknown as Record<string, unknown>).syncHomeRun = syncHomeRun;
+OPS.syncHomeRun = syncHomeRun;
+OPS.syncHomeWizard = syncHomeWizard;
 
 function homeSlot(who: 'me' | 'crush'): Html {
   const me = who === 'me';

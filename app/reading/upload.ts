@@ -12,7 +12,6 @@ import { DATA } from '../core/data';
 import { genderPick, wt } from '../core/wording';
 import { ic, btn, head, shell, note, infoBlock, avatar, html, raw, type Html } from '../core/ui';
 import { markup } from '../core/html';
-import { syncHomeWizard } from './home';
 
 import { DESC_MAX, NAME_MAX } from '../core/contract';
 
@@ -181,7 +180,7 @@ export function syncUploadCta(): void {
     const ready = qs('[data-part="ready"]');
     if (ready) ready.outerHTML = markup(wt(homeReadyList()));
   } else if (path === '/home') {
-    syncHomeWizard();
+    OPS.syncHomeWizard();
   }
 }
 
