@@ -62,16 +62,5 @@ export const PENDING_ACTIONS: Readonly<Record<string, string>> = {
 export type PendingFault = { rule: string; target?: string; why: string; builds?: Build[]; themes?: Theme[] };
 
 export const PENDING_A11Y: readonly PendingFault[] = [
-  // text that something lies over, so that its contrast cannot be measured
-  { rule: 'color-contrast-unmeasured', target: 'sheet-title', why: "the sheet's drag strip, transparent, lies over the sheet's title" },
-  // contrast below 4.5:1 (3:1 for large text)
-  { rule: 'color-contrast', target: 'rc-mv', themes: ['paper'], why: "the vibe card's metric numbers, 2.4 to 2.9:1 on paper" },
-  { rule: 'color-contrast', target: 'res-tag ok', themes: ['paper'], why: 'the "ГОТОВО" tag of a feed section, 2.7:1 on paper' },
-  { rule: 'color-contrast', target: 'pf-sec-t', themes: ['paper'], why: "the profile's pink small headings, 3.0:1 on paper" },
-  { rule: 'color-contrast', target: 'mono a2', themes: ['paper'], why: 'pink small headings, 3.0:1 on paper, 3.4:1 on white cards' },
-  { rule: 'color-contrast', target: 't-a3', themes: ['paper'], why: 'cyan figures on white cards (the summary card\'s values), 2.9:1 on paper' },
-  { rule: 'color-contrast', target: 'danger', themes: ['paper'], why: 'the danger red as text on white (the profile\'s "Удалить аккаунт"), 3.5:1 on paper' },
-  { rule: 'color-contrast', target: 'sticker', why: 'white on pink stickers, 3.4:1 in both themes' },
-  { rule: 'color-contrast', target: 'secret', why: 'white on pink buttons (the deletion\'s "УДАЛИТЬ"), 3.4:1 in both themes' },
   { rule: 'label-content-name-mismatch', target: 'home-slot', why: "the home wizard's photo tiles: names without their visible text" },
 ];
