@@ -56,7 +56,7 @@ async function openBuild(page: Page, run: Run, state: Record<string, unknown>): 
 }
 
 /** What the page shows: the saved state, the route, the open sheet's content and every control. */
-type Look = { tapped: boolean; saved: string; hash: string; sheet: string | null; controls: Control[] };
+type Look = { tapped: boolean; saved: string; hash: string; sheet: string | null; controls: Control[]; toasts: string[] };
 
 /**
  * Looks at the page, after tapping a control first when one is given: the first shown
@@ -95,6 +95,8 @@ function look(page: Page, t?: Tap & { zone: Zone }): Promise<Look> {
         hash: location.hash.replace(/^#/, ''),
         sheet: sheetPanel()?.querySelector('.panel-in')?.innerHTML ?? null,
         controls,
+        // the kinds of toast on show: 'toast', 'toast ok', 'toast warn'…
+        toasts: Array.from(document.querySelectorAll('#toasts .toast')).map((e) => e.className),
       };
     },
     [KEY, t ?? null] as const,
@@ -144,15 +146,15 @@ const SERIOUS = new Set(['serious', 'critical']);
  * colour on its background goes into the contrast table. The audit measures contrast only
  * of what is on screen, so for its length the window grows until no region scrolls.
  */
-async function audit(page: Page, where: string, saved: Theme, f: Findings): Promise<void> {
+async function audit(page: Page, where: string, saved: Theme, f: Findings, toastsOnly = false): Promise<void> {
   const size = page.viewportSize() ?? { width: 390, height: 844 };
-  const more = await page.evaluate(() =>
+  const more = toastsOnly ? 0 : await page.evaluate(() =>
     Math.max(0, ...Array.from(document.querySelectorAll<HTMLElement>('#phone *, #lab')).map((el) => (/(auto|scroll)/.test(getComputedStyle(el).overflowY) ? el.scrollHeight - el.clientHeight : 0))),
   );
   if (more > 0) await page.setViewportSize({ width: size.width, height: size.height + more });
   for (const theme of [saved, ...THEMES.filter((t) => t !== saved)]) {
     const res = await page.evaluate(
-      async ([tags, theme]) => {
+      async ([tags, theme, toastsOnly]) => {
         type N = {
           target: unknown[];
           html: string;
@@ -161,13 +163,13 @@ async function audit(page: Page, where: string, saved: Theme, f: Findings): Prom
           any: { data?: { messageKey?: string; fgColor?: string; bgColor?: string; expectedContrastRatio?: string } | null }[];
         };
         type R = { id: string; impact?: string | null; nodes: N[] };
-        const ax = (globalThis as unknown as { axe: { run: (c: Document, o: object) => Promise<Record<'violations' | 'incomplete' | 'passes', R[]>> } }).axe;
+        const ax = (globalThis as unknown as { axe: { run: (c: Document | object, o: object) => Promise<Record<'violations' | 'incomplete' | 'passes', R[]>> } }).axe;
         document.documentElement.dataset.theme = theme;
         // toasts come and go with time: audited wherever they last, they would make the walk's
-        // result depend on its speed
-        for (const t of Array.from(document.querySelectorAll('#toasts .toast'))) t.remove();
+        // result depend on its speed; they are audited on their own as each kind first shows
+        if (!toastsOnly) for (const t of Array.from(document.querySelectorAll('#toasts .toast'))) t.remove();
         const sheet = document.querySelector('#sheet:not([hidden])');
-        const r = await ax.run(document, { runOnly: { type: 'tag', values: tags } });
+        const r = await ax.run(toastsOnly ? { include: [['#toasts']] } : document, { runOnly: { type: 'tag', values: tags } });
         const faults: { rule: string; target: string; html: string; summary: string; impact: string }[] = [];
         const add = (rule: string, n: N, impact: string) =>
           faults.push({
@@ -199,7 +201,7 @@ async function audit(page: Page, where: string, saved: Theme, f: Findings): Prom
         }
         return { faults, texts };
       },
-      [TAGS, theme] as const,
+      [TAGS, theme, toastsOnly] as const,
     );
     for (const n of res.faults) {
       if (!SERIOUS.has(n.impact)) continue;
@@ -288,6 +290,7 @@ async function walk(page: Page, run: Run): Promise<void> {
 
   const tried = new Set<string>();
   const seen = new Set<string>();
+  const toastKinds = new Set<string>();
   let cur = await look(page);
 
   /** Brings the page back to the route with the seed state and opens the chain of sheets again. */
@@ -325,6 +328,11 @@ async function walk(page: Page, run: Run): Promise<void> {
       if (!cur.tapped) continue;
       // controls drawn by the tap: checked wherever they show
       checkControls(cur.controls, `${where}, after ${c.act}`, sets, run.build, f);
+      const fresh = cur.toasts.filter((k) => !toastKinds.has(k));
+      if (fresh.length) {
+        for (const k of fresh) toastKinds.add(k);
+        await audit(page, `toast (${fresh.join(', ')}) after ${c.act} on ${route}`, run.theme, f, true);
+      }
       if (cur.sheet === null || (chain.length && cur.sheet === before)) continue;
       const sheetKey = `${c.act}:${c.arg ?? ''}`;
       if (seen.has(sheetKey)) continue;
@@ -359,7 +367,7 @@ async function walk(page: Page, run: Run): Promise<void> {
   for (const p of pending) if (!f.met.has(p) && !(p.rule === 'color-contrast' && unmeasured)) note(f, `pending fault ${p.rule}${p.target ? ' at ' + p.target : ''} no longer happens: take it off the table`);
   // the colours are the same for either crush sex: one table per build
   if (run.sex === 'm') console.log(`contrast table · ${run.build} build: every text colour on its background that the walk met\n${contrastTable(contrastLines(f.texts), names)}`);
-  console.log(`walk ${run.build} · crush ${run.sex}: ${routes.length} routes, ${seen.size} sheets, ${tried.size} controls tapped, ${f.faults.size} serious faults (${f.faults.size - outside.length} in the table)`);
+  console.log(`walk ${run.build} · crush ${run.sex}: ${routes.length} routes, ${seen.size} sheets, ${toastKinds.size} kinds of toast, ${tried.size} controls tapped, ${f.faults.size} serious faults (${f.faults.size - outside.length} in the table)`);
   const bad = [...f.bad].map(([problem, at]) => (at.size ? `${problem} · on ${[...at].slice(0, 3).join('; ')}${at.size > 3 ? ` and ${at.size - 3} more` : ''}` : problem));
   expect.soft(bad, 'controls and the table of what is to come').toEqual([]);
   expect(outside, 'serious accessibility faults outside the table').toEqual([]);
