@@ -54,6 +54,22 @@ test.describe('bottom sheet as a dialog', () => {
     await expect(page.locator('[inert]')).toHaveCount(0);
   });
 
+  test("the title lies over the grab strip, so nothing covers its text, and a swipe down on it closes the sheet", async ({ page }) => {
+    await openApp(page, { query: 'app=1', hash: '/profile', state: ONBOARDED });
+    await page.getByRole('button', { name: 'о приложении' }).click();
+    const title = page.locator('#sheet .sheet-title');
+    await expect(title).toBeVisible();
+    const box = (await title.boundingBox())!;
+    const x = box.x + 30;
+    const y = box.y + box.height / 2;
+    expect(await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.sheet-title'), [x, y])).toBe(true);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 5; i++) await page.mouse.move(x, y + i * 30);
+    await page.mouse.up();
+    await expect(page.getByRole('dialog', { name: 'О ПРОТОТИПЕ' })).toBeHidden();
+  });
+
   test('a sheet whose opener is drawn anew gives the focus to the same control', async ({ page }) => {
     await openApp(page, { query: 'app=1', hash: '/profile', state: ONBOARDED });
     await page.getByRole('button', { name: 'о приложении' }).click();

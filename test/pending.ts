@@ -61,6 +61,4 @@ export const PENDING_ACTIONS: Readonly<Record<string, string>> = {
  */
 export type PendingFault = { rule: string; target?: string; why: string; builds?: Build[]; themes?: Theme[] };
 
-export const PENDING_A11Y: readonly PendingFault[] = [
-  { rule: 'label-content-name-mismatch', target: 'home-slot', why: "the home wizard's photo tiles: names without their visible text" },
-];
+export const PENDING_A11Y: readonly PendingFault[] = [];

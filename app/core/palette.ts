@@ -27,6 +27,20 @@ export type ThemeColours = {
   skel: string;
   scrim: string;
   onAccent: string;
+  /**
+   * The accents and the state colours as the colour of a text on the theme's surfaces (bg,
+   * card, card2): at least 4.5:1 on each. On paper they are the same hues made darker; on
+   * night the colours as they are (or as the figures always mixed them).
+   */
+  tintA1: string;
+  tintA2: string;
+  tintA3: string;
+  tintA4: string;
+  tintOk: string;
+  tintDanger: string;
+  /** The two ends of the verdict's gradient text: at least 3:1 (it is large) on the card. */
+  gradA: string;
+  gradB: string;
 };
 
 /** The colours that change with the theme. */
@@ -34,10 +48,14 @@ export const THEMES: Readonly<Record<ThemeName, Readonly<ThemeColours>>> = {
   paper: {
     bg: '#F2F0E4', card: WHITE, card2: '#EDEADD', text: INK, text2: '#55555F', line: '#B9B6A6',
     ok: '#0FA968', danger: '#FF3B3B', shadow: INK, skel: '#E4E1D3', scrim: 'rgba(18, 18, 26, 0.55)', onAccent: INK,
+    tintA1: '#5F6F23', tintA2: '#CB006A', tintA3: '#147281', tintA4: '#905D00', tintOk: '#0A7548', tintDanger: '#D10000',
+    gradA: ACCENTS.a2, gradB: '#009DB3',
   },
   night: {
     bg: '#0B0B10', card: '#17171F', card2: '#1F1F29', text: LIGHT_INK, text2: LIGHT_SUB, line: '#3C3C4C',
     ok: '#22C55E', danger: '#FF4D4D', shadow: '#05050A', skel: '#343444', scrim: 'rgba(5, 5, 10, 0.68)', onAccent: INK,
+    tintA1: '#E4FA8C', tintA2: ACCENTS.a2, tintA3: '#61E9F9', tintA4: ACCENTS.a4, tintOk: '#22C55E', tintDanger: '#FF4D4D',
+    gradA: ACCENTS.a2, gradB: ACCENTS.a3,
   },
 };
 
@@ -49,6 +67,7 @@ export const THEMES: Readonly<Record<ThemeName, Readonly<ThemeColours>>> = {
 export const FIXED = {
   ink: INK,
   onA2: WHITE, // text on magenta
+  a2Deep: '#E20076', // magenta made darker where white text stands on it (4.6:1)
   onDanger: WHITE,
   white: WHITE,
   cream: '#FBFAF5',

@@ -173,26 +173,28 @@ export function sheetScrimOpacity(dy: number): number {
 function attachSheetDrag(panel: HTMLElement, scrim: HTMLElement): void {
   const grab = panel.querySelector<HTMLElement>('.grab');
   if (!grab) return;
+  // the title is drawn over the grab strip, readable for everyone, and takes the swipe as well
+  const zones = [grab, panel.querySelector<HTMLElement>('.sheet-title')].filter((z): z is HTMLElement => !!z);
   let drag: { id: number; y0: number; t0: number; dy: number } | null = null;
   const shown = () => panel.isConnected && sheetOpen();
-  grab.addEventListener('pointerdown', (e) => {
+  const press = (zone: HTMLElement, e: PointerEvent) => {
     if (drag) return;
     drag = { id: e.pointerId, y0: e.clientY, t0: performance.now(), dy: 0 };
     panel.classList.add('dragging');
     panel.classList.remove('settle', 'rise');
     scrim.classList.remove('settle', 'fade');
     try {
-      grab.setPointerCapture(e.pointerId);
+      zone.setPointerCapture(e.pointerId);
     } catch {
       /* capture refused */
     }
-  });
-  grab.addEventListener('pointermove', (e) => {
+  };
+  const move = (e: PointerEvent) => {
     if (!drag || e.pointerId !== drag.id) return;
     drag.dy = e.clientY - drag.y0;
     panel.style.transform = `translateY(${sheetPullOffset(drag.dy)}px)`;
     scrim.style.opacity = String(sheetScrimOpacity(drag.dy));
-  });
+  };
   const finish = (e: PointerEvent) => {
     if (!drag || e.pointerId !== drag.id) return;
     const closes = sheetDragCloses(drag.dy, performance.now() - drag.t0);
@@ -224,8 +226,12 @@ function attachSheetDrag(panel: HTMLElement, scrim: HTMLElement): void {
       }, 240);
     }
   };
-  grab.addEventListener('pointerup', finish);
-  grab.addEventListener('pointercancel', finish);
+  for (const zone of zones) {
+    zone.addEventListener('pointerdown', (e) => press(zone, e));
+    zone.addEventListener('pointermove', move);
+    zone.addEventListener('pointerup', finish);
+    zone.addEventListener('pointercancel', finish);
+  }
 }
 
 // --- toasts -------------------------------------------------------------------------

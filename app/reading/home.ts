@@ -103,8 +103,8 @@ function homeSlot(who: 'me' | 'crush'): Html {
   const chosen = !!S.upload[who];
   const t = slotTexts(me, chosen);
   const inner = chosen
-    ? html`${avatar(me ? 'av-me' : 'av-crush', 56)}<b>${t.big}</b><small>${t.small}</small>`
-    : html`<span class="slot-ics">${ic('camera')}${ic('plus')}</span><b>${t.big}</b><small>${t.small}</small>`;
+    ? html`${avatar(me ? 'av-me' : 'av-crush', 56)}<b>${t.big}</b> <small>${t.small}</small>`
+    : html`<span class="slot-ics">${ic('camera')}${ic('plus')}</span><b>${t.big}</b> <small>${t.small}</small>`;
   // the name starts with what the tile shows, so it can be called by its visible words
   const aria = t.big + ' · ' + t.small + ' · ' + (me ? 'своё фото' : 'фото краша');
   return html`<div class="home-slot-w"><button type="button" class="home-slot${chosen ? ' on' : ''}" data-act="pickPhoto" data-arg="${who}" aria-label="${aria}">${inner}</button>${

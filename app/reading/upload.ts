@@ -341,7 +341,7 @@ function hint(icon: string, text: string): Html {
   return html`<p class="up-hint">${ic(icon)}<span>${text}</span></p>`;
 }
 
-/** The two visible lines of a photo tile, empty or chosen. */
+/** The two visible lines of a photo tile, empty or chosen (a space between them keeps their words apart where the tile's text is read as one). */
 export function slotTexts(me: boolean, chosen: boolean): { big: string; small: string } {
   if (chosen) return { big: me ? 'ТЫ' : 'КРАШ', small: 'нажми, чтобы заменить' };
   return { big: me ? '+ ТЫ' : '+ КРАШ', small: me ? 'селфи, где видно лицо' : 'подойдёт скрин сторис' };
@@ -354,8 +354,8 @@ function uploadSlot(who: PhotoWho): Html {
   // the name starts with what the tile shows, so it can be called by its visible words
   const aria = t.big + ' · ' + t.small + ' · ' + (me ? 'добавить своё фото' : 'добавить фото краша');
   const inner = chosen
-    ? html`${avatar(me ? 'av-me' : 'av-crush', 76)}<b>${t.big}</b><small>${t.small}</small>`
-    : html`<span class="slot-plus">${ic('plus')}</span><b>${t.big}</b><small>${t.small}</small>`;
+    ? html`${avatar(me ? 'av-me' : 'av-crush', 76)}<b>${t.big}</b> <small>${t.small}</small>`
+    : html`<span class="slot-plus">${ic('plus')}</span><b>${t.big}</b> <small>${t.small}</small>`;
   return html`<button type="button" class="up-slot${chosen ? ' on' : ''}" data-act="pickPhoto" data-arg="${who}" aria-label="${aria}">${inner}<span class="slot-badge" aria-hidden="true">${ic(
     'camera',
   )}</span></button>`;
