@@ -195,7 +195,13 @@ test.describe('cards with no name typed', () => {
   });
 });
 
-test.describe('the daily limit as the server counts it', () => {
+test('the preview offers its way back to the list once', async ({ page }) => {
+  await openApp(page, { query: 'app=1', hash: '/preview?card=2', state: ONBOARDED });
+  await expect(page.getByRole('heading', { name: 'ПРЕВЬЮ · ПЛАН' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /назад к списку/i })).toHaveCount(1);
+});
+
+test.describe('the phone app against its server', () => {
   let srv: ProductServer;
   test.beforeAll(async () => {
     srv = await startProductServer({ LIMIT_VIBE: '1' });
@@ -224,5 +230,11 @@ test.describe('the daily limit as the server counts it', () => {
     await expect(sheet).toContainText('бесплатно · 1 сердоскоп в день');
     await expect(sheet).toContainText('1 ИЗ 1 СЕРДОСКОПА');
     await expect(sheet).not.toContainText('3');
+  });
+
+  test("the profile offers no lab panel, which the phone app never shows", async ({ page }) => {
+    await openApp(page, { entry: srv.app, hash: '/profile', state: ONBOARDED });
+    await expect(page.getByRole('heading', { name: 'ПРОФИЛЬ' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /лаборатори/ })).toHaveCount(0);
   });
 });
