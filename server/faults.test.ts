@@ -250,14 +250,17 @@ describe('headers of every answer', () => {
     removeDir(dist);
   });
 
-  const answers: Array<[string, string, RequestInit, boolean]> = [
-    ['a page', '/', {}, false],
-    ['an asset', '/assets/app.js', {}, false],
-    ['an API answer', `/api/state.php?device_id=${deviceId(640)}&tz=0`, {}, true],
-    ['a refusal', '/api/chat.php', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }, true],
-    ['an unknown address', '/nowhere', {}, true],
+  // a page is a document: the apps' full policy; an asset and a JSON answer are never rendered
+  // as one: a policy that allows nothing; JSON is never cached
+  const answers: Array<[string, string, RequestInit, 'page' | 'asset' | 'json']> = [
+    ['a page', '/', {}, 'page'],
+    ['an asset', '/assets/app.js', {}, 'asset'],
+    ['an API answer', `/api/state.php?device_id=${deviceId(640)}&tz=0`, {}, 'json'],
+    ['a refusal', '/api/chat.php', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }, 'json'],
+    ['an unknown address', '/nowhere', {}, 'json'],
+    ['an unknown asset', '/assets/nope.js', {}, 'json'],
   ];
-  it.each(answers)('%s carries the policy', async (_what, path, init, api) => {
+  it.each(answers)('%s carries the policy', async (_what, path, init, kind) => {
     const res = await fetch(built.url + path, init);
     const h = res.headers;
     const csp = h.get('content-security-policy') ?? '';
@@ -268,7 +271,12 @@ describe('headers of every answer', () => {
     expect(h.get('referrer-policy')).toBe('no-referrer');
     expect(h.get('x-frame-options')).toBe('DENY');
     expect(h.get('x-content-type-options')).toBe('nosniff');
-    if (api) expect(h.get('cache-control')).toBe('no-store');
-    else expect(csp).toMatch(/script-src 'self'/);
+    expect(h.get('cross-origin-resource-policy')).toBe('same-origin');
+    if (kind === 'json') expect(h.get('cache-control')).toBe('no-store');
+    if (kind === 'page') {
+      expect(csp).toMatch(/script-src 'self'/);
+      expect(h.get('cross-origin-opener-policy')).toBe('same-origin');
+    } else expect(csp).toMatch(/^default-src 'none'/);
+    if (kind === 'asset') expect(h.get('cache-control')).toMatch(/immutable/);
   });
 });

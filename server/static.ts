@@ -16,7 +16,7 @@ export const ASSET_CACHE = 'public, max-age=31536000, immutable';
 export const PAGE_CACHE = 'no-cache';
 
 /** The folder of the hashed assets, as the build names it. */
-const ASSETS = '/assets/';
+export const ASSETS = '/assets/';
 /** The compressed copies are an inner detail: asked for by name, they do not exist. */
 const COPY = /\.(br|gz)$/;
 
@@ -47,6 +47,8 @@ export const staticFiles: FastifyPluginAsync<{ root: string }> = async (app, { r
     redirect: true,
     preCompressed: true,
     cacheControl: false,
+    // the entity tag alone revalidates an entry page; a hashed asset is never revalidated
+    lastModified: false,
     dotfiles: 'ignore',
     allowedPath: (pathname) => !COPY.test(pathname),
   });

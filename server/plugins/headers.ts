@@ -1,11 +1,15 @@
-// Security headers on every answer. Pages and assets get helmet's full set: a
-// Content-Security-Policy that both built apps run under (no inline script; the
-// drawn cards are data: and blob: images; fonts and styles come from the build),
-// no referrer, no framing, no sniffing, and the cross-origin isolation headers.
-// API answers and refusals are JSON that no browser renders: they get the part of
-// that policy that matters for them, fixed once, and are never cached.
+// Security headers on every answer. The entry pages (the documents) get helmet's full set:
+// a Content-Security-Policy that both built apps run under (no inline script; the drawn
+// cards are data: and blob: images; fonts and styles come from the build), no referrer, no
+// framing, no sniffing, and the cross-origin isolation headers. The hashed assets (scripts,
+// styles, fonts) are never rendered as documents, so they carry only what matters for a
+// file: no sniffing, no framing, no referrer, same-origin only, under a policy that allows
+// nothing. A script started as a worker would run under that policy; the apps start none.
+// API answers and refusals are JSON that no browser renders: they get the same small set,
+// fixed once, and are never cached.
 import fp from 'fastify-plugin';
 import helmet from '@fastify/helmet';
+import { ASSETS } from '../static';
 
 export const CSP_DIRECTIVES = {
   'default-src': ["'self'"],
@@ -27,26 +31,35 @@ export const CSP_DIRECTIVES = {
   'frame-ancestors': ["'none'"],
 };
 
-/** The headers of every JSON answer: API answers, refusals, and answers made before any route is found. */
-export const JSON_HEADERS: Record<string, string> = {
+/** The headers of an answer that is not a document: an asset, and (with its cache rule) any JSON answer. */
+export const FILE_HEADERS: Record<string, string> = {
   'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
   'referrer-policy': 'no-referrer',
   'x-frame-options': 'DENY',
   'x-content-type-options': 'nosniff',
   'cross-origin-resource-policy': 'same-origin',
-  'cache-control': 'no-store',
 };
 
-/** Helmet's headers on the pages and assets of the scope it is registered in. */
+/** The headers of every JSON answer: API answers, refusals, and answers made before any route is found. */
+export const JSON_HEADERS: Record<string, string> = { ...FILE_HEADERS, 'cache-control': 'no-store' };
+
+/** Helmet's full set on the pages of the scope it is registered in, the file set on its hashed assets. */
 export const pageHeaders = fp(
   async (app) => {
     await app.register(helmet, {
+      // applied below, by the kind of answer
+      global: false,
       contentSecurityPolicy: { useDefaults: false, directives: CSP_DIRECTIVES },
       referrerPolicy: { policy: 'no-referrer' },
       frameguard: { action: 'deny' },
       // HTTPS and its HSTS belong to whoever terminates TLS in front of this server
       strictTransportSecurity: false,
       crossOriginResourcePolicy: { policy: 'same-origin' },
+    });
+    app.addHook('onRequest', (req, reply, done) => {
+      if (req.url.startsWith(ASSETS)) reply.headers(FILE_HEADERS);
+      else reply.helmet();
+      done();
     });
   },
   { name: 'page-headers' },
