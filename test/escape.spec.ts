@@ -118,6 +118,26 @@ test.describe('web build: typed texts', () => {
   });
 });
 
+test.describe('web build: a dictated transcript', () => {
+  test('a transcript corrected by hand shows as written in the sheet and in the description', async ({ page }) => {
+    await page.addInitScript(() => ((window as unknown as { __speechFake: object }).__speechFake = {}));
+    await page.clock.install();
+    await openApp(page, { hash: '/upload', state: { ...ONBOARDED, crushSex: SEX } });
+    await vp(page).getByRole('button', { name: 'сказать голосом · до 10 сек' }).click();
+    await sheet(page).getByRole('button', { name: 'начать запись' }).click();
+    await page.evaluate(() => (window as unknown as { __speechFake: { result(t: string[]): void } }).__speechFake.result(['зовёт гулять']));
+    await sheet(page).getByRole('button', { name: 'остановить запись' }).click();
+    const transcript = sheet(page).getByRole('textbox', { name: 'расшифровка' });
+    await transcript.fill(EVIL);
+    await expect(transcript).toHaveValue(EVIL);
+    await expectNoInjection(page);
+    await sheet(page).getByRole('button', { name: 'ЗАМЕНИТЬ ОПИСАНИЕ' }).click();
+    await expect(sheet(page)).toBeHidden();
+    await expect(vp(page).getByRole('textbox', { name: /описание/ })).toHaveValue(EVIL);
+    await expectNoInjection(page);
+  });
+});
+
 test.describe('phone app: typed texts and the server\'s answers', () => {
   let srv: ProductServer;
   let photo: Buffer;
