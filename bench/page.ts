@@ -163,9 +163,20 @@ async function run(): Promise<void> {
   out.renderMs = renderEach(screens);
   out.saveChars = savedText().length;
   out.serializeMs = time(() => void savedText(), 20);
-  out.saveMs = time(() => save(), 20);
+  // a save after a change writes the whole text: each one here follows a change of a kept field
+  const streak = S.streak;
+  let flip = false;
+  out.saveMs = time(() => {
+    flip = !flip;
+    S.streak = flip ? streak + 1 : streak;
+    save();
+  }, 20);
   // a write the store refused would time nothing: the figure counts only when the text is there
-  out.saveStored = store.get(KEY)?.length === out.saveChars;
+  out.saveStored = store.get(KEY) === savedText();
+  S.streak = streak;
+  save();
+  // a save with nothing kept changed (every render after a move to another screen) writes nothing
+  out.saveSameMs = time(() => save(), 20);
   (window as unknown as { __bench: unknown }).__bench = out;
 }
 

@@ -19,6 +19,7 @@ type Bench = {
   serializeMs: number;
   saveChars: number;
   saveMs: number;
+  saveSameMs: number;
   saveStored: boolean;
 };
 
@@ -41,7 +42,8 @@ async function browserBench(): Promise<void> {
     console.log('render per screen, layout and the closing save included, median (target < 4 ms):');
     console.log(`  ${'screen'.padEnd(16)} ${'a new user'.padEnd(22)} that record`);
     for (const [p, ms] of Object.entries(r.renderMs)) console.log(`  ${p.padEnd(16)} ${cell(r.renderFreshMs[p])} ${cell(ms)}`);
-    console.log(`save of that record: median ${f(r.saveMs)}  (target < 2 ms) ${r.saveStored ? mark(r.saveMs, 2) : 'NOT STORED: the store refused the text'}; of it the JSON text ${f(r.serializeMs)}`);
+    console.log(`save of that record after a change: median ${f(r.saveMs)}  (target < 2 ms) ${r.saveStored ? mark(r.saveMs, 2) : 'NOT STORED: the store refused the text'}; of it the JSON text ${f(r.serializeMs)}`);
+    console.log(`save of that record with nothing kept changed (no write): median ${f(r.saveSameMs)}  (target < 2 ms) ${mark(r.saveSameMs, 2)}`);
   } finally {
     await browser.close();
     await server.close();
@@ -49,6 +51,8 @@ async function browserBench(): Promise<void> {
 }
 
 await browserBench();
+// BENCH_APP_ONLY=1: the app's figures only
+if (process.env.BENCH_APP_ONLY === '1') process.exit(0);
 for (const script of ['bench/export.bench.ts', 'bench/server.bench.ts', 'bench/delivery.bench.ts']) {
   if (existsSync(script)) spawnSync('npx', ['tsx', script], { stdio: 'inherit' });
 }

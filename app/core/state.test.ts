@@ -1,5 +1,5 @@
-import { describe, it, expect, beforeEach } from 'vitest';
-import { S, DEFAULT, KEY, TRANSIENT, load, normalize, save, store, setState, buzz, type State } from './state';
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { S, DEFAULT, KEY, TRANSIENT, load, normalize, save, savedText, store, setState, buzz, type State } from './state';
 
 const mem = new Map<string, string>();
 (globalThis as any).localStorage = {
@@ -101,6 +101,58 @@ describe('loading a saved text', () => {
     expect(b.upload.chips).toEqual([]);
     expect(b.tarotOpened).toEqual([0, 2, 5]);
     expect(a.chat).not.toBe(b.chat);
+  });
+});
+
+describe('saving', () => {
+  // a store that counts its writes and refuses them while `full` is set
+  let writes = 0;
+  let full = false;
+  let real: unknown;
+  beforeEach(() => {
+    mem.clear();
+    writes = 0;
+    full = false;
+    real = (globalThis as any).localStorage;
+    (globalThis as any).localStorage = {
+      getItem: (k: string) => (mem.has(k) ? mem.get(k)! : null),
+      setItem: (k: string, v: string) => {
+        writes++;
+        if (full) throw new Error('QuotaExceededError');
+        mem.set(k, String(v));
+      },
+      removeItem: (k: string) => void mem.delete(k),
+    };
+    fresh();
+  });
+  afterEach(() => {
+    (globalThis as any).localStorage = real;
+  });
+
+  it('writes a changed record, and nothing when only transient fields or nothing changed', () => {
+    save();
+    expect(writes).toBe(1);
+    save();
+    S.route = { path: '/my', query: {} };
+    S.chatTyping = true;
+    save();
+    expect(writes).toBe(1);
+    S.upload.name = 'Ян';
+    save();
+    expect(writes).toBe(2);
+    expect(JSON.parse(mem.get(KEY)!).upload.name).toBe('Ян');
+  });
+
+  it.each([
+    ['a refused write', () => { full = true; save(); full = false; }],
+    ['a deleted key', () => { save(); store.del(KEY); }],
+    ['another writer\'s text', () => { save(); mem.set(KEY, '{"theme":"night"}'); }],
+  ])('after %s the unchanged record is written again', (_n, before) => {
+    before();
+    const w = writes;
+    save();
+    expect(writes).toBe(w + 1);
+    expect(mem.get(KEY)).toBe(savedText());
   });
 });
 

@@ -154,6 +154,13 @@ export function savedText(): string {
   return JSON.stringify(out);
 }
 
+/**
+ * Writes the saved text under `KEY`. A text the store already holds is not written again:
+ * the write is most of a save's cost, and most saves (every render after a move to another
+ * screen) change nothing that is kept. The comparison is with what the store holds, not with
+ * what was last handed to it, so a write the store refused, a deleted key or another writer's
+ * text is written over at the next save.
+ */
 export function save(): void {
   let text: string;
   try {
@@ -161,6 +168,7 @@ export function save(): void {
   } catch {
     return;
   }
+  if (store.get(KEY) === text) return;
   store.set(KEY, text);
 }
 
