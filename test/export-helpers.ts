@@ -88,6 +88,11 @@ export async function askExportHandle(page: Page): Promise<void> {
   });
 }
 
+/** Waits until the page that asked for it holds the export handle: the export feature loads after the app's start-up. */
+export async function exportHandleReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__serdoskopExport' in window);
+}
+
 // --- PNG and QR -----------------------------------------------------------------------
 
 export function readPng(buf: Buffer): PNG {

@@ -1,7 +1,7 @@
 import { test, expect, type Page, type Download } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { openApp, ONBOARDED, KEY } from './helpers';
-import { readPng, pngFromDataUrl, isPngBytes, decodeQrRegion, patch, askExportHandle } from './export-helpers';
+import { readPng, pngFromDataUrl, isPngBytes, decodeQrRegion, patch, askExportHandle, exportHandleReady } from './export-helpers';
 
 const DOMAIN = 'serdoskop.app';
 const HIGH_TEXT =
@@ -258,6 +258,7 @@ test.describe('a card that cannot be drawn', () => {
     await stubClipboard(page);
     await askExportHandle(page);
     await openHigh(page);
+    await exportHandleReady(page);
     await page.evaluate(() => ((window as unknown as { __failPng: boolean }).__failPng = true));
     await page.evaluate(() =>
       (window as unknown as { __serdoskopExport: any }).__serdoskopExport.openValentineShare({ token: 'v_k3x9', pct: 77 }),
@@ -369,6 +370,7 @@ test.describe('share card and artefacts', () => {
   test('with no name typed in the upload form the share card names the crush by the display name', async ({ page }) => {
     await askExportHandle(page);
     await openHigh(page, { crushSex: 'f' });
+    await exportHandleReady(page);
     await tapAction(page, 'exportShare');
     const sheet = page.getByRole('dialog', { name: 'шеринг-карточка' });
     const [dl] = await Promise.all([page.waitForEvent('download'), sheet.getByRole('button', { name: 'СКАЧАТЬ PNG' }).click()]);
@@ -389,6 +391,7 @@ test.describe('share card and artefacts', () => {
   test('a poster in the stories format is 1080×1920; a share card asked for in stories stays 1080×1350', async ({ page }) => {
     await askExportHandle(page);
     await openHigh(page);
+    await exportHandleReady(page);
     const sizes = await page.evaluate(async () => {
       const h = (window as unknown as { __serdoskopExport: any }).__serdoskopExport;
       // the poster styles are the poster studio's; give one when that feature is not there
@@ -406,6 +409,7 @@ test.describe('share card and artefacts', () => {
   test('the family and palm cards draw the drawings their features give; a drawing that cannot be decoded fails', async ({ page }) => {
     await askExportHandle(page);
     await openHigh(page);
+    await exportHandleReady(page);
     const r = await page.evaluate(async () => {
       const h = (window as unknown as { __serdoskopExport: any }).__serdoskopExport;
       const svg = (fill: string) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 300"><rect width="300" height="300" fill="${fill}"/></svg>`;
@@ -438,6 +442,7 @@ test.describe('share card and artefacts', () => {
   test('an unknown kind fails with the danger toast and no sheet', async ({ page }) => {
     await askExportHandle(page);
     await openHigh(page);
+    await exportHandleReady(page);
     const result = await page.evaluate(async () => {
       const h = (window as unknown as { __serdoskopExport: any }).__serdoskopExport;
       const made = await h.makeArtifact('nope').then(
@@ -473,6 +478,7 @@ test.describe('valentine share sheet', () => {
     });
     await askExportHandle(page);
     await openHigh(page);
+    await exportHandleReady(page);
     await page.evaluate(() =>
       (window as unknown as { __serdoskopExport: any }).__serdoskopExport.openValentineShare({ token: 'v_k3x9', pct: 77, caption: 'привет', style: 'acid' }),
     );
@@ -500,6 +506,7 @@ test.describe('texts from outside in the share sheets', () => {
     await stubClipboard(page);
     await askExportHandle(page);
     await openHigh(page, { crushSex: 'f' });
+    await exportHandleReady(page);
     const PWN = '<img src=x onerror="window.__pwn=1">{его}';
     const link = `https://${DOMAIN}/v/${PWN}`;
     await page.evaluate(

@@ -5,6 +5,7 @@ import { go } from './router';
 import { closeSheet, sheetOpen } from './sheet';
 import { isTextField } from './focus';
 import { addOnce } from './once';
+import { whenLoaded } from './later';
 
 export type FieldHandler = (value: string, el: HTMLInputElement | HTMLTextAreaElement) => void;
 export type CheckHandler = (checked: boolean, el: HTMLInputElement) => void;
@@ -35,6 +36,17 @@ export function onTap(ev: Event): void {
       buzz(8);
       const arg = actEl.getAttribute('data-arg');
       fn(arg === null ? undefined : arg);
+      return;
+    }
+    // an action of a part still loading runs once that part has loaded
+    const later = whenLoaded();
+    if (later) {
+      ev.preventDefault();
+      buzz(8);
+      const arg = actEl.getAttribute('data-arg');
+      void later.then((ok) => {
+        if (ok) A[name]?.(arg === null ? undefined : arg);
+      });
       return;
     }
     // the control then acts as a plain route control or not at all; in development say so

@@ -1,3 +1,6 @@
+// The export feature's entry, loaded after the app's start-up: it loads every module of the
+// feature (each registers its actions as it loads), in one chunk of the build.
+//
 // A handle on the artefact pipeline for the browser tests and the benchmark page, which
 // drive the built app from outside and have no import of its modules. It is put on the
 // page only when the page asked for it before the app loaded (a driver sets the flag
@@ -10,6 +13,8 @@ import { SCREENS } from '../core/router';
 import { makeArtifact, downloadArtifact } from './artifact';
 import { openValentineShare } from './share';
 import { CARD_DRAWINGS } from './cards';
+
+import.meta.glob(['./*.ts', '!./*.test.ts', '!./hook.ts'], { eager: true });
 
 /** Whether the page asked for the test handle before load. */
 export function testHooksWanted(g: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): boolean {

@@ -405,16 +405,3 @@ OPS.syncResNav = () => {
 };
 OPS.resultAtStart = resultAtStart;
 OPS.smoothScrollTo = smoothScrollTo;
-
-// The head's share button opens the share sheet of the export feature. Until that feature is
-// there, its guard for a reading with too little data holds here; the export feature's own
-// handler replaces this one (it carries the same guard).
-if (!A.shareResult) {
-  A.shareResult = () => {
-    if (DATA.sparse) {
-      toast('нечего публиковать: добавь фото и описание', 'warn');
-      return;
-    }
-    toast('карточка «Итого» скоро — пока сохрани скрин', 'warn');
-  };
-}

@@ -1,0 +1,96 @@
+// @vitest-environment happy-dom
+import { describe, it, expect, beforeEach, afterEach } from 'vitest';
+import { loadLater, whenLoaded } from './later';
+import { onTap } from './dispatch';
+import { A } from './actions';
+import { S, DEFAULT } from './state';
+import { SCREENS } from './router';
+import { html } from './html';
+
+function tap(markup: string): Event {
+  const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
+  document.getElementById('viewport')!.innerHTML = markup;
+  Object.defineProperty(ev, 'target', { value: document.querySelector('#t') });
+  onTap(ev);
+  return ev;
+}
+
+/** A part that registers `A.lateProbe` when it loads, and the arguments that action got. */
+function probePart(ran: Array<string | undefined>) {
+  let loads = 0;
+  const load = async () => {
+    loads++;
+    A.lateProbe = (arg) => void ran.push(arg);
+  };
+  return { load, loads: () => loads };
+}
+
+describe('parts that load after the start-up', () => {
+  beforeEach(() => {
+    Object.assign(S, DEFAULT());
+    document.body.innerHTML = '<div id="sheet" hidden></div><div id="viewport"></div><div id="toasts"></div>';
+    SCREENS['/home'] = () => html`<div class="screen">home</div>`;
+  });
+  afterEach(async () => {
+    await whenLoaded();
+    delete A.lateProbe;
+    delete SCREENS['/late'];
+  });
+
+  it('a tap on an action of a part still waiting loads it and then runs the action with its argument', async () => {
+    const ran: Array<string | undefined> = [];
+    const part = probePart(ran);
+    loadLater([part.load]);
+    const ev = tap('<button id="t" data-act="lateProbe" data-arg="7">x</button>');
+    expect(ev.defaultPrevented).toBe(true);
+    expect(ran).toEqual([]);
+    await whenLoaded();
+    expect(ran).toEqual(['7']);
+    expect(part.loads()).toBe(1);
+    // loaded once: the next tap runs at once, and nothing is pending any more
+    tap('<button id="t" data-act="lateProbe">x</button>');
+    expect(ran).toEqual(['7', undefined]);
+    expect(whenLoaded()).toBeNull();
+  });
+
+  it('the first touch of the page starts the waiting parts', async () => {
+    const part = probePart([]);
+    loadLater([part.load]);
+    expect(part.loads()).toBe(0);
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(part.loads()).toBe(1);
+    await whenLoaded();
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(part.loads()).toBe(1);
+  });
+
+  it('a part that fails to load says so, runs nothing, and is tried again at the next need', async () => {
+    const ran: Array<string | undefined> = [];
+    let fail = true;
+    loadLater([
+      async () => {
+        if (fail) throw new Error('offline');
+        A.lateProbe = (arg) => void ran.push(arg);
+      },
+    ]);
+    tap('<button id="t" data-act="lateProbe" data-arg="a">x</button>');
+    expect(await whenLoaded()).toBe(false);
+    expect(ran).toEqual([]);
+    expect(document.getElementById('toasts')!.textContent).toContain('нет сети — проверь соединение');
+    fail = false;
+    tap('<button id="t" data-act="lateProbe" data-arg="b">x</button>');
+    expect(await whenLoaded()).toBe(true);
+    expect(ran).toEqual(['b']);
+  });
+
+  it('a route whose screen had not loaded is drawn once it has', async () => {
+    S.route = { path: '/late', query: {} };
+    loadLater([
+      async () => {
+        SCREENS['/late'] = () => html`<div class="screen">late screen</div>`;
+      },
+    ]);
+    await whenLoaded();
+    expect(document.getElementById('viewport')!.textContent).toContain('late screen');
+  });
+});
