@@ -1,7 +1,8 @@
 // The one palette of the app. Each colour is written here once: the screens get them as
 // CSS variables of the two themes (the build puts `paletteCss()` into assets/themes.css),
-// and the share cards draw with the same values on the canvas (`CARD_PALETTE`). Change a
-// colour here and both follow. Plain data, no DOM: the build reads it too.
+// and the share cards draw with the same values on the canvas (`CARD_PALETTE`, with the
+// cards' own few colours and gradients beside them). Change a colour here and both
+// follow. Plain data, no DOM: the build reads it too.
 
 /** The four accents, the same in both themes: lime, magenta, cyan, amber. */
 export const ACCENTS = { a1: '#D6FF3F', a2: '#FF2D9B', a3: '#22E4FF', a4: '#FFB020' } as const;
@@ -11,6 +12,7 @@ const INK = '#12121A'; // the dark ink: paper text, outlines, text on the accent
 const LIGHT_INK = '#F5F3EA'; // the light ink: night text, text on always-dark surfaces
 const LIGHT_SUB = '#A9A7B8'; // secondary light ink
 const WHITE = '#FFFFFF';
+const BLACK = '#000000';
 
 export type ThemeName = 'paper' | 'night';
 
@@ -87,7 +89,7 @@ export const FIXED = {
   stagePage: '#08080C',
   stageBg: '#0D0D13',
   phoneRim: '#1B1B22',
-  phoneIsland: '#000000',
+  phoneIsland: BLACK,
   phoneShadow: 'rgba(0, 0, 0, 0.55)',
   labBg: '#111118',
   labBtn: '#1D1D27',
@@ -117,7 +119,72 @@ export const CARD_PALETTE = {
   PANEL_DARK: THEMES.night.card,
   PANEL_LIGHT: THEMES.paper.card,
   QR_PLATE: LIGHT_INK,
+  WHITE,
+  BLACK,
+  /** A metric box whose tone is none of the accents. */
+  TONE_NONE: THEMES.paper.card2,
+  // colours only the cards draw with
+  /** Secondary text over the dark veil of a gradient (the public and season cards). */
+  SUB_VEILED: '#D8D6E4',
+  /** Secondary text on light gradients and the acid valentine; the outline of dark panels. */
+  GRAPHITE: '#3A3A44',
+  /** The family poster's dark ground. */
+  FAMILY_NIGHT: '#0E0E14',
+  /** The lime made dark enough to read on paper (the summary card's domain). */
+  LIME_DEEP: '#4C6B00',
+  /** The friendly pair card's percentage. */
+  CYAN_DEEP: '#22A8C4',
 } as const;
+
+/** Colour stops of a gradient: position from 0 to 1, colour. */
+export type ColourStops = ReadonlyArray<readonly [number, string]>;
+
+const VIOLET = '#7C5CFF';
+
+/** The cards' signature gradient, across percentages and second verdict lines. */
+export const CARD_SIGNATURE: ColourStops = [
+  [0, ACCENTS.a2],
+  [0.5, '#A855F7'],
+  [1, ACCENTS.a3],
+];
+
+/** The cards' style gradients, run diagonally over the whole card. */
+export const CARD_GRADIENTS: Readonly<Record<'zin' | 'acid' | 'anime' | 'film' | 'season', ColourStops>> = {
+  zin: [
+    [0, '#E432B0'],
+    [0.38, '#AE37D1'],
+    [0.68, '#7159F0'],
+    [1, '#3BBCFB'],
+  ],
+  acid: [
+    [0, ACCENTS.a1],
+    [0.55, ACCENTS.a3],
+    [1, ACCENTS.a2],
+  ],
+  anime: [
+    [0, '#FFE45C'],
+    [0.5, '#FF7AD9'],
+    [1, VIOLET],
+  ],
+  film: [
+    [0, '#2B2B33'],
+    [0.55, '#6B5B4B'],
+    [1, '#C9B79C'],
+  ],
+  season: [
+    [0, '#FF7A18'],
+    [0.45, ACCENTS.a2],
+    [1, VIOLET],
+  ],
+};
+
+/** A palette colour ("#RRGGBB") at an opacity from 0 to 1, as "rgba(r,g,b,a)". */
+export function withAlpha(hex: string, alpha: number): string {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!m) throw new Error('not a #RRGGBB colour: ' + hex);
+  const [r, g, b] = m.slice(1).map((x) => parseInt(x, 16));
+  return `rgba(${r},${g},${b},${alpha})`;
+}
 
 /** A palette name as a CSS variable: `onAccent` → `--on-accent`, `av1A` → `--av1-a`. */
 export function cssVar(name: string): string {

@@ -4,10 +4,10 @@
 // card has one) and the film grain over the finished card. `drawCardFrame` draws them in
 // that order; a layout says where its pieces go in its own table and draws only its body.
 import { DATA } from '../core/data';
-import { type Ctx, type FontKind, INK, LIME, setFont, textAt, box, fillAll, glow, bgGradient, heartPath, dashLine, grain, drawQR } from './kit';
+import { type Ctx, type FontKind, INK, LIME, LIGHT_INK, withAlpha, setFont, textAt, box, fillAll, glow, bgGradient, heartPath, dashLine, grain, drawQR } from './kit';
 
-/** A radial glow: its centre in pixels, the colour as "r,g,b" and the alpha at the centre. */
-export type Glow = readonly [cx: number, cy: number, rgb: string, alpha: number];
+/** A radial glow: its centre in pixels, its palette colour and the alpha at the centre. */
+export type Glow = readonly [cx: number, cy: number, color: string, alpha: number];
 
 /** The ground, painted in this order: a style's gradient, a colour (an overlay when over a gradient), the glows. */
 export type Ground = { gradient?: string; fill?: string; glows?: readonly Glow[] };
@@ -121,7 +121,7 @@ export function smallBrand(color: string): Brand {
 
 /** The dashed divider's colour above a link footer on a dark or a light card. */
 export function dividerColor(dark: boolean): string {
-  return dark ? 'rgba(245,243,234,0.35)' : 'rgba(18,18,26,0.3)';
+  return dark ? withAlpha(LIGHT_INK, 0.35) : withAlpha(INK, 0.3);
 }
 
 // --- drawing ----------------------------------------------------------------------------
@@ -141,7 +141,7 @@ function drawRule(ctx: Ctx, r: Rule): void {
 function drawGround(ctx: Ctx, w: number, h: number, g: Ground): void {
   if (g.gradient) bgGradient(ctx, w, h, g.gradient);
   if (g.fill) fillAll(ctx, w, h, g.fill);
-  for (const [cx, cy, rgb, a] of g.glows ?? []) glow(ctx, w, h, cx, cy, rgb, a);
+  for (const [cx, cy, color, a] of g.glows ?? []) glow(ctx, w, h, cx, cy, color, a);
 }
 
 function drawBrand(ctx: Ctx, b: Brand): void {

@@ -3,7 +3,7 @@
 // Conventions: pixels from the top-left corner, a text's y is its alphabetic baseline, a
 // text drawn with a maximum width it exceeds is condensed to that width (never wrapped).
 import { create as qrCreate } from 'qrcode';
-import { CARD_PALETTE } from '../core/palette';
+import { CARD_PALETTE, CARD_SIGNATURE, CARD_GRADIENTS, withAlpha, type ColourStops } from '../core/palette';
 
 export type Ctx = CanvasRenderingContext2D;
 
@@ -14,46 +14,38 @@ export const EXPORT = Object.freeze({
 });
 
 /** The card palette: the app's one palette, which the screens' themes use too. */
-export const { INK, PAPER, NIGHT, LIGHT_INK, SUB_DARK, SUB_LIGHT, LIME, PINK, CYAN, PANEL_DARK, PANEL_LIGHT, QR_PLATE } = CARD_PALETTE;
+export const {
+  INK,
+  PAPER,
+  NIGHT,
+  LIGHT_INK,
+  SUB_DARK,
+  SUB_LIGHT,
+  LIME,
+  PINK,
+  CYAN,
+  PANEL_DARK,
+  PANEL_LIGHT,
+  QR_PLATE,
+  WHITE,
+  BLACK,
+  TONE_NONE,
+  SUB_VEILED,
+  GRAPHITE,
+  FAMILY_NIGHT,
+  LIME_DEEP,
+  CYAN_DEEP,
+} = CARD_PALETTE;
 
-export type Stops = ReadonlyArray<readonly [number, string]>;
+export { withAlpha };
+
+export type Stops = ColourStops;
 
 /** The signature gradient of percentages and second verdict lines. */
-export const SIGNATURE: Stops = [
-  [0, '#FF2D9B'],
-  [0.5, '#A855F7'],
-  [1, '#22E4FF'],
-];
+export const SIGNATURE: Stops = CARD_SIGNATURE;
 
 /** Diagonal background gradients by style. */
-export const GRADIENTS: Readonly<Record<string, Stops>> = Object.freeze({
-  zin: [
-    [0, '#E432B0'],
-    [0.38, '#AE37D1'],
-    [0.68, '#7159F0'],
-    [1, '#3BBCFB'],
-  ],
-  acid: [
-    [0, '#D6FF3F'],
-    [0.55, '#22E4FF'],
-    [1, '#FF2D9B'],
-  ],
-  anime: [
-    [0, '#FFE45C'],
-    [0.5, '#FF7AD9'],
-    [1, '#7C5CFF'],
-  ],
-  film: [
-    [0, '#2B2B33'],
-    [0.55, '#6B5B4B'],
-    [1, '#C9B79C'],
-  ],
-  season: [
-    [0, '#FF7A18'],
-    [0.45, '#FF2D9B'],
-    [1, '#7C5CFF'],
-  ],
-});
+export const GRADIENTS: Readonly<Record<string, Stops>> = Object.freeze({ ...CARD_GRADIENTS });
 
 // --- fonts ----------------------------------------------------------------------------
 
@@ -219,11 +211,11 @@ export function fillAll(ctx: Ctx, w: number, h: number, color: string): void {
   ctx.fillRect(0, 0, w, h);
 }
 
-/** A radial glow from rgb at the given alpha down to transparent, over the whole card. */
-export function glow(ctx: Ctx, w: number, h: number, cx: number, cy: number, rgb: string, alpha: number): void {
+/** A radial glow from a palette colour at the given alpha down to transparent, over the whole card. */
+export function glow(ctx: Ctx, w: number, h: number, cx: number, cy: number, color: string, alpha: number): void {
   const g = ctx.createRadialGradient(cx, cy, 20, cx, cy, 0.8 * w);
-  g.addColorStop(0, `rgba(${rgb},${alpha})`);
-  g.addColorStop(1, `rgba(${rgb},0)`);
+  g.addColorStop(0, withAlpha(color, alpha));
+  g.addColorStop(1, withAlpha(color, 0));
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, w, h);
 }

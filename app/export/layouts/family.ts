@@ -2,7 +2,7 @@
 import { S } from '../../core/state';
 import { DATA } from '../../core/data';
 import { wt, SEX_LABEL } from '../../core/wording';
-import { type Ctx, INK, LIME, PINK, PAPER, rr, setFont, textAt, svgToImage, drawCover } from '../kit';
+import { type Ctx, INK, LIME, LIGHT_INK, PINK, PAPER, FAMILY_NIGHT, withAlpha, rr, setFont, textAt, svgToImage, drawCover } from '../kit';
 import { drawCardFrame } from '../frame';
 import { CARD_DRAWINGS, type ArtOptions } from '../card-inputs';
 import { tones, str } from './parts';
@@ -11,7 +11,7 @@ import { tones, str } from './parts';
 export const FAMILY_LAYOUT = {
   margin: 64,
   width: 952,
-  darkGround: '#0E0E14',
+  darkGround: FAMILY_NIGHT,
   word: { y: 84, size: 28 },
   tag: { x: 1016, y: 84, size: 22, maxW: 560 },
   rule: { y: 110 },
@@ -61,7 +61,7 @@ export async function drawFamily(ctx: Ctx, w: number, h: number, o: ArtOptions):
   const names = texts(kids.names);
   const sims: unknown[] = Array.isArray(kids.sim) ? kids.sim : [];
   const chars = texts(kids.chars);
-  const ruleColor = t.dark ? 'rgba(245,243,234,0.25)' : 'rgba(18,18,26,0.25)';
+  const ruleColor = withAlpha(t.dark ? LIGHT_INK : INK, 0.25);
   const m = L.margin;
   const f = L.footer;
 
@@ -117,7 +117,7 @@ export async function drawFamily(ctx: Ctx, w: number, h: number, o: ArtOptions):
       const qy = g.quoteY;
       ctx.save();
       ctx.setLineDash([q.dash, q.dash]);
-      ctx.strokeStyle = t.dark ? 'rgba(245,243,234,0.35)' : 'rgba(18,18,26,0.35)';
+      ctx.strokeStyle = withAlpha(t.dark ? LIGHT_INK : INK, 0.35);
       ctx.lineWidth = q.width;
       rr(ctx, m, qy, L.width, q.h, q.r);
       ctx.stroke();

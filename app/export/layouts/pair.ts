@@ -1,9 +1,9 @@
 // The pair card (kind 'pair'): both sides confirmed by consent.
-import { type Ctx, INK, NIGHT, PAPER, PINK, setFont, centerText, textAt, spaced, box, drawLines } from '../kit';
+import { type Ctx, INK, NIGHT, PAPER, PINK, CYAN, CYAN_DEEP, GRAPHITE, setFont, centerText, textAt, spaced, box, drawLines } from '../kit';
 import { drawCardFrame, smallBrand } from '../frame';
 import { pairLink } from '../links';
 import type { ArtOptions } from '../card-inputs';
-import { RGB, tones, known, str, pctLabel } from './parts';
+import { tones, known, str, pctLabel } from './parts';
 
 /** Where the pair card puts things (the glow's centre as fractions of the card's width and height). */
 export const PAIR_LAYOUT = {
@@ -30,7 +30,7 @@ export function drawPairCard(ctx: Ctx, w: number, h: number, o: ArtOptions): voi
     w,
     h,
     {
-      ground: { fill: t.dark ? NIGHT : PAPER, glows: [[L.glow.fx * w, L.glow.fy * h, friend ? RGB.cyan : RGB.pink, L.glow.alpha]] },
+      ground: { fill: t.dark ? NIGHT : PAPER, glows: [[L.glow.fx * w, L.glow.fy * h, friend ? CYAN : PINK, L.glow.alpha]] },
       brand: smallBrand(t.ink),
       footer: {
         kind: 'link',
@@ -50,7 +50,7 @@ export function drawPairCard(ctx: Ctx, w: number, h: number, o: ArtOptions): voi
       ctx.fillStyle = t.ink;
       setFont(ctx, 'display', L.headline.size);
       centerText(ctx, 'НАС ПРОВЕРИЛИ ВДВОЁМ', L.headline.y, L.maxW);
-      ctx.fillStyle = friend ? '#22A8C4' : PINK;
+      ctx.fillStyle = friend ? CYAN_DEEP : PINK;
       setFont(ctx, 'display', L.pct.size);
       centerText(ctx, pctLabel(o.pct), L.pct.y, L.maxW);
       ctx.fillStyle = t.sub;
@@ -60,7 +60,7 @@ export function drawPairCard(ctx: Ctx, w: number, h: number, o: ArtOptions): voi
       const p = L.panels;
       const names = [str(o.me).trim() || 'ТЫ', str(o.them).trim() || 'КРАШ'];
       p.xs.forEach((x, i) => {
-        box(ctx, x, p.y, p.w, p.h, p.r, t.panel, t.dark ? '#3A3A44' : INK, p.outline);
+        box(ctx, x, p.y, p.w, p.h, p.r, t.panel, t.dark ? GRAPHITE : INK, p.outline);
         const cx = x + p.w / 2;
         ctx.fillStyle = t.ink;
         setFont(ctx, 'display', p.name.size);

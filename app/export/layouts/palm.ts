@@ -1,7 +1,7 @@
 // The palm card (kind 'palm'); the hand comes from `CARD_DRAWINGS.hand`.
 import { DATA } from '../../core/data';
 import { wt } from '../../core/wording';
-import { type Ctx, INK, LIME, PAPER, SUB_LIGHT, SIGNATURE, setFont, centerText, textAt, linear, box, svgToImage } from '../kit';
+import { type Ctx, INK, LIME, PAPER, SUB_LIGHT, WHITE, SIGNATURE, setFont, centerText, textAt, linear, box, svgToImage } from '../kit';
 import { drawCardFrame } from '../frame';
 import { CARD_DRAWINGS, type ArtOptions } from '../card-inputs';
 import { str } from './parts';
@@ -67,7 +67,7 @@ export async function drawPalmCard(ctx: Ctx, w: number, h: number, _o: ArtOption
       list.slice(0, ln.count).forEach((x, i) => {
         const l = (x ?? {}) as { name?: unknown; color?: unknown; val?: unknown; value?: unknown };
         const bx = ln.x + i * (ln.w + ln.gap);
-        box(ctx, bx, ln.y, ln.w, ln.h, ln.r, '#FFFFFF', INK, ln.outline);
+        box(ctx, bx, ln.y, ln.w, ln.h, ln.r, WHITE, INK, ln.outline);
         const cx = bx + ln.w / 2;
         ctx.fillStyle = str(l.color) || INK;
         setFont(ctx, 'mono', ln.name.size);

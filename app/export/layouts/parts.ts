@@ -2,12 +2,11 @@
 // metrics as drawn, and the tilted percentage sticker of the share and valentine cards.
 import { DATA } from '../../core/data';
 import { wt } from '../../core/wording';
-import { type Ctx, INK, LIGHT_INK, SUB_DARK, SUB_LIGHT, LIME, PINK, CYAN, PANEL_DARK, PANEL_LIGHT, SIGNATURE, setFont, centerText, textAt, linear, box, rotateAbout } from '../kit';
+import { type Ctx, INK, LIGHT_INK, SUB_DARK, SUB_LIGHT, LIME, PINK, CYAN, PANEL_DARK, PANEL_LIGHT, TONE_NONE, SIGNATURE, withAlpha, setFont, centerText, textAt, linear, box, rotateAbout } from '../kit';
 import type { ArtOptions } from '../card-inputs';
 
-/** Glow colours as "r,g,b". */
-export const RGB = { lime: '214,255,63', pink: '255,45,155', cyan: '34,228,255' } as const;
-export const INK_A60 = 'rgba(18,18,26,0.6)';
+/** The ink at 60 %: the percentage sticker's caption and the metric boxes' unit line. */
+export const INK_A60 = withAlpha(INK, 0.6);
 
 export type Tones = { dark: boolean; ink: string; sub: string; panel: string };
 
@@ -32,7 +31,7 @@ export function pctLabel(pct: unknown): string {
 
 /** The fill of a metric box by its tone. */
 export function toneFill(tone: unknown): string {
-  return tone === 'a1' ? LIME : tone === 'a2' ? PINK : tone === 'a3' ? CYAN : '#EDEADD';
+  return tone === 'a1' ? LIME : tone === 'a2' ? PINK : tone === 'a3' ? CYAN : TONE_NONE;
 }
 
 /** The reading's first three metrics, keys resolved for the crush's sex. */

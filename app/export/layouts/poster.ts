@@ -1,7 +1,7 @@
 // The studio poster (kind 'poster') in a style's gradient; 1080×1920 in the stories format.
 import { DATA } from '../../core/data';
 import { wt } from '../../core/wording';
-import { type Ctx, INK, setFont, centerText, textAt, spaced, box, drawLines } from '../kit';
+import { type Ctx, INK, WHITE, BLACK, withAlpha, setFont, centerText, textAt, spaced, box, drawLines } from '../kit';
 import { drawCardFrame } from '../frame';
 import type { ArtOptions } from '../card-inputs';
 import { str, pctLabel, metricsList } from './parts';
@@ -18,7 +18,7 @@ export const POSTER_LAYOUT = {
   word: { y: 86, size: 30 },
   tag: { y: 86, size: 22 },
   initials: { at: 0.34, size: 26, maxW: 952 },
-  pct: { at: 0.48, size: 190, maxW: 952, shadow: { color: 'rgba(0,0,0,0.25)', blur: 30, dy: 10 } },
+  pct: { at: 0.48, size: 190, maxW: 952, shadow: { color: withAlpha(BLACK, 0.25), blur: 30, dy: 10 } },
   verdict: { at: 0.54, size: 46, step: 54, maxW: 952 },
   pills: { below: 40, size: 24, pad: 44, h: 52, r: 26, gap: 20, text: 34 },
   caption: { up: 190, size: 30, step: 38, maxW: 952, lines: 2 },
@@ -33,7 +33,7 @@ export function drawPoster(ctx: Ctx, w: number, h: number, o: ArtOptions): void 
   const style = (Array.isArray(DATA.posterStyles) ? DATA.posterStyles : []).find((s: { id?: unknown } | null) => s && s.id === styleId);
   if (!style) throw new Error('unknown poster style: ' + styleId);
   const light = LIGHT_STYLES.includes(styleId);
-  const ink = light ? INK : '#FFFFFF';
+  const ink = light ? INK : WHITE;
   const m = L.margin;
   const f = L.footer;
 
@@ -50,7 +50,7 @@ export function drawPoster(ctx: Ctx, w: number, h: number, o: ArtOptions): void 
       footer: {
         kind: 'pill',
         label: { text: spaced(wt(str(style.name)).toUpperCase()), x: m, y: h - f.up, font: 'mono', size: f.size, color: ink, maxW: f.maxW },
-        pill: { right: w - m, top: h - f.pill.up, h: f.pill.h, r: f.pill.r, pad: f.pill.pad, fill: light ? 'rgba(18,18,26,0.16)' : 'rgba(255,255,255,0.22)' },
+        pill: { right: w - m, top: h - f.pill.up, h: f.pill.h, r: f.pill.r, pad: f.pill.pad, fill: light ? withAlpha(INK, 0.16) : withAlpha(WHITE, 0.22) },
         domain: { x: w - f.domainInset, y: h - f.up, color: ink },
       },
       grain: L.grain,
@@ -84,7 +84,7 @@ export function drawPoster(ctx: Ctx, w: number, h: number, o: ArtOptions): void 
       const top = v.at * h + vl * v.step + pl.below;
       let px = (w - rowW) / 2;
       for (const x of pills) {
-        box(ctx, px, top, x.w, pl.h, pl.r, light ? 'rgba(18,18,26,0.16)' : 'rgba(18,18,26,0.28)');
+        box(ctx, px, top, x.w, pl.h, pl.r, withAlpha(INK, light ? 0.16 : 0.28));
         ctx.fillStyle = ink;
         textAt(ctx, x.label, px + x.w / 2, top + pl.text, 'center');
         px += x.w + pl.gap;

@@ -1,7 +1,7 @@
 // The public card (kind 'public'): the owner's nick, bio and call, on a style's gradient.
 import { DATA } from '../../core/data';
 import { wt } from '../../core/wording';
-import { type Ctx, INK, LIME, LIGHT_INK, setFont, textAt, box, drawLines } from '../kit';
+import { type Ctx, INK, LIME, LIGHT_INK, NIGHT, GRAPHITE, SUB_VEILED, withAlpha, setFont, textAt, box, drawLines } from '../kit';
 import { drawCardFrame, smallBrand } from '../frame';
 import { publicCardLink } from '../links';
 import type { ArtOptions } from '../card-inputs';
@@ -28,7 +28,7 @@ export function drawPublicCard(ctx: Ctx, w: number, h: number, o: ArtOptions): v
   const theme = str(o.cardTheme) || 'season';
   const acid = theme === 'acid';
   const ink = acid ? INK : LIGHT_INK;
-  const sub = acid ? '#3A3A44' : '#D8D6E4';
+  const sub = acid ? GRAPHITE : SUB_VEILED;
   const nick = str(o.nick) || 'me';
   const x = L.x;
 
@@ -37,7 +37,7 @@ export function drawPublicCard(ctx: Ctx, w: number, h: number, o: ArtOptions): v
     w,
     h,
     {
-      ground: { gradient: theme, fill: acid ? 'rgba(245,243,234,0.2)' : 'rgba(11,11,16,0.55)' },
+      ground: { gradient: theme, fill: acid ? withAlpha(LIGHT_INK, 0.2) : withAlpha(NIGHT, 0.55) },
       brand: smallBrand(ink),
       footer: {
         kind: 'link',

@@ -1,6 +1,6 @@
 // The season summary card (kind 'season').
 import { wt } from '../../core/wording';
-import { type Ctx, INK, LIME, LIGHT_INK, setFont, textAt, box, drawLines } from '../kit';
+import { type Ctx, INK, LIME, LIGHT_INK, NIGHT, SUB_VEILED, withAlpha, setFont, textAt, box, drawLines } from '../kit';
 import { drawCardFrame, smallBrand } from '../frame';
 import { seasonLink } from '../links';
 import type { ArtOptions, SeasonStats } from '../card-inputs';
@@ -12,7 +12,7 @@ export const SEASON_LAYOUT = {
   maxW: 936,
   kind: { y: 140, size: 22 },
   name: { y: 250, size: 64, step: 72, lines: 2 },
-  cells: { y: 460, w: (936 - 32) / 3, gap: 16, h: 170, r: 18, fill: 'rgba(245,243,234,0.12)', pad: 20, value: { dy: 80, size: 56 }, label: { dy: 130, size: 18 } },
+  cells: { y: 460, w: (936 - 32) / 3, gap: 16, h: 170, r: 18, fill: withAlpha(LIGHT_INK, 0.12), pad: 20, value: { dy: 80, size: 56 }, label: { dy: 130, size: 18 } },
   streak: { y: 700, size: 28, step: 38, lines: 2 },
   call: { y: 790, w: 520, h: 64, r: 32, text: { x: 100, y: 832, size: 26, maxW: 464 } },
   grain: 0.04,
@@ -22,7 +22,7 @@ export const SEASON_LAYOUT = {
 export function drawSeasonCard(ctx: Ctx, w: number, h: number, o: ArtOptions): void {
   const L = SEASON_LAYOUT;
   const ink = LIGHT_INK;
-  const sub = '#D8D6E4';
+  const sub = SUB_VEILED;
   const x = L.x;
 
   drawCardFrame(
@@ -30,7 +30,7 @@ export function drawSeasonCard(ctx: Ctx, w: number, h: number, o: ArtOptions): v
     w,
     h,
     {
-      ground: { gradient: 'season', fill: 'rgba(11,11,16,0.5)' },
+      ground: { gradient: 'season', fill: withAlpha(NIGHT, 0.5) },
       brand: smallBrand(ink),
       footer: {
         kind: 'link',

@@ -1,16 +1,16 @@
 // The result's share card (kind 'share'): the percentage sticker, the verdict, the metrics
 // and the link footer with the share-card link.
-import { type Ctx, INK, LIME, NIGHT, PAPER, setFont, centerText, spaced } from '../kit';
+import { type Ctx, INK, LIME, PINK, NIGHT, PAPER, WHITE, setFont, centerText, spaced } from '../kit';
 import { drawCardFrame, logoBrand, dividerColor } from '../frame';
 import { shareCardLink } from '../links';
 import type { ArtOptions } from '../card-inputs';
-import { RGB, INK_A60, tones, str, pctSticker, drawMetricRow, drawVerdict } from './parts';
+import { INK_A60, tones, str, pctSticker, drawMetricRow, drawVerdict } from './parts';
 
 /** Where the share card puts things (glow centres as fractions of the card's width and height). */
 export const SHARE_LAYOUT = {
   glows: [
-    { fx: 0.1, fy: 0.05, rgb: RGB.lime, alpha: 0.22 },
-    { fx: 1, fy: 0.12, rgb: RGB.pink, alpha: 0.28 },
+    { fx: 0.1, fy: 0.05, color: LIME, alpha: 0.22 },
+    { fx: 1, fy: 0.12, color: PINK, alpha: 0.28 },
   ],
   names: { y: 190, size: 22, maxW: 936 },
   verdict: { size: 54, line1: 640, line2: 706, maxW: 936, gradientX: [270, 810] },
@@ -29,7 +29,7 @@ export function drawShareCard(ctx: Ctx, w: number, h: number, o: ArtOptions): vo
     w,
     h,
     {
-      ground: { fill: t.dark ? NIGHT : PAPER, glows: L.glows.map((g) => [g.fx * w, g.fy * h, g.rgb, g.alpha] as const) },
+      ground: { fill: t.dark ? NIGHT : PAPER, glows: L.glows.map((g) => [g.fx * w, g.fy * h, g.color, g.alpha] as const) },
       brand: logoBrand(w, LIME, INK, t.ink),
       footer: {
         kind: 'link',
@@ -56,7 +56,7 @@ export function drawShareCard(ctx: Ctx, w: number, h: number, o: ArtOptions): vo
       centerText(ctx, 'разбор по двум отдельным фото и описанию', L.method.y, L.method.maxW);
 
       // the metric texts are white on the pink box, ink on the others
-      drawMetricRow(ctx, L.metrics, (tone) => (tone === 'a2' ? '#FFFFFF' : INK));
+      drawMetricRow(ctx, L.metrics, (tone) => (tone === 'a2' ? WHITE : INK));
     },
   );
 }

@@ -2,17 +2,17 @@
 import { DATA } from '../../core/data';
 import { wt } from '../../core/wording';
 import { trustInfo } from '../../reading/trust';
-import { type Ctx, INK, LIME, NIGHT, PAPER, setFont, centerText, spaced } from '../kit';
+import { type Ctx, INK, LIME, LIME_DEEP, PINK, NIGHT, PAPER, withAlpha, setFont, centerText, spaced } from '../kit';
 import { drawCardFrame, type CardFrame } from '../frame';
 import { installLink } from '../links';
 import type { ArtOptions } from '../card-inputs';
-import { RGB, tones, str, drawSticker, drawMetricRow, drawVerdict } from './parts';
+import { tones, str, drawSticker, drawMetricRow, drawVerdict } from './parts';
 
 /** Where the summary card puts things (glow centres as fractions of the card's width and height). */
 export const SUMMARY_LAYOUT = {
   glows: [
-    { fx: 0.08, fy: 0.04, rgb: RGB.lime, alpha: 0.22 },
-    { fx: 1, fy: 0.1, rgb: RGB.pink, alpha: 0.25 },
+    { fx: 0.08, fy: 0.04, color: LIME, alpha: 0.22 },
+    { fx: 1, fy: 0.1, color: PINK, alpha: 0.25 },
   ],
   tile: { x: 64, y: 58, size: 58, r: 15, hx: 93, hy: 87, shape: [18, 24, 11, 15] },
   word: { x: 140, y: 100, size: 36 },
@@ -68,7 +68,7 @@ export function drawSummaryShareCard(ctx: Ctx, w: number, h: number, o: ArtOptio
     maxW: ib.column.maxW,
   });
   const frame: CardFrame = {
-    ground: { fill: t.dark ? NIGHT : PAPER, glows: L.glows.map((g) => [g.fx * w, g.fy * h, g.rgb, g.alpha] as const) },
+    ground: { fill: t.dark ? NIGHT : PAPER, glows: L.glows.map((g) => [g.fx * w, g.fy * h, g.color, g.alpha] as const) },
     brand: {
       tile: { ...L.tile, fill: LIME, heart: INK },
       word: { text: 'СЕРДОСКОП', ...L.word, font: 'display', color: t.ink },
@@ -79,7 +79,7 @@ export function drawSummaryShareCard(ctx: Ctx, w: number, h: number, o: ArtOptio
       panel: { x: ib.x, y: ib.y, w: ib.w, h: h - ib.bottom - ib.y, r: ib.r, fill: t.panel, stroke: t.ink, lw: ib.outline },
       qr: { ...ib.qr, link: installLink() },
       head: col(wt(str(DATA.share?.tagline)), ib.tagline, 'display', t.ink),
-      domain: { x: ib.column.x, y: ib.domain.y, font: 'mono', size: ib.domain.size, color: t.dark ? LIME : '#4C6B00', maxW: ib.column.maxW },
+      domain: { x: ib.column.x, y: ib.domain.y, font: 'mono', size: ib.domain.size, color: t.dark ? LIME : LIME_DEEP, maxW: ib.column.maxW },
       lines: [
         col('наведи камеру — установи приложение', ib.hint, 'body', t.sub),
         col(wt(str(DATA.share?.offer)).toUpperCase(), ib.offer, 'mono', t.sub),
@@ -96,7 +96,7 @@ export function drawSummaryShareCard(ctx: Ctx, w: number, h: number, o: ArtOptio
 
     drawVerdict(ctx, L.verdict, t.ink);
 
-    drawSticker(ctx, L.sticker, o.pct, spaced('ИТОГОВЫЙ ВАЙБ'), 'rgba(18,18,26,0.65)');
+    drawSticker(ctx, L.sticker, o.pct, spaced('ИТОГОВЫЙ ВАЙБ'), withAlpha(INK, 0.65));
     // the metric texts are ink on every box
     drawMetricRow(ctx, L.metrics, () => INK);
 

@@ -1,11 +1,11 @@
 // The anonymous valentine card (kind 'valentine'), on lime for the style 'acid'.
 import { DATA } from '../../core/data';
 import { wt } from '../../core/wording';
-import { type Ctx, INK, LIME, NIGHT, PAPER, PINK, setFont, centerText, spaced, drawLines } from '../kit';
+import { type Ctx, INK, LIME, NIGHT, PAPER, PINK, CYAN, WHITE, GRAPHITE, withAlpha, setFont, centerText, spaced, drawLines } from '../kit';
 import { drawCardFrame, logoBrand, dividerColor } from '../frame';
 import { valentineLink } from '../links';
 import type { ArtOptions } from '../card-inputs';
-import { RGB, INK_A60, tones, str, pctSticker } from './parts';
+import { INK_A60, tones, str, pctSticker } from './parts';
 
 /** Where the valentine card puts things (glow centres as fractions of the card's width and height). */
 export const VALENTINE_LAYOUT = {
@@ -24,7 +24,7 @@ export function drawValentineCard(ctx: Ctx, w: number, h: number, o: ArtOptions)
   const t = tones(o);
   const acid = o.style === 'acid';
   const ink = acid ? INK : t.ink;
-  const sub = acid ? '#3A3A44' : t.sub;
+  const sub = acid ? GRAPHITE : t.sub;
   const v = (DATA.valentine ?? {}) as { landing?: { title?: unknown }; defaultCaption?: unknown };
   const gl = L.glows;
 
@@ -36,11 +36,11 @@ export function drawValentineCard(ctx: Ctx, w: number, h: number, o: ArtOptions)
       ground: {
         fill: acid ? LIME : t.dark ? NIGHT : PAPER,
         glows: [
-          [gl.first.fx * w, gl.first.fy * h, acid ? RGB.cyan : RGB.pink, acid ? 0.35 : 0.25],
-          [gl.second.fx * w, gl.second.fy * h, acid ? RGB.pink : RGB.lime, acid ? 0.3 : 0.2],
+          [gl.first.fx * w, gl.first.fy * h, acid ? CYAN : PINK, acid ? 0.35 : 0.25],
+          [gl.second.fx * w, gl.second.fy * h, acid ? PINK : LIME, acid ? 0.3 : 0.2],
         ],
       },
-      brand: logoBrand(w, acid ? INK : PINK, acid ? LIME : '#FFFFFF', ink),
+      brand: logoBrand(w, acid ? INK : PINK, acid ? LIME : WHITE, ink),
       footer: {
         kind: 'link',
         divider: dividerColor(t.dark && !acid),
@@ -59,7 +59,7 @@ export function drawValentineCard(ctx: Ctx, w: number, h: number, o: ArtOptions)
       ctx.fillStyle = sub;
       setFont(ctx, 'mono', L.title.size);
       centerText(ctx, spaced('АНОНИМНАЯ ВАЛЕНТИНКА'), L.title.y, L.title.maxW);
-      pctSticker(ctx, w, o.pct, spaced('ВАЙБ С ТОБОЙ'), acid ? 'rgba(214,255,63,0.75)' : INK_A60);
+      pctSticker(ctx, w, o.pct, spaced('ВАЙБ С ТОБОЙ'), acid ? withAlpha(LIME, 0.75) : INK_A60);
 
       ctx.fillStyle = ink;
       setFont(ctx, 'display', L.landing.size);
