@@ -64,10 +64,13 @@ describe('the stylesheet the plugin writes', () => {
     '\n' +
     rule('inter-greek-500-normal.woff2', 'U+0370-03FF');
   writeFileSync(css, source);
+  // the app's sources: a text with typographic signs outside the base set
+  const texts = join(dir, 'texts.ts');
+  writeFileSync(texts, "export const LEAD = '«Привет» · как дела — ½';\n");
 
   test('each face splits into a first file and a later one, every character in one file only', async () => {
     try {
-      const plugin = fontSubsetPlugin({ stylesheet: css, sources: { dirs: [], files: [] }, cacheDir: join(dir, 'cache') });
+      const plugin = fontSubsetPlugin({ stylesheet: css, sources: { dirs: [], files: [texts] }, cacheDir: join(dir, 'cache') });
       const hook = plugin.transform as (code: string, id: string) => Promise<{ code: string }>;
       const { code } = await hook.call({}, source, css);
       const rules = code.match(/@font-face\s*\{[^}]*\}/g)!;
@@ -86,7 +89,10 @@ describe('the stylesheet the plugin writes', () => {
       ]);
       expect(files[2]).toMatch(/^@fontsource\//);
       expect(files[5]).toMatch(/^@fontsource\//);
-      expect(formatRange(ranges[1])).toBe('U+04B0-04B1'); // Ү ү: Kazakh, not Russian
+      // the Russian alphabet first, with the letters Ukrainian and Belarusian names add to it;
+      // the letters of the other Cyrillic alphabets later
+      for (const ch of 'АЯаяЁёЪъҐґІіЇїЄєЎў') expect(ranges[0].has(ch.codePointAt(0)!)).toBe(true);
+      for (const ch of 'ЂђЉљЏџЅѕҰұ') expect(ranges[1].has(ch.codePointAt(0)!)).toBe(true);
 
       // the stress acute stays with the Cyrillic file: the Vietnamese one gave it up
       expect(ranges[0].has(0x301)).toBe(true);
@@ -97,10 +103,12 @@ describe('the stylesheet the plugin writes', () => {
         seen.add(cp);
       }
 
-      // the first Latin file holds what the texts use, the later one Latin-1 letters
-      for (const ch of 'Az09«»·—') expect(ranges[3].has(ch.codePointAt(0)!)).toBe(true);
-      for (const ch of 'éÖß') expect(ranges[4].has(ch.codePointAt(0)!)).toBe(true);
-      expect([...ranges[3]].every((cp) => BASE_CHARS.has(cp))).toBe(true);
+      // the first Latin file holds ASCII and what the texts use, the later one the Latin-1
+      // letters and the signs no text carries
+      for (const ch of 'Az09@~\u00a0’«»·—½') expect(ranges[3].has(ch.codePointAt(0)!)).toBe(true);
+      for (const ch of 'éÖß©°„…') expect(ranges[4].has(ch.codePointAt(0)!)).toBe(true);
+      const inTexts = new Set([...'«»·—½'].map((ch) => ch.codePointAt(0)!));
+      expect([...ranges[3]].filter((cp) => !BASE_CHARS.has(cp) && !inTexts.has(cp))).toEqual([]);
 
       // and each file holds every character its rule names
       for (const i of [0, 1, 3, 4]) {

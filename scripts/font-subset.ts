@@ -1,11 +1,12 @@
 // Build-time font subsets. assets/fonts.css declares the bundled faces as their @fontsource
 // packages ship them, one file per script; this plugin splits each of those files in two:
-//  - the first file holds what the app's own texts use (printable ASCII, the Latin-1 signs, the
-//    typographic signs, basic Cyrillic with Ґ ґ and the combining acute of stressed names, and any
-//    other character the app's sources carry), with only the layout features text needs (kerning
-//    and mark placement: no alternates, no code ligatures);
-//  - the second file holds the rest of what the package's file covered (Latin-1 letters, say),
-//    so a name typed with them still shows in the face, loading that file only then.
+//  - the first file holds what the app's own texts use (printable ASCII, the Russian alphabet
+//    and the combining acute of stressed names, and any other character the app's sources
+//    carry), with only the layout features text needs (kerning and mark placement: no
+//    alternates, no code ligatures);
+//  - the second file holds the rest of what the package's file covered (Latin-1 letters, say,
+//    or Ukrainian ones), so a name typed with them still shows in the face, loading that file
+//    only then.
 // Each rule's unicode-range names exactly the characters its file holds, so a page loads only the
 // files of the characters it shows. A face's file whose characters the app never uses stays as
 // shipped. The subsets are cached by content under node_modules/.cache, so a build pays for them
@@ -22,17 +23,23 @@ export const KEPT_FEATURES = ['kern', 'ccmp', 'mark', 'mkmk'];
 
 const span = (from: number, to: number): number[] => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
-/** What the app's texts use whatever its sources say: a user's name or a server's text may carry them. */
+/**
+ * What the first files hold whatever the sources say: the Latin letters, digits and signs of
+ * ASCII, the no-break space, the Russian alphabet with the combining acute of stressed names,
+ * and what names written in Ukrainian or Belarusian add to it (І Ї Є Ґ Ў and the apostrophe):
+ * a name or a server's text may carry any of them, on a card too, which draws once, in the
+ * files already loaded. Any other character (the Latin-1 letters and signs, the other Cyrillic
+ * alphabets' letters, typographic signs) is in a first file only when the app's sources carry
+ * it; otherwise it waits in the later file, loaded when a text shows it: each of them costs
+ * every first screen its outline and its kerning pairs.
+ */
 export const BASE_CHARS: ReadonlySet<number> = new Set([
   ...span(0x20, 0x7e), // printable ASCII
-  ...span(0xa0, 0xbf), // Latin-1 signs: no-break space, « » · ° ± § and the like
-  0xd7, 0xf7, // × ÷
+  0xa0, // no-break space
   0x301, // combining acute: stressed names
-  ...span(0x400, 0x45f), // Cyrillic
-  0x490, 0x491, // Ґ ґ
-  ...span(0x2010, 0x2015), 0x2018, 0x2019, 0x201a, 0x201c, 0x201d, 0x201e, 0x2020, 0x2022, 0x2026, 0x2030, 0x2032, 0x2033, 0x2039, 0x203a,
-  0x20ac, 0x20bd, 0x2116, 0x2122, // € ₽ № ™
-  ...span(0x2190, 0x2195), 0x2212, // arrows, minus
+  ...span(0x410, 0x44f), 0x401, 0x451, // А-я, Ё ё
+  0x404, 0x406, 0x407, 0x40e, 0x454, 0x456, 0x457, 0x45e, 0x490, 0x491, // Є І Ї Ў є і ї ў Ґ ґ
+  0x2019, // the apostrophe of names: Мар’яна, O’Neil
 ]);
 
 /** Every character outside plain ASCII that the app's sources (not their tests) carry. */
