@@ -8,10 +8,19 @@ import '../assets/kit.css';
 
 import { loadLater, whenLoaded } from './core/later';
 
-import.meta.glob(['./core/*.ts', './reading/*.ts', './companion/*.ts', './social/*.ts', './coming.ts', '!./**/*.test.ts'], {
-  eager: true,
-});
+import.meta.glob(
+  ['./core/*.ts', './reading/*.ts', './companion/*.ts', './social/*.ts', './coming.ts', '!./**/*.test.ts', '!./reading/{result,cards,trust,voice,speech}.ts'],
+  { eager: true },
+);
+// the result feed and its cards, the reading's confidence and voice dictation: the first
+// routes ('/onb', '/home') show none of them
+const READING_LATER = import.meta.glob('./reading/{result,cards,trust,voice,speech}.ts');
 // the card drawing, the QR code and the share sheets: no first screen shows them
-loadLater([() => import('./export/hook')]);
-// a driver that asked for the test handle before load gets it without touching the page
-if ((globalThis as Record<string, unknown>).__serdoskopTestHooks === true) void whenLoaded();
+loadLater([() => import('./export/hook'), ...Object.values(READING_LATER)]);
+// a driver that asked for the test handle before load gets it, and every later part, without
+// touching the page; `__serdoskopLoaded` tells it when they are all there
+if ((globalThis as Record<string, unknown>).__serdoskopTestHooks === true) {
+  void whenLoaded()?.then((ok) => {
+    if (ok) Object.defineProperty(globalThis, '__serdoskopLoaded', { value: true, configurable: true });
+  });
+}

@@ -88,9 +88,9 @@ export async function askExportHandle(page: Page): Promise<void> {
   });
 }
 
-/** Waits until the page that asked for it holds the export handle: the export feature loads after the app's start-up. */
+/** Waits until the page that asked for it holds the export handle and every part that loads after the app's start-up. */
 export async function exportHandleReady(page: Page): Promise<void> {
-  await page.waitForFunction(() => '__serdoskopExport' in window);
+  await page.waitForFunction(() => '__serdoskopExport' in window && '__serdoskopLoaded' in window);
 }
 
 // --- PNG and QR -----------------------------------------------------------------------

@@ -53,8 +53,8 @@ async function openBuild(page: Page, run: Run, state: Record<string, unknown>): 
   await page.context().route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (r) => r.abort());
   page.context().on('page', (p) => void p.close());
   await openApp(page, { entry: run.entry, query: run.query, hash: '/home', state });
-  // the export feature, and its handle with it, loads after the start-up
-  await page.waitForFunction(() => '__serdoskopExport' in globalThis);
+  // the export feature (its handle with it), the result feed and dictation load after the start-up
+  await page.waitForFunction(() => '__serdoskopExport' in globalThis && '__serdoskopLoaded' in globalThis);
 }
 
 /** What the page shows: the saved state, the route, the open sheet's content and every control. */

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { loadLater, whenLoaded } from './later';
+import { loadLater, whenLoaded, startedUp } from './later';
 import { onTap } from './dispatch';
 import { A } from './actions';
 import { S, DEFAULT } from './state';
-import { SCREENS } from './router';
+import { SCREENS, NAV, go } from './router';
 import { html } from './html';
 
 function tap(markup: string): Event {
@@ -27,6 +27,7 @@ function probePart(ran: Array<string | undefined>) {
 
 describe('parts that load after the start-up', () => {
   beforeEach(() => {
+    startedUp();
     Object.assign(S, DEFAULT());
     document.body.innerHTML = '<div id="sheet" hidden></div><div id="viewport"></div><div id="toasts"></div>';
     SCREENS['/home'] = () => html`<div class="screen">home</div>`;
@@ -92,5 +93,50 @@ describe('parts that load after the start-up', () => {
     ]);
     await whenLoaded();
     expect(document.getElementById('viewport')!.textContent).toContain('late screen');
+  });
+
+  it('a move to a screen of a part still waiting (drawn as the start meanwhile) loads it at once, untouched, then shows it; a move to a loaded one loads nothing', async () => {
+    let loads = 0;
+    loadLater([
+      async () => {
+        loads++;
+        SCREENS['/late'] = () => html`<div class="screen">late screen</div>`;
+      },
+    ]);
+    S.route = { path: '/home', query: {} };
+    location.hash = '#/home';
+    window.dispatchEvent(new Event('hashchange'));
+    expect(loads).toBe(0);
+    // a timer's move: no touch, no key; the route table reads the unknown path as '/home'
+    go('/late?n=1');
+    expect(S.route.path).toBe('/home');
+    window.dispatchEvent(new Event('hashchange'));
+    expect(loads).toBe(1);
+    await whenLoaded();
+    expect(S.route).toEqual({ path: '/late', query: { n: '1' } });
+    expect(document.getElementById('viewport')!.textContent).toContain('late screen');
+    location.hash = '';
+  });
+
+  it.each([['/late?card=2'], ['/late']])('a tap that moves to %s before its part has loaded leaves the way back as the move would have', async (to) => {
+    loadLater([
+      async () => {
+        SCREENS['/late'] = () => html`<div class="screen">late screen</div>`;
+      },
+    ]);
+    A.lateMove = () => go(to);
+    NAV.length = 0;
+    S.route = { path: '/home', query: {} };
+    location.hash = '#/home';
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
+    document.getElementById('viewport')!.innerHTML = '<button id="t" data-act="lateMove">x</button>';
+    document.getElementById('t')!.dispatchEvent(ev);
+    onTap(ev);
+    await whenLoaded();
+    expect(document.getElementById('viewport')!.textContent).toContain('late screen');
+    expect(NAV).toEqual(['/home']);
+    delete A.lateMove;
+    location.hash = '';
   });
 });

@@ -3,12 +3,13 @@ import { S, load, normalize, save, NORMALIZE_HOOKS } from './state';
 import { OPS } from './ops';
 import { DATA, applyCase, defaultCrushName } from './data';
 import { urlSex, urlCase, urlOnb, applyMode, fit, edgeSwipe, setScenarioIds, endForceMode } from './mode';
-import { render, parseHash, hasHash, syncHash, back, onHashChange, NAV, fullPath, viewport, SCROLL_MEM, routeKey } from './router';
+import { render, parseHash, hasHash, syncHash, back, onHashChange, NAV, fullPath, viewport, SCROLL_MEM, routeKey, SCREENS } from './router';
 import { installDispatch } from './dispatch';
 import { mountFrame } from './frame';
 import { A } from './actions';
 import { toast } from './sheet';
 import { timerSet } from './timers';
+import { whenLoaded, addressPath, startedUp } from './later';
 
 let started = false;
 
@@ -61,13 +62,32 @@ A.appMode = () => {
   render();
 };
 
-/** The app's start-up; a second entry runs its own steps after it. */
-export function start(): void {
+/** The route's path the address names at start-up (a forced scenario, onboarding variant or fragment), if any. */
+function firstPath(): string | null {
+  if (urlCase()) return '/result';
+  if (urlOnb()) return '/onb';
+  return hasHash() ? addressPath() : null;
+}
+
+/**
+ * The app's start-up; a second entry passes its own steps as `after`, run right after it.
+ * When the address names a screen of a part that loads later, the start-up waits for that
+ * part, so the first render draws that screen.
+ */
+export function start(after?: () => void): void {
   if (started) return;
   started = true;
   mountFrame();
-  installListeners();
   setScenarioIds(() => DATA.scenarios.map((s) => s.id));
+  const path = firstPath();
+  const later = path !== null && !SCREENS[path] ? whenLoaded() : null;
+  if (later) void later.then(() => run(after));
+  else run(after);
+}
+
+function run(after?: () => void): void {
+  startedUp();
+  installListeners();
   NORMALIZE_HOOKS.aiThreadSync = () => OPS.aiThreadSync();
   NORMALIZE_HOOKS.syncValentineDay = () => OPS.syncValentineDay();
   OPS.labFill();
@@ -106,4 +126,5 @@ export function start(): void {
   timerSet('fit', fit, 300);
   document.fonts?.ready?.then(() => fit(), () => {});
   document.documentElement.dataset.ready = '1';
+  after?.();
 }

@@ -17,7 +17,7 @@ import {
   ageBox,
   slotTexts,
 } from './upload';
-import { smoothScrollTo } from './result';
+import { smoothScrollTo } from './glide';
 
 /** The job shown in place: the current job when it is a reading that runs on this screen. */
 export function homeJob(): { mode: string; pct: number; step: number; inline: boolean } | null {

@@ -3,21 +3,8 @@ import { S, DEFAULT, setState } from '../core/state';
 import type { Check } from '../core/types';
 import { applyCase } from '../core/data';
 import { SCROLL_MEM } from '../core/router';
-import {
-  clampSection,
-  glideDuration,
-  glideEase,
-  glideTarget,
-  spyPick,
-  smoothScrollTo,
-  resStopAnim,
-  resultSectionData,
-  resultSub,
-  resultNav,
-  resultAtStart,
-  RESULT_ADDON_SEC,
-  RES,
-} from './result';
+import { clampSection, spyPick, resultSectionData, resultSub, resultNav, resultAtStart, RESULT_ADDON_SEC } from './result';
+import { glideDuration, glideEase, glideTarget, smoothScrollTo, resStopAnim, RES } from './glide';
 
 function fresh(): void {
   setState(Object.assign(DEFAULT(), { route: { path: '/result', query: {} } }));
