@@ -3,6 +3,7 @@
 // window.__bench for bench/run.ts to print.
 import '../app/boot';
 import { start } from '../app/core/start';
+import { whenLoaded } from '../app/core/later';
 import { S, save, savedText, store, KEY } from '../app/core/state';
 import { SCREENS, render } from '../app/core/router';
 import { wt } from '../app/core/wording';
@@ -138,6 +139,8 @@ function renderEach(screens: string[]): Record<string, number> {
 
 async function run(): Promise<void> {
   start();
+  // every screen is timed, those that load after the first paint too
+  await whenLoaded();
   const out: Record<string, unknown> = {};
   // a new user's record first, then the heavy one
   out.renderFreshMs = renderEach(Object.keys(SCREENS).sort());
