@@ -9,7 +9,8 @@ export default defineConfig({
   testDir: 'test',
   testMatch: '*.spec.ts',
   timeout: 60_000,
-  workers: 4,
+  // three quarters of the cores: the browser tests wait mostly on pages, not on the processor
+  workers: '75%',
   reporter: [['list'], ['json', { outputFile: '.tmp/playwright.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${PORT}`,
