@@ -224,6 +224,24 @@ test.describe('drawing in the bundled faces', () => {
   });
 });
 
+test.describe('typed letters beyond the first font files', () => {
+  test('a text with a letter of a later font file has that letter in every face before the card is drawn', async ({ page }) => {
+    await askExportHandle(page);
+    await openHigh(page);
+    await exportHandleReady(page);
+    // no screen shows this text, so only the card can have asked for its faces
+    const check = () =>
+      page.evaluate(() => ['800 40px "Unbounded"', '700 40px "JetBrains Mono"', '500 40px "Inter"'].map((f) => document.fonts.check(f, 'é©')));
+    expect(await check()).toContain(false);
+    const url = await page.evaluate(async () => {
+      const h = (window as unknown as { __serdoskopExport: any }).__serdoskopExport;
+      return (await h.makeArtifact('public', { bio: 'Café © Renée' })).url as string;
+    });
+    expect(url.startsWith('data:image/png')).toBe(true);
+    expect(await check()).toEqual([true, true, true]);
+  });
+});
+
 test.describe('a card that cannot be drawn', () => {
   /** Makes the PNG export of every drawing surface fail while `__failPng` is set. */
   async function breakablePng(page: Page) {

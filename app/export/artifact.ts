@@ -49,6 +49,12 @@ export function appliedTheme(): 'paper' | 'night' {
 }
 
 /** The options a layout gets: the defaults, then the caller's fields over them. */
+/** The outside texts a card may draw: its options' texts and the names it shows. */
+function cardTexts(o: ArtOptions): string {
+  const texts = Object.values(o).filter((v): v is string => typeof v === 'string');
+  return texts.concat(String(S.upload?.name ?? ''), String(DATA.crush?.name ?? '')).join(' ');
+}
+
 export function artOptions(opts: ArtOptions = {}): ArtOptions {
   const base: ArtOptions = {
     theme: appliedTheme(),
@@ -74,8 +80,9 @@ export async function makeArtifact(kind: string, opts: ArtOptions = {}): Promise
   canvas.height = h;
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no drawing surface');
-  await loadCardFonts();
-  await LAYOUTS[kind](ctx, w, h, artOptions(opts));
+  const o = artOptions(opts);
+  await loadCardFonts(cardTexts(o));
+  await LAYOUTS[kind](ctx, w, h, o);
   const url = canvas.toDataURL('image/png');
   if (!url.startsWith('data:image/png')) throw new Error('png export failed');
   return { url, w, h };

@@ -77,21 +77,28 @@ let fontsLoaded: Promise<void> | null = null;
  * fallback face while the bundled one is still on its way. Where the platform cannot
  * tell, drawing goes on at once; a face that fails to load leaves its fallback.
  */
-export function loadCardFonts(): Promise<void> {
-  if (fontsLoaded) return fontsLoaded;
+export function loadCardFonts(texts = ''): Promise<void> {
   const fs = typeof document === 'undefined' ? undefined : document.fonts;
   if (!fs || typeof fs.load !== 'function') return Promise.resolve();
+  if (!fontsLoaded) {
+    const kinds = Object.keys(CARD_FACES) as FontKind[];
+    const run = Promise.all(kinds.map((k) => fs.load(fontSpec(k, 40), FONT_SAMPLE).then((faces) => faces.length > 0, () => false)))
+      .then((ok) => {
+        // a face that did not load may load on a later try
+        if (ok.includes(false)) fontsLoaded = null;
+      })
+      .catch(() => {
+        fontsLoaded = null;
+      });
+    fontsLoaded = run;
+  }
+  const base = fontsLoaded;
+  // a typed text may hold letters of a face's later file (an "é" in a name): those files
+  // load too, so the card never draws them in the fallback face
+  const extra = Array.from(new Set(Array.from(String(texts)))).filter((ch) => !FONT_SAMPLE.includes(ch)).join('');
+  if (!extra.trim()) return base;
   const kinds = Object.keys(CARD_FACES) as FontKind[];
-  const run = Promise.all(kinds.map((k) => fs.load(fontSpec(k, 40), FONT_SAMPLE).then((faces) => faces.length > 0, () => false)))
-    .then((ok) => {
-      // a face that did not load may load on a later try
-      if (ok.includes(false)) fontsLoaded = null;
-    })
-    .catch(() => {
-      fontsLoaded = null;
-    });
-  fontsLoaded = run;
-  return run;
+  return base.then(() => Promise.all(kinds.map((k) => fs.load(fontSpec(k, 40), extra).catch(() => [])))).then(() => undefined);
 }
 
 // --- paths and text -------------------------------------------------------------------
