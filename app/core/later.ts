@@ -6,7 +6,7 @@
 // loading waits for it (see the dispatcher); a route whose screen had not loaded is drawn
 // again once it has.
 import { S } from './state';
-import { SCREENS, NAV, render, go, parseHash, splitPath, routeKey, fullPath } from './router';
+import { SCREENS, NAV, render, go, parseHash, splitPath, routeKey, fullPath, hashText } from './router';
 import { toast } from './sheet';
 
 export type Loader = () => Promise<unknown>;
@@ -45,13 +45,7 @@ function onFirstTouch(): void {
  * screen for as '/home', so a move to a screen still loading shows there only.
  */
 export function addressPath(): string {
-  let h = '';
-  try {
-    h = globalThis.location?.hash ?? '';
-  } catch {
-    h = '';
-  }
-  return h.replace(/^#/, '').split('?')[0];
+  return hashText().split('?')[0];
 }
 
 /** A move to a screen not loaded yet (a timer's, a link's, an action's) loads the parts at once. */

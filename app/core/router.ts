@@ -110,22 +110,21 @@ export function fullPath(r: Route): string {
   return r.path + '?' + keys.map((k) => k + '=' + encodeURIComponent(r.query[k])).join('&');
 }
 
-export function parseHash(): Route {
-  let h = '';
+/** The address fragment's text without its '#'; a view without an address gives the empty text. */
+export function hashText(): string {
   try {
-    h = globalThis.location?.hash ?? '';
+    return (globalThis.location?.hash ?? '').replace(/^#/, '');
   } catch {
-    h = '';
+    return '';
   }
-  return splitPath(h.replace(/^#/, ''));
+}
+
+export function parseHash(): Route {
+  return splitPath(hashText());
 }
 
 export function hasHash(): boolean {
-  try {
-    return (globalThis.location?.hash ?? '').replace(/^#/, '') !== '';
-  } catch {
-    return false;
-  }
+  return hashText() !== '';
 }
 
 export function syncHash(text: string): void {

@@ -162,8 +162,9 @@ export type PairInvite = {
 };
 
 /** The second party's consented data. */
-export type PairPartner = { name: string; desc: string; photo: boolean; consent: boolean; ageOk: boolean; at: number };
+export type PairPartner = PairDraft & { at: number };
 
+/** The consent page's form before it is given. */
 export type PairDraft = { name: string; desc: string; photo: boolean; consent: boolean; ageOk: boolean };
 
 export type PublicProfile = {
