@@ -93,8 +93,9 @@ test.describe('motion off means off', () => {
       if (reduce) await page.emulateMedia({ reducedMotion: 'reduce' });
       await page.clock.install();
       await openApp(page, { query: 'case=mid', state: { ...ONBOARDED, motion } });
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       await page.getByRole('navigation', { name: 'разделы разбора' }).getByRole('button', { name: 'ИТОГО' }).click();
-      // the clock stands still: a glide would not have moved yet, a jump is already there
+      // a glide would need frames of the clock; a jump is there at once
       await expect(page.locator('.res-sec[data-sec="4"] .res-sec-head')).toBeInViewport();
       const top = await body(page).evaluate((b) => b.scrollTop);
       expect(top).toBeGreaterThan(500);
@@ -104,6 +105,8 @@ test.describe('motion off means off', () => {
   test('with motion on the same tap glides over frames', async ({ page }) => {
     await page.clock.install();
     await openApp(page, { query: 'case=mid', state: ONBOARDED });
+    // the clock stops here: no frame of the glide runs until the test lets time pass
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.getByRole('navigation', { name: 'разделы разбора' }).getByRole('button', { name: 'ИТОГО' }).click();
     expect(await body(page).evaluate((b) => b.scrollTop)).toBeLessThan(50);
     await page.clock.runFor(1000);

@@ -361,6 +361,22 @@ test.describe('photos', () => {
     expect((await saved(page)).upload.me).toBe(true);
   });
 
+  test('a photo that finishes while the name is typed leaves the field focused, its caret and text in place', async ({ page }) => {
+    await openPhone(page);
+    const name = page.locator('[data-field="crushName"]');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'добавить своё фото' }).click();
+    const picker = await chooser;
+    await name.fill('Ирина');
+    await name.evaluate((el: HTMLInputElement) => el.setSelectionRange(2, 2));
+    // the screen is redrawn with the photo while the name field has the focus
+    await picker.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: bigPng });
+    await expect(page.locator('.up-slot.on img')).toHaveCount(1);
+    await page.keyboard.type('-');
+    await expect(name).toBeFocused();
+    await expect(name).toHaveValue('Ир-ина');
+  });
+
   test('a transparent picture is flattened on white before it becomes a JPEG', async ({ page }) => {
     // left half fully transparent (black underneath), right half an opaque grey
     const w = 600;

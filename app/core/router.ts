@@ -9,6 +9,7 @@ import { html, markup, type Html } from './html';
 import { applyMode } from './mode';
 import { closeSheet } from './sheet';
 import { addOnce } from './once';
+import { holdFocus, restoreFocus } from './focus';
 
 export type Screen = () => Html;
 export const SCREENS: Record<string, Screen> = {};
@@ -261,6 +262,8 @@ export function render(): void {
   const same = key === scrollKey;
   const oldBody = bodyEl();
   const keep = same && oldBody ? oldBody.scrollTop : null;
+  // a redraw of the same screen (a photo that finished, a tick) keeps the field being typed in
+  const typing = same ? holdFocus(vp) : null;
   if (vp) {
     vp.innerHTML = screen ? markup(wt(screen())) : '';
     if (screen) injectExitBar(path);
@@ -269,6 +272,7 @@ export function render(): void {
     const top = keep ?? SCROLL_MEM.get(routeKey(S.route)) ?? 0;
     if (body && top) body.scrollTop = top;
     if (body) keyboardReach(body);
+    restoreFocus(vp, typing);
     OPS.chatFieldGrow();
     const tabbar = document.getElementById('tabbar');
     if (tabbar) {
