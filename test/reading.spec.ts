@@ -123,6 +123,24 @@ test.describe('a timed reading', () => {
     expect(rec.checked).toBe(false);
   });
 
+  test('a slow tap on "ОТМЕНИТЬ" held over several ticks of the progress still cancels', async ({ page }) => {
+    await page.clock.install();
+    await openApp(page, { hash: '/upload', state: READY });
+    await page.clock.pauseAt((await pageNow(page)) + 1000);
+    await vp(page).getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' }).click();
+    const pct = vp(page).locator('.job-pct');
+    const before = await pct.textContent();
+    const box = (await vp(page).getByRole('button', { name: 'ОТМЕНИТЬ', exact: true }).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.clock.runFor(1000);
+    // the progress moved on under the finger
+    await expect(pct).not.toHaveText(before!);
+    await page.mouse.up();
+    expect(await hash(page)).toBe('#/upload');
+    await expect(toasts(page)).toContainText('отменили');
+  });
+
   test('from the home wizard the run stays in place and a typed field keeps its focus', async ({ page }) => {
     await page.clock.install();
     await openApp(page, { hash: '/home', state: READY });

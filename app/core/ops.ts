@@ -36,6 +36,8 @@ export const OPS = {
   labFill: noop as () => void,
   /** The home screen's in-place patch of a reading running on it. */
   syncHomeRun: noop as () => void,
+  /** The waiting screen's in-place patch of its progress on a tick of the running job. */
+  syncAnalyzingRun: noop as () => void,
   /** The home wizard's in-place patch after an input of the form changed. */
   syncHomeWizard: noop as () => void,
   /** The add-on block of the current check on the result feed. */

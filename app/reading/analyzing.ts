@@ -1,8 +1,11 @@
 // The waiting screen '/analyzing' (query `job`: the mode): a running job's progress and
 // steps, its error state and its queued state.
 import { S } from '../core/state';
-import { SCREENS, myToTitle } from '../core/router';
+import { SCREENS, myToTitle, render, viewport } from '../core/router';
+import { OPS } from '../core/ops';
+import { wt } from '../core/wording';
 import { ic, btn, head, shell, note, infoBlock, skelBlock, avatar, html, type Html } from '../core/ui';
+import { markup } from '../core/html';
 import { isJobMode, jobConfig, type JobMode } from './job';
 import './checks.css';
 
@@ -41,7 +44,8 @@ function scanner(mode: JobMode): Html {
   return html`<div class="scan-panel${mode === 'palm' ? ' tall' : ''}" aria-hidden="true">${inner}${S.motion ? html`<i class="scan-line"></i>` : ''}</div>`;
 }
 
-function progressBody(mode: JobMode): Html {
+/** What a tick changes: the bar, the percent and the steps. */
+function liveParts(mode: JobMode): Html {
   const cfg = jobConfig(mode);
   const own = S.job && S.job.mode === mode ? S.job : null;
   const pct = own ? Math.max(0, Math.min(100, Math.round(Number(own.pct) || 0))) : 0;
@@ -51,6 +55,11 @@ function progressBody(mode: JobMode): Html {
     const icon = st === 'done' ? 'check' : st === 'active' ? 'refresh' : 'plus';
     return html`<li class="job-step ${st}"${st === 'active' ? html` aria-current="step"` : ''}>${ic(icon)}<span>${t}</span></li>`;
   });
+  return html`<div class="job-bar" role="progressbar" aria-label="${'прогресс: ' + cfg.title.toLowerCase()}" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${pct}"><i style="width:${pct}%"></i></div><div class="job-pct">${pct}%</div><ol class="job-steps">${steps}</ol>`;
+}
+
+function progressBody(mode: JobMode): Html {
+  const cfg = jobConfig(mode);
   let extra: Html | '' = '';
   if (mode === 'vibe') {
     const ex = S.upload?.extra;
@@ -58,12 +67,28 @@ function progressBody(mode: JobMode): Html {
       ex && (ex.chat || ex.joint) ? note('ok', ('доп. данные учтены: ' + (ex.chat ? 'скрин переписки ' : '') + (ex.joint ? 'общий кадр' : '')).trim()) : ''
     }`;
   }
-  return html`${scanner(mode)}<div class="job-bar" role="progressbar" aria-label="${'прогресс: ' + cfg.title.toLowerCase()}" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${pct}"><i style="width:${pct}%"></i></div><div class="job-pct">${pct}%</div><ol class="job-steps">${steps}</ol>${skelBlock()}${infoBlock(
+  return html`${scanner(mode)}<div class="job-live" data-live="${mode}">${liveParts(mode)}</div>${skelBlock()}${infoBlock(
     cfg.info.title,
     cfg.info.items,
     'eye',
   )}<p class="job-time">${cfg.time}</p>${extra}`;
 }
+
+/**
+ * A tick of the running job redraws only its progress: the buttons, the exit bar and the
+ * scanner stay the same elements, so a tap on "ОТМЕНИТЬ" is never lost to a redraw.
+ * Any other change of the screen (an error, the queue, another mode) draws it in full.
+ */
+export function syncAnalyzingRun(): void {
+  const mode = analyzingMode();
+  const live = viewport()?.querySelector(`.job-live[data-live="${mode}"]`);
+  if (!live || S.jobError || S.jobQueued) {
+    render();
+    return;
+  }
+  live.innerHTML = markup(wt(liveParts(mode)));
+}
+OPS.syncAnalyzingRun = syncAnalyzingRun;
 
 export function analyzingScreen(): Html {
   const mode = analyzingMode();

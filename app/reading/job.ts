@@ -97,7 +97,7 @@ export function jobStop(): void {
 }
 
 /**
- * Redraws what shows the job: the waiting screen in full; on '/home' only the start
+ * Redraws what shows the job: the waiting screen's progress; on '/home' only the start
  * button and its progress, through the home screen's own patch, so a field in use keeps
  * its focus and caret.
  */
@@ -107,7 +107,8 @@ function drawJob(final = false): void {
     OPS.syncHomeRun();
     return;
   }
-  if (path === '/analyzing' || final) render();
+  if (final) render();
+  else if (path === '/analyzing') OPS.syncAnalyzingRun();
 }
 
 function finish(r: Run): void {

@@ -11,6 +11,7 @@ import { isTyping } from '../core/focus';
 import { uploadMissing } from '../reading/upload';
 import { checkCreate, deepCopy } from '../reading/checks';
 import { syncHomeRun } from '../reading/home';
+import { syncAnalyzingRun } from '../reading/analyzing';
 import { applyAiResult } from './ai-result';
 import { CHIPS_MAX, CHIP_MAX, DESC_MAX } from '../core/contract';
 import { api, QUOTA, setQuotaEntry, syncQuota, type ApiReply } from './client';
@@ -76,7 +77,8 @@ function tick(run: Run): void {
   const path = S.route.path;
   // on the home screen only the start button and its progress are redrawn, so a field in use keeps its caret
   if (path === '/home') syncHomeRun();
-  else if (path === '/analyzing' || (run.rec.inline && !isTyping())) render();
+  else if (path === '/analyzing') syncAnalyzingRun();
+  else if (run.rec.inline && !isTyping()) render();
 }
 
 function requestBody(): Record<string, unknown> {
