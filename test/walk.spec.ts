@@ -383,7 +383,8 @@ const RUNS = [
   { sex: 'f', theme: 'night' },
 ] as const;
 
-test.describe.configure({ mode: 'parallel' });
+// each run visits every route and sheet in both themes: a long test by nature, given room on a busy machine
+test.describe.configure({ mode: 'parallel', timeout: 240_000 });
 
 test.describe('walk · web build', () => {
   for (const { sex, theme } of RUNS) {
