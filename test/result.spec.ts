@@ -208,16 +208,25 @@ test.describe('scrolling the feed', () => {
   });
 
   test('a tap on the strip glides to the section and a wheel turn during the glide stops it', async ({ page }) => {
+    await page.clock.install();
     await openApp(page, { query: 'case=mid', state: ONBOARDED });
+    // the glide moves only as the test moves the clock
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await strip(page).getByRole('button', { name: 'ИТОГО' }).click();
     await expect(lit(page)).toHaveText('ИТОГО');
-    await glideDone(page);
+    await page.clock.runFor(700);
     await expect(page.locator('.res-sec[data-sec="4"] .res-sec-head')).toBeInViewport();
     await strip(page).getByRole('button', { name: 'ВАЙБ' }).click();
-    await page.waitForTimeout(120);
+    await page.clock.runFor(120);
     await page.mouse.move(195, 400);
+    await page.evaluate(() => {
+      const w = window as unknown as { __wheeled: Promise<unknown> };
+      w.__wheeled = new Promise((ok) => addEventListener('wheel', ok, { once: true, capture: true }));
+    });
     await page.mouse.wheel(0, 1);
-    await glideDone(page);
+    // the turn reaches the page before its clock moves on
+    await page.evaluate(() => (window as unknown as { __wheeled: Promise<unknown> }).__wheeled.then(() => true));
+    await page.clock.runFor(700);
     const top = await page.evaluate(() => document.querySelector('#viewport .screen > .body')!.scrollTop);
     expect(top).toBeGreaterThan(1000); // stopped on the way, far from the first section
   });
