@@ -3,7 +3,7 @@
 // the 18+ gate that shows its checkbox, crush words that agree, card names that are never
 // empty, and the daily limit as the server counts it.
 import { test, expect, type Page } from '@playwright/test';
-import { openApp, ONBOARDED } from './helpers';
+import { openApp, stopClock, sheetSettled, ONBOARDED } from './helpers';
 import { startProductServer, photoFile, pickFile, type ProductServer } from './phone-helpers';
 
 const vp = (page: Page) => page.locator('#viewport');
@@ -59,6 +59,7 @@ test.describe('bottom sheet as a dialog', () => {
     await page.getByRole('button', { name: 'о приложении' }).click();
     const title = page.locator('#sheet .sheet-title');
     await expect(title).toBeVisible();
+    await sheetSettled(page);
     const box = (await title.boundingBox())!;
     const x = box.x + 30;
     const y = box.y + box.height / 2;
@@ -93,7 +94,7 @@ test.describe('motion off means off', () => {
       if (reduce) await page.emulateMedia({ reducedMotion: 'reduce' });
       await page.clock.install();
       await openApp(page, { query: 'case=mid', state: { ...ONBOARDED, motion } });
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await stopClock(page);
       await page.getByRole('navigation', { name: 'разделы разбора' }).getByRole('button', { name: 'ИТОГО' }).click();
       // a glide would need frames of the clock; a jump is there at once
       await expect(page.locator('.res-sec[data-sec="4"] .res-sec-head')).toBeInViewport();
@@ -105,8 +106,8 @@ test.describe('motion off means off', () => {
   test('with motion on the same tap glides over frames', async ({ page }) => {
     await page.clock.install();
     await openApp(page, { query: 'case=mid', state: ONBOARDED });
-    // the clock stops here: no frame of the glide runs until the test lets time pass
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    // no frame of the glide runs until the test lets time pass
+    await stopClock(page);
     await page.getByRole('navigation', { name: 'разделы разбора' }).getByRole('button', { name: 'ИТОГО' }).click();
     expect(await body(page).evaluate((b) => b.scrollTop)).toBeLessThan(50);
     await page.clock.runFor(1000);

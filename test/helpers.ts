@@ -37,3 +37,23 @@ export async function hash(page: Page): Promise<string> {
 
 /** A state with onboarding done and the 18+ mark, as after a finished onboarding. */
 export const ONBOARDED = { onbDone: true, ageOk: true };
+
+/**
+ * Stops the page's installed clock: from here on its time moves only by `page.clock.runFor`,
+ * however slowly the machine runs the test.
+ */
+export async function stopClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
+/** Waits until the open sheet has finished rising, so what is measured on it stays where it is. */
+export async function sheetSettled(page: Page): Promise<void> {
+  await page.locator('#sheet .panel').evaluate((el) =>
+    Promise.all(
+      el
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished),
+    ).then(() => true),
+  );
+}

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { openApp, hash, ONBOARDED } from './helpers';
+import { openApp, hash, sheetSettled, ONBOARDED } from './helpers';
 
 async function openInfoSheet(page: Page) {
   await page.getByRole('button', { name: 'о приложении' }).click();
@@ -10,6 +10,7 @@ async function openInfoSheet(page: Page) {
 
 /** Drags the sheet's grab zone down by dy px over ms milliseconds. */
 async function dragSheet(page: Page, dy: number, ms: number) {
+  await sheetSettled(page);
   const box = (await page.locator('#sheet .grab').boundingBox())!;
   const x = box.x + 40;
   const y = box.y + 20;

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { openApp, saved, hash, ONBOARDED } from './helpers';
+import { openApp, saved, hash, stopClock, ONBOARDED } from './helpers';
 import { seedState } from './checks-helpers';
 
 const vp = (page: Page) => page.locator('#viewport');
@@ -28,14 +28,15 @@ test.describe('a timed reading', () => {
     await vp(page).getByPlaceholder(/например, /).fill('Ира');
     const start = vp(page).getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' });
     await expect(start).toBeEnabled();
+    await stopClock(page);
     await start.click();
     const t0 = await pageNow(page);
     expect(await hash(page)).toBe('#/analyzing?job=vibe');
     await expect(vp(page).getByRole('heading', { name: 'ЧИТАЕМ ВАЙБ' })).toBeVisible();
     expect(await activeStep(page)).toBe('Читаем два отдельных кадра…');
-    // each step is a quarter of the 6.2 s reading
+    // each step is a quarter of the 6.2 s reading, drawn at the first tick past it
     for (const step of ['Сверяем мимику и позы с описанием…', 'Считаем сигналы симпатии и вайб…', 'Собираем краш-карту…']) {
-      await page.clock.runFor(1550);
+      await page.clock.runFor(1600);
       await expect(vp(page).locator('.job-step.active')).toHaveText(step);
     }
     await expect(vp(page).locator('.job-step.done')).toHaveCount(3);
@@ -106,6 +107,7 @@ test.describe('a timed reading', () => {
   test('cancelling a running reading: to the form, and from the exit bar to the base; no check', async ({ page }) => {
     await page.clock.install();
     await openApp(page, { hash: '/upload', state: READY });
+    await stopClock(page);
     await vp(page).getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' }).click();
     await page.clock.runFor(1600);
     await expect(vp(page).locator('.job-step.active')).toHaveText('Сверяем мимику и позы с описанием…');
@@ -126,7 +128,7 @@ test.describe('a timed reading', () => {
   test('a slow tap on "ОТМЕНИТЬ" held over several ticks of the progress still cancels', async ({ page }) => {
     await page.clock.install();
     await openApp(page, { hash: '/upload', state: READY });
-    await page.clock.pauseAt((await pageNow(page)) + 1000);
+    await stopClock(page);
     await vp(page).getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' }).click();
     const pct = vp(page).locator('.job-pct');
     const before = await pct.textContent();

@@ -1,5 +1,5 @@
 import { test, expect, type Page, type Locator } from '@playwright/test';
-import { openApp, hash, saved, ONBOARDED } from './helpers';
+import { openApp, hash, saved, stopClock, ONBOARDED } from './helpers';
 import { DATA_RAW, CASE_BASE } from '../app/core/data';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -211,7 +211,7 @@ test.describe('scrolling the feed', () => {
     await page.clock.install();
     await openApp(page, { query: 'case=mid', state: ONBOARDED });
     // the glide moves only as the test moves the clock
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await stopClock(page);
     await strip(page).getByRole('button', { name: 'ИТОГО' }).click();
     await expect(lit(page)).toHaveText('ИТОГО');
     await page.clock.runFor(700);

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { openApp, saved, ONBOARDED } from './helpers';
+import { openApp, saved, stopClock, ONBOARDED } from './helpers';
 
 const SAMPLE = 'отвечает через час, но сторис мои смотрит первыми и зовёт гулять';
 
@@ -21,6 +21,8 @@ async function openVoice(page: Page, state: Record<string, unknown> = {}): Promi
   await expect(sheet(page).getByRole('heading', { name: 'РАССКАЖИ ГОЛОСОМ' })).toBeVisible();
   await expect(sheet(page)).toContainText('до 10 секунд · расшифруем в текст');
   await expect(box(page)).toHaveAttribute('data-state', 'idle');
+  // the recording's time moves only as each test moves it
+  await stopClock(page);
 }
 
 test.describe('dictation with the scripted recogniser', () => {
