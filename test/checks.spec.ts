@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { openApp, saved, hash } from './helpers';
+import { openApp, saved, hash, stopClock } from './helpers';
 import { seedState, verdictOf } from './checks-helpers';
 
 const vp = (page: Page) => page.locator('#viewport');
@@ -18,6 +18,7 @@ async function pick(page: Page, no: number, name: string): Promise<void> {
 /** A whole timed reading from the upload form, on the page's clock (installed by the test). */
 async function runReading(page: Page): Promise<void> {
   await page.evaluate(() => (location.hash = '#/upload'));
+  await stopClock(page);
   await vp(page).getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' }).click();
   expect(await hash(page)).toBe('#/analyzing?job=vibe');
   await page.clock.runFor(6400);

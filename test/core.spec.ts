@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test';
-import { openApp, saved, hash, KEY } from './helpers';
+import { openApp, saved, hash, stopClock, KEY } from './helpers';
 
 test.describe('start-up', () => {
   test('a first start in app mode opens onboarding with the page title and language', async ({ page }) => {
@@ -71,6 +71,7 @@ test.describe('core rules', () => {
   test('leaving for the base from another screen keeps a running reading going', async ({ page }) => {
     await page.clock.install();
     await openApp(page, { query: 'app=1', hash: '/upload', state: READY });
+    await stopClock(page);
     await page.locator('#viewport').getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' }).click();
     expect(await hash(page)).toBe('#/analyzing?job=vibe');
     await page.evaluate(() => (location.hash = '/profile'));

@@ -109,7 +109,8 @@ test.describe('result share sheet', () => {
     for (const name of ['ОТПРАВИТЬ КАРТИНКУ', 'Telegram', 'ВКонтакте', 'WhatsApp', 'СКАЧАТЬ PNG', 'СКОПИРОВАТЬ ССЫЛКУ']) {
       await expect(sheet.getByRole('button', { name, exact: true })).toBeVisible();
     }
-    await expect(page.locator('#toasts')).toContainText('карточка готова');
+    // drawing the card can take a while on a busy machine
+    await expect(page.locator('#toasts')).toContainText('карточка готова', { timeout: 15_000 });
     // every face the card uses was loaded before it was drawn, both alphabets
     const faces = await page.evaluate(() =>
       ['800 40px "Unbounded"', '700 40px "JetBrains Mono"', '500 40px "Inter"'].map((f) => document.fonts.check(f, 'Жж Qq')),
@@ -118,10 +119,10 @@ test.describe('result share sheet', () => {
 
     const [dl] = await Promise.all([page.waitForEvent('download'), sheet.getByRole('button', { name: 'СКАЧАТЬ PNG' }).click()]);
     expect(dl.suggestedFilename()).toBe('serdoskop-summary-1080x1350.png');
+    await expect(page.locator('#toasts')).toContainText('PNG скачивается · если браузер блокирует — сохрани картинку из превью');
     const png = await downloadedPng(dl);
     expect([png.width, png.height]).toEqual([1080, 1350]);
     expect(decodeQrRegion(png, 96, 998, 220)).toBe(`https://${DOMAIN}/install?ref=summary-card`);
-    await expect(page.locator('#toasts')).toContainText('PNG скачивается · если браузер блокирует — сохрани картинку из превью');
     // the default theme of the web app is paper, and the card follows it
     expect(near(patch(png, 540, 1325), [0xf2, 0xf0, 0xe4])).toBe(true);
   });

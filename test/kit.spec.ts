@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { openApp, hash, sheetSettled, ONBOARDED } from './helpers';
+import { openApp, hash, sheetSettled, stopClock, ONBOARDED } from './helpers';
 
 async function openInfoSheet(page: Page) {
   await page.getByRole('button', { name: 'о приложении' }).click();
@@ -104,6 +104,7 @@ test.describe('toasts and confetti', () => {
   test('five quick toasts leave the newest three, and none after about 2.7 s', async ({ page }) => {
     await page.clock.install();
     await openApp(page, { query: 'app=1', hash: '/profile', state: ONBOARDED });
+    await stopClock(page);
     const sw = page.getByRole('switch', { name: 'пуши' });
     for (let i = 0; i < 5; i++) await sw.click();
     const area = page.locator('#toasts .toast');

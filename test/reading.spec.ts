@@ -68,6 +68,7 @@ test.describe('a timed reading', () => {
   test('the forced model error shows the error state, and the retry runs the whole reading', async ({ page }) => {
     await page.clock.install();
     await openApp(page, { hash: '/upload', state: { ...READY, forceError: true } });
+    await stopClock(page);
     await vp(page).getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' }).click();
     // the model fails a little past half the reading
     await page.clock.runFor(3600);
@@ -146,6 +147,7 @@ test.describe('a timed reading', () => {
   test('from the home wizard the run stays in place and a typed field keeps its focus', async ({ page }) => {
     await page.clock.install();
     await openApp(page, { hash: '/home', state: READY });
+    await stopClock(page);
     await vp(page).getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' }).click();
     expect(await hash(page)).toBe('#/home');
     const desc = vp(page).locator('textarea[data-field="desc"]');
@@ -181,6 +183,7 @@ test.describe('the job engine around a reading', () => {
   test('a forced error of a run in place gives the home start button back, on the home screen', async ({ page }) => {
     await page.clock.install();
     await openApp(page, { hash: '/home', state: { ...READY, forceError: true } });
+    await stopClock(page);
     await vp(page).getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' }).click();
     await expect(vp(page).locator('#homeCta button')).toHaveText('СЧИТАЕМ…');
     await page.clock.runFor(3600);

@@ -300,6 +300,7 @@ test.describe('texts from outside', () => {
   });
 
   test('no crush token survives in any text or attribute of the feed, previews and sheets, for either sex', async ({ page }) => {
+    test.slow(); // every case, both sexes, every preview
     for (const sex of ['m', 'f']) {
       for (const id of CASES) {
         await page.goto(`/?case=${id}&sex=${sex}`);

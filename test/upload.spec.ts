@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { openApp, saved, ONBOARDED } from './helpers';
+import { openApp, saved, stopClock, ONBOARDED } from './helpers';
 
 const FRESH = { onbDone: true, ageOk: false };
 const READY_UPLOAD = { me: true, crush: true, name: 'Лиза', desc: '', chips: [], extra: { chat: false, joint: false } };
@@ -119,6 +119,7 @@ test.describe('home wizard', () => {
   test('a reading running in place updates only the start region: the field being typed in keeps focus and caret', async ({ page }) => {
     await page.clock.install();
     await openApp(page, { state: { ...ONBOARDED, upload: READY_UPLOAD }, hash: '/home' });
+    await stopClock(page);
     await page.locator('#homeCta').getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' }).click();
     await expect(page.locator('#homeCta button')).toHaveText('СЧИТАЕМ…');
     const desc = page.locator('textarea[data-field="desc"]');
