@@ -82,17 +82,18 @@ describe('state and readings', () => {
 
   it('refuses unreadable photos without counting them', async () => {
     const dev = deviceId(4);
+    const small = 'фото краша слишком маленькое — не читается. нужен кадр покрупнее · попытка не потрачена';
     const cases = [
-      { photo: await flatJpeg(1, 1, 0), what: 'a dark 1x1 frame' },
-      { photo: await flatJpeg(800, 600, 4), what: 'a black frame' },
-      { photo: await flatJpeg(800, 600, 128), what: 'a blank grey frame' },
-      { photo: await jpegPhoto({ width: 1024, height: 1, seed: 2 }), what: 'a 1 px strip' },
+      { photo: await flatJpeg(1, 1, 0), what: 'a dark 1x1 frame', message: small },
+      { photo: await flatJpeg(800, 600, 4), what: 'a black frame', message: 'фото краша слишком тёмное — не читается. нужен кадр посветлее · попытка не потрачена' },
+      { photo: await flatJpeg(800, 600, 128), what: 'a blank grey frame', message: 'на кадре «фото краша» ничего не видно — нужен другой кадр · попытка не потрачена' },
+      { photo: await jpegPhoto({ width: 1024, height: 1, seed: 2 }), what: 'a 1 px strip', message: small },
     ];
     for (const c of cases) {
       const { status, body } = await postJson(srv.url, '/api/analyze.php', reading(dev, 0, { photos: { me, crush: c.photo } }));
       expect(status, c.what).toBe(422);
       expect(body.ok, c.what).toBe(false);
-      expect(body.message, c.what).toMatch(/^фото краша .*попытка не потрачена|фото краша/);
+      expect(body.message, c.what).toBe(c.message);
     }
     const state = await getJson(srv.url, `/api/state.php?device_id=${dev}&tz=0`);
     expect((state.body.quota as Record<string, unknown>).vibe).toEqual({ used: 0, limit: 3, left: 3 });
