@@ -259,12 +259,14 @@ test.describe('upload form', () => {
   });
 
   test('a typed name is escaped wherever it is drawn back', async ({ page }) => {
-    const evil = '<img src=x onerror="window.__pwned=1">';
-    await openApp(page, { state: { ...ONBOARDED, upload: { ...READY_UPLOAD, name: evil.slice(0, 24) } }, hash: '/upload' });
-    await expect(page.locator('input[data-field="crushName"]')).toHaveValue(evil.slice(0, 24));
+    // within the name's 24 characters: it leaves an attribute or a text and its handler runs
+    const evil = '"><img src onerror=_p=1>';
+    expect(evil).toHaveLength(24);
+    await openApp(page, { state: { ...ONBOARDED, upload: { ...READY_UPLOAD, name: evil } }, hash: '/upload' });
+    await expect(page.locator('input[data-field="crushName"]')).toHaveValue(evil);
     await page.goto('/#/home');
-    await expect(page.locator('input[data-field="crushName"]')).toHaveValue(evil.slice(0, 24));
-    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
+    await expect(page.locator('input[data-field="crushName"]')).toHaveValue(evil);
+    expect(await page.evaluate(() => (window as any)._p)).toBeUndefined();
     expect(await page.locator('#viewport img').count()).toBe(0);
   });
 });
