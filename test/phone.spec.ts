@@ -26,13 +26,14 @@ async function openPhone(page: Page, hashPath = '/upload', state: Record<string,
   await openApp(page, { entry: srv.app, hash: hashPath, state });
 }
 
-/** Both photos through the file chooser and the crush's name. */
-async function fillForm(page: Page, name = 'Ира'): Promise<void> {
+/** Both photos through the file chooser, the crush's name and, when given, the description. */
+async function fillForm(page: Page, name = 'Ира', desc?: string): Promise<void> {
   await pickFile(page, () => page.getByRole('button', { name: 'добавить своё фото' }).click(), { name: 'me.png', mimeType: 'image/png', buffer: bigPng });
   await expect(toasts(page).filter({ hasText: 'кадр на месте · на сервере не сохраняется' })).toHaveCount(1);
   await pickFile(page, () => page.getByRole('button', { name: 'добавить фото краша' }).click(), { name: 'crush.jpg', mimeType: 'image/jpeg', buffer: smallJpeg });
   await expect(page.locator('.up-slot.on img')).toHaveCount(2);
   await page.locator('[data-field="crushName"]').fill(name);
+  if (desc !== undefined) await page.locator('[data-field="desc"]').fill(desc);
 }
 
 const startBtn = (page: Page) => page.getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' });
@@ -160,22 +161,29 @@ test.describe('a reading from the server', () => {
     await page.evaluate(() => (location.hash = '#/result'));
     await expect(feed).toContainText(first.verdict.line1);
     expect((await saved(page)).crushSex).toBe('f');
-    // a second reading, then back to the first check and to the second
+    // a second reading of a colder description, then back to the first check and to the second
     await page.evaluate(() => (location.hash = '#/upload'));
-    await fillForm(page, 'Оля');
+    await fillForm(page, 'Оля', 'пишу только я, отвечает коротко и через день, не зовёт гулять');
     answered = page.waitForResponse((r) => r.url().endsWith('/api/analyze.php'));
     await startBtn(page).click();
     const second = (await (await answered).json()).result;
     await expect.poll(() => hash(page)).toBe('#/result');
-    await expect(feed).toContainText(second.verdict.line1);
+    // the two readings differ, so each check can only show its own
+    expect(second.pct).not.toBe(first.pct);
+    expect(second.verdict.line1).not.toBe(first.verdict.line1);
+    const shows = async (name: string, r: { pct: number; verdict: { line1: string } }, other: { verdict: { line1: string } }) => {
+      await expect(page.getByText(new RegExp(`^сердоскоп №\\d+ · ${name} · ${r.pct}%$`))).toBeVisible();
+      await expect(feed).toContainText(r.verdict.line1);
+      await expect(feed).not.toContainText(other.verdict.line1);
+    };
+    await shows('Оля', second, first);
     // back to the first check from the picker, then to the second: each keeps its own reading
     await page.locator('[data-act="checkPicker"]').first().click();
     await sheet(page).getByRole('button', { name: /открыть сердоскоп №\d+ Ира/ }).click();
-    await expect(feed).toContainText(first.verdict.line1);
-    await expect(feed).toContainText(String(first.pct));
+    await shows('Ира', first, second);
     await page.locator('[data-act="checkPicker"]').first().click();
     await sheet(page).getByRole('button', { name: /открыть сердоскоп №\d+ Оля/ }).click();
-    await expect(feed).toContainText(second.verdict.line1);
+    await shows('Оля', second, first);
   });
 
   // a restart brings the current check's server reading back from its snapshot
