@@ -53,6 +53,8 @@ test.describe('a reading from the server', () => {
     const res = await (await answered).json();
     expect(res.ok).toBe(true);
     await expect(toasts(page).filter({ hasText: 'краш-карта готова · всё включено' })).toHaveCount(1);
+    // the server's reading is celebrated
+    await expect(page.locator('#phone > .confetti')).toHaveCount(1);
     expect(await hash(page)).toBe('#/result');
     expect(await hashes(page)).toContain('#/analyzing?job=vibe');
     // the photos went as JPEG data addresses, the large one scaled to 1024 on its longer side

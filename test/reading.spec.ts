@@ -49,6 +49,8 @@ test.describe('a timed reading', () => {
     expect(took).toBeGreaterThan(5500);
     expect(took).toBeLessThan(8500);
     await expect(toasts(page)).toContainText('вайб-карта готова');
+    // the timed reading ends with its toast alone
+    await expect(page.locator('#phone > .confetti')).toHaveCount(0);
 
     const rec = await saved(page);
     expect(rec.check).toMatchObject({ no: 1, name: 'Ира' });

@@ -8,6 +8,10 @@ import { SCREENS } from '../core/router';
 import { timerActive } from '../core/timers';
 import { JOB_MS, JOB_TIMER, jobProgress, startJob } from './job';
 import { addonUse, checkList } from './checks';
+import { toast, confetti } from '../core/sheet';
+
+// the finish's toast and confetti, as calls (the real ones need a page)
+vi.mock('../core/sheet', async (orig) => ({ ...(await orig<typeof import('../core/sheet')>()), toast: vi.fn(), confetti: vi.fn() }));
 
 for (const r of ['/my', '/result', '/upload', '/analyzing', '/palm', '/palmResult', '/kids', '/kidResult', '/onb']) SCREENS[r] ??= () => html``;
 
@@ -198,6 +202,26 @@ describe('palm and kids gates', () => {
     expect(S.route.path).toBe('/kids');
     expect(S.job).toBeNull();
     expect(S.kidsDone).toBe(false);
+  });
+});
+
+describe('the finish of each mode', () => {
+  it.each([
+    ['vibe', '/result', 'вайб-карта готова', 0],
+    ['palm', '/palmResult', 'карта ладони готова', 0],
+    ['kids', '/kidResult', 'портреты готовы', 1],
+  ] as const)('%s ends on %s with "%s" and %i confetti', (mode, route, text, bursts) => {
+    if (mode !== 'vibe') {
+      A.startJob('vibe');
+      vi.advanceTimersByTime(JOB_MS.vibe + 200);
+    }
+    vi.mocked(toast).mockClear();
+    vi.mocked(confetti).mockClear();
+    A.startJob(mode);
+    vi.advanceTimersByTime(JOB_MS[mode] + 200);
+    expect(S.route.path).toBe(route);
+    expect(vi.mocked(toast).mock.calls).toEqual([[text, 'ok']]);
+    expect(vi.mocked(confetti)).toHaveBeenCalledTimes(bursts);
   });
 });
 

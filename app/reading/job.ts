@@ -119,7 +119,6 @@ function finish(r: Run): void {
     checkCreate(r.upload ? { upload: r.upload } : {});
     go(cfg.to);
     toast('вайб-карта готова', 'ok');
-    confetti();
   } else if (mode === 'palm') {
     S.palmDone = true;
     addonUse('palm');
