@@ -305,7 +305,10 @@ test.describe('runs that end another way', () => {
     await page.getByRole('button', { name: 'Сбросить демо-данные' }).click();
     await expect.poll(() => failed.length).toBe(1);
     expect(await hash(page)).toBe('#/onb');
-    expect((await saved(page)).job ?? null).toBeNull();
+    // no reading runs any more: its waiting screen, opened by address, stands at 0 % with nothing to cancel
+    await page.evaluate(() => (location.hash = '#/analyzing?job=vibe'));
+    await expect(page.getByRole('progressbar', { name: 'прогресс: читаем вайб' })).toHaveAttribute('aria-valuenow', '0');
+    await expect(page.getByRole('navigation', { name: 'выход со страницы' }).getByRole('button', { name: /^Отменить/ })).toHaveCount(0);
     // the run no longer counts as busy: a new start is sent and lands
     await page.unroute('**/api/analyze.php');
     await page.evaluate(() => (location.hash = '#/upload'));
