@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { checkAiResult } from '../app/core/contract';
+import { checkAiResult } from '../contract/result';
 import { nextMidnight } from './quota';
 import { deviceId, flatJpeg, getJson, jpegPhoto, postJson, removeDir, startServer, type Running } from './testing';
 

@@ -11,10 +11,9 @@ import { jsonHeaders, pageHeaders } from './plugins/headers';
 import { meteredPlugin } from './plugins/metered';
 import { modelPlugin } from './plugins/model';
 import { quotaPlugin } from './plugins/quota';
-import { analyzeRoute } from './routes/analyze';
-import { chatRoute } from './routes/chat';
+import { apiRoutes } from './routes/api';
 import { linksRoute } from './routes/links';
-import { stateRoute } from './routes/state';
+import { API_PREFIX } from '../contract/endpoints';
 import type { Settings } from './settings';
 import { staticFiles } from './static';
 
@@ -64,11 +63,9 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
       await api.register(jsonHeaders);
       await api.register(corsPlugin, { settings });
       api.setNotFoundHandler(notFound);
-      await api.register(stateRoute);
-      await api.register(analyzeRoute, { bodyLimit: settings.bodyLimit });
-      await api.register(chatRoute);
+      await api.register(apiRoutes, { bodyLimit: settings.bodyLimit });
     },
-    { prefix: '/api' },
+    { prefix: API_PREFIX },
   );
 
   await app.register(async (pages) => {

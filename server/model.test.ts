@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { checkAiResult } from '../app/core/contract';
+import { checkAiResult } from '../contract/result';
 import { builtinReading } from './model/builtin-reading';
 import sharp from 'sharp';
 import { deviceId, getJson, jpegPhoto, postJson, removeDir, startServer, type Running } from './testing';

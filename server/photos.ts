@@ -2,19 +2,11 @@
 // a small scale to take a few simple measures, re-encoded without their metadata
 // when a model is to see them, and never written anywhere.
 import sharp from 'sharp';
+import type { PhotoSlot } from '../contract/limits';
 
 // No decoded image stays in the library's cache once a request is done.
 sharp.cache(false);
 
-export const PHOTO_SLOTS = ['me', 'crush', 'chat', 'joint'] as const;
-export type PhotoSlot = (typeof PHOTO_SLOTS)[number];
-
-/**
- * How a data URL of a photo begins (checked by the request schemas). That the rest
- * is strict Base64 is checked when it is decoded, natively rather than by a pattern
- * run over a few hundred kilobytes.
- */
-export const JPEG_DATA_URL_PATTERN = '^data:image/jpeg;base64,';
 const PREFIX = 'data:image/jpeg;base64,';
 
 export type PhotoMeasure = {

@@ -28,7 +28,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { hostname } from 'node:os';
 import { join } from 'node:path';
-import { QUOTA_KINDS, type QuotaEntry, type QuotaKind, type QuotaRecord } from '../app/core/contract';
+import { QUOTA_KINDS, type QuotaEntry, type QuotaKind, type QuotaRecord } from '../contract/quota';
 
 export type Limits = Record<QuotaKind, number>;
 

@@ -3,6 +3,7 @@
 // Texts about the crush carry crush tokens ("{он}", "{ЕГО}", "ответил{а}"); the wording
 // filter resolves them when a screen or sheet is drawn.
 import { S, setStartMessages, type ChatMessage } from './state';
+import { DESC_MAX } from '../../contract/limits';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -535,7 +536,7 @@ function build(): DataModel {
     // voice-letter length
     letter: { maxSec: 30 },
     // description length limit
-    desc: { max: 240 },
+    desc: { max: DESC_MAX },
     // the add-on catalogue: the add-ons of a check fill it
     addons: [],
     // page texts per add-on: the text services fill them

@@ -7,6 +7,8 @@ import type {
   Valentine, ValentineUsage, WebReply, WebReplyDraft, Letter, PairInvite, PairPartner, PairDraft, PairMode, PublicProfile,
 } from './types';
 
+import { isRecord } from '../../contract/json';
+
 export type { Route, Upload, Voice, ChatMessage };
 
 // Start messages of a fresh assistant thread; the content model installs its own on load.
@@ -205,10 +207,6 @@ export function load(): void {
     }
     (S as Record<string, unknown>)[k] = v;
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
 function over<T extends object>(def: T, saved: unknown): T {

@@ -1,7 +1,7 @@
 // The records that the state record holds, each defined once. The modules that own a
 // record's behaviour import its type from here; nothing else defines one of these shapes.
 
-import type { Sex } from './contract';
+import type { Sex } from '../../contract/limits';
 
 export type { Sex };
 

@@ -13,7 +13,7 @@ import { genderPick, wt } from '../core/wording';
 import { ic, btn, head, shell, note, infoBlock, avatar, html, raw, type Html } from '../core/ui';
 import { markup } from '../core/html';
 
-import { DESC_MAX, NAME_MAX } from '../core/contract';
+import { DESC_MAX, NAME_MAX } from '../../contract/limits';
 
 export { NAME_MAX };
 export const descMax = (): number => Number(DATA.desc?.max) || DESC_MAX;

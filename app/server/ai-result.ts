@@ -1,11 +1,8 @@
 // The mapping of a server reading result onto the case keys of the content model. The
-// result's type and its shape check are shared with the server (./contract).
+// result's type and its shape check are shared with the server.
 import { S } from '../core/state';
-import { DATA, type CaseMetric, type PairQuad } from '../core/data';
-import { checkAiResult, pickAiResult, type AiResult } from '../core/contract';
-
-/** The day labels of the week's dynamics, Monday first. */
-export const DAY_LABELS = ['ПН', 'ВТ', 'СР', 'ЧТ', 'ПТ', 'СБ', 'ВС'] as const;
+import { DATA, DAYS, type CaseMetric, type PairQuad } from '../core/data';
+import { checkAiResult, pickAiResult, type AiResult } from '../../contract/result';
 
 const METRIC_TONES = ['a3', 'a1', 'a2'];
 const QUAD_BG = ['a1', 'a3', 'a2', 'surface2'];
@@ -29,7 +26,7 @@ export function applyAiResult(raw: unknown): boolean {
   DATA.trust = r.trust;
   DATA.thoughts = r.thoughts;
   DATA.plan = r.plan;
-  DATA.dynamics = { days: DAY_LABELS.slice(), values: r.dynamics.values, note: r.dynamics.note, events: r.dynamics.events };
+  DATA.dynamics = { days: DAYS.slice(), values: r.dynamics.values, note: r.dynamics.note, events: r.dynamics.events };
   DATA.pairmap = { quads, week: r.pairmap.week };
   DATA.safety = r.safety === true;
   DATA.sparse = false;

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
-import { api, syncQuota, setQuota, QUOTA, apiBase, readDeviceId, makeDeviceId, DEVICE_RE, DEVKEY, clientInit, setQuotaEntry, quotaFrom } from './client';
+import { call, syncQuota, setQuota, QUOTA, apiBase, readDeviceId, makeDeviceId, DEVKEY, clientInit, setQuotaEntry, quotaFrom } from './client';
+import { DEVICE_ID_RE } from '../../contract/limits';
 import { resetText, quotaValue, freeNoteText, limitSheetHtml, vibeLimit } from './quota';
 import { timerNames } from '../core/timers';
 
@@ -26,6 +27,8 @@ function hangingFetch(calls: FetchArgs[]) {
 }
 
 const apiTimers = () => timerNames().filter((n) => n.startsWith('api#'));
+/** A body the types would refuse: the client sends what it is given. */
+const loose = (fields: Record<string, unknown> = {}) => fields as never;
 
 beforeEach(() => {
   vi.stubGlobal('localStorage', memStore());
@@ -36,34 +39,61 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe('api envelope', () => {
-  it('sends device_id and tz under the payload, the payload winning', async () => {
+describe('call envelope', () => {
+  const tz = () => new Date().getTimezoneOffset() || 0;
+  function recording() {
     const calls: FetchArgs[] = [];
     vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
       calls.push([url, init]);
       return new Response('{"ok":true}', { status: 200 });
     });
-    await api('/analyze.php', { device_id: 'd-mine1234', name: 'Ира' });
-    await api('/state.php');
-    const first = JSON.parse(String(calls[0][1]?.body));
-    expect(first).toEqual({ device_id: 'd-mine1234', tz: new Date().getTimezoneOffset() || 0, name: 'Ира' });
-    expect(calls[0][1]?.method).toBe('POST');
-    expect((calls[0][1]?.headers as Record<string, string>)['Content-Type']).toBe('application/json');
-    expect(calls[0][0].endsWith('/analyze.php')).toBe(true);
-    expect(Object.keys(JSON.parse(String(calls[1][1]?.body))).sort()).toEqual(['device_id', 'tz']);
+    return calls;
+  }
+
+  it('posts device_id and tz under the payload, the payload winning', async () => {
+    const calls = recording();
+    await call('analyze', loose({ device_id: 'd-mine1234', name: 'Ира' }));
+    const [url, init] = calls[0];
+    expect(JSON.parse(String(init?.body))).toEqual({ device_id: 'd-mine1234', tz: tz(), name: 'Ира' });
+    expect(init?.method).toBe('POST');
+    expect((init?.headers as Record<string, string>)['Content-Type']).toBe('application/json');
+    expect(url.endsWith('/api/analyze.php')).toBe(true);
+  });
+
+  it('lays the call\'s task into the body, over a task the payload names', async () => {
+    const calls = recording();
+    await call('assist', loose({ task: 'chat', scenario: 'first' }));
+    await call('chat', loose({ message: 'привет' }));
+    expect(calls.map(([u]) => u.slice(u.lastIndexOf('/')))).toEqual(['/chat.php', '/chat.php']);
+    expect(JSON.parse(String(calls[0][1]?.body))).toEqual({ device_id: expect.stringMatching(DEVICE_ID_RE), tz: tz(), task: 'assist', scenario: 'first' });
+    expect(JSON.parse(String(calls[1][1]?.body)).task).toBe('chat');
+  });
+
+  it('a GET carries the envelope alone, in the query', async () => {
+    const calls = recording();
+    await call('state', {});
+    const [url, init] = calls[0];
+    expect(init?.method).toBe('GET');
+    expect(init?.body).toBeUndefined();
+    const q = new URL(url).searchParams;
+    expect([...q.keys()]).toEqual(['device_id', 'tz']);
+    expect(q.get('tz')).toBe(String(tz()));
   });
 });
 
-describe('api time-out', () => {
+describe('call time-out', () => {
   it.each([
-    { given: undefined, ms: 120_000 },
-    { given: 0, ms: 120_000 },
-    { given: 45_000, ms: 45_000 },
-  ])('aborts after $ms ms when given $given', async ({ given, ms }) => {
+    { name: 'analyze', given: undefined, ms: 120_000 },
+    { name: 'analyze', given: 0, ms: 120_000 },
+    { name: 'chat', given: undefined, ms: 60_000 },
+    { name: 'assist', given: 0, ms: 45_000 },
+    { name: 'chat', given: 45_000, ms: 45_000 },
+    { name: 'state', given: 5_000, ms: 5_000 },
+  ] as const)('$name aborts after $ms ms when given $given', async ({ name, given, ms }) => {
     vi.useFakeTimers();
     const calls: FetchArgs[] = [];
     vi.stubGlobal('fetch', hangingFetch(calls));
-    const p = api('/chat.php', { task: 'chat' }, given);
+    const p = call(name, loose(), { timeoutMs: given });
     let settled = false;
     p.then(() => (settled = true), () => (settled = true));
     await vi.advanceTimersByTimeAsync(ms - 1);
@@ -75,10 +105,20 @@ describe('api time-out', () => {
     expect(apiTimers()).toEqual([]);
   });
 
+  it('the quotas have no time-out of their own', async () => {
+    vi.useFakeTimers();
+    const calls: FetchArgs[] = [];
+    vi.stubGlobal('fetch', hangingFetch(calls));
+    void syncQuota();
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(calls[0][1]?.signal?.aborted).toBe(false);
+    expect(apiTimers()).toEqual([]);
+  });
+
   it('covers reading the body: a body that never ends fails at the time-out', async () => {
     vi.useFakeTimers();
     vi.stubGlobal('fetch', async () => ({ status: 200, text: () => new Promise<string>(() => {}) }));
-    const p = api('/analyze.php', {}, 1000);
+    const p = call('analyze', loose(), { timeoutMs: 1000 });
     p.catch(() => {});
     await vi.advanceTimersByTimeAsync(1000);
     await expect(p).rejects.toBeTruthy();
@@ -89,7 +129,7 @@ describe('api time-out', () => {
     const calls: FetchArgs[] = [];
     vi.stubGlobal('fetch', hangingFetch(calls));
     const ctl = new AbortController();
-    const p = api('/analyze.php', {}, 120_000, { signal: ctl.signal });
+    const p = call('analyze', loose(), { signal: ctl.signal });
     ctl.abort();
     await expect(p).rejects.toBeTruthy();
     expect(calls[0][1]?.signal?.aborted).toBe(true);
@@ -97,7 +137,7 @@ describe('api time-out', () => {
   });
 });
 
-describe('api endings', () => {
+describe('call endings', () => {
   const cases: Array<{ name: string; fetch: () => Promise<unknown>; status?: number }> = [
     { name: 'a good JSON answer', fetch: async () => new Response('{"ok":true,"x":1}', { status: 200 }), status: 200 },
     { name: 'HTTP 500 with a JSON body', fetch: async () => new Response('{"ok":false,"message":"упало"}', { status: 500 }), status: 500 },
@@ -110,7 +150,7 @@ describe('api endings', () => {
   ];
   it.each(cases)('$name: status or failure, and no timer left', async (c) => {
     vi.stubGlobal('fetch', c.fetch);
-    const p = api('/analyze.php', {}, 5000);
+    const p = call('analyze', loose(), { timeoutMs: 5000 });
     if (c.status) expect((await p).status).toBe(c.status);
     else await expect(p).rejects.toBeTruthy();
     expect(apiTimers()).toEqual([]);
@@ -210,11 +250,11 @@ describe('identity', () => {
     const ls = memStore();
     vi.stubGlobal('localStorage', ls);
     const a = readDeviceId();
-    expect(a).toMatch(DEVICE_RE);
+    expect(a).toMatch(DEVICE_ID_RE);
     expect(readDeviceId()).toBe(a);
     ls.map.set(DEVKEY, '<script>');
     const b = readDeviceId();
-    expect(b).toMatch(DEVICE_RE);
+    expect(b).toMatch(DEVICE_ID_RE);
     expect(ls.map.get(DEVKEY)).toBe(b);
     expect(makeDeviceId(0)).toMatch(/^d-[0-9a-z]{8}0$/);
   });

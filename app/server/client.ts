@@ -1,23 +1,27 @@
 // The product-server client: the API base, the device id, the time-zone offset, the one
-// request operation `api` and today's quotas (`QUOTA`, `syncQuota`).
+// request operation `call` (an endpoint by name, with its typed body) and today's quotas
+// (`QUOTA`, `syncQuota`).
 // Everything here answers on the event thread; nothing is logged.
 import { store } from '../core/state';
 import { render } from '../core/router';
 import { timerSet, timerClear } from '../core/timers';
 import { SETTINGS } from './settings';
-import { QUOTA_KINDS, readQuotaEntry, type QuotaKind, type QuotaEntry } from '../core/contract';
+import { QUOTA_KINDS, readQuotaEntry, type QuotaKind, type QuotaEntry } from '../../contract/quota';
+import { API_PREFIX, CALLS, ROUTES, type CallName } from '../../contract/endpoints';
+import type { CallPayload, Unchecked } from '../../contract/schemas';
+import { DEVICE_ID_RE } from '../../contract/limits';
+import { isRecord } from '../../contract/json';
 
 export { QUOTA_KINDS };
-export type { QuotaKind, QuotaEntry };
+export type { QuotaKind, QuotaEntry, CallName, CallPayload };
 export type Quota = Partial<Record<QuotaKind, QuotaEntry>>;
-/** What `api` hands to its caller: the HTTP status and the answer body as a JSON object. */
-export type ApiReply = { status: number; j: Record<string, unknown> };
+/**
+ * What `call` hands to its caller: the HTTP status and the answer body, a JSON object whose
+ * fields are those the contract names for the call, each still to be checked.
+ */
+export type ApiReply<C extends CallName = CallName> = { status: number; j: Unchecked<C> };
 
 export const DEVKEY = 'serdoskop.device.v1';
-/** The time-out of a request when none (or 0) is given. */
-export const API_TIMEOUT_MS = 120_000;
-/** The form of a device id the app makes; a stored text of another form is replaced. */
-export const DEVICE_RE = /^d-[0-9a-z]{8,20}$/;
 
 /** The API base, fixed once at start. */
 export let API = '';
@@ -41,7 +45,7 @@ export function apiBase(loc: Loc, setting: string = SETTINGS.apiAddress): string
   const packaged =
     (loc.hostname === 'localhost' && loc.origin === `${proto}//localhost`) ||
     proto === 'capacitor:' || proto === 'ionic:' || proto === 'file:' || !loc.origin || loc.origin === 'null';
-  return packaged ? setting : loc.origin + '/api';
+  return packaged ? setting : loc.origin + API_PREFIX;
 }
 
 function randomBase36(n: number): string {
@@ -69,7 +73,7 @@ export function makeDeviceId(now: number = Date.now()): string {
  */
 export function readDeviceId(): string {
   const saved = store.get(DEVKEY);
-  if (saved && DEVICE_RE.test(saved)) return saved;
+  if (saved && DEVICE_ID_RE.test(saved)) return saved;
   const id = makeDeviceId();
   store.set(DEVKEY, id);
   return id;
@@ -92,8 +96,6 @@ export function clientInit(): void {
   TZ = new Date().getTimezoneOffset() || 0;
   QUOTA = null;
 }
-
-const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
 
 /** A quota entry as the server sent it, when its three numbers are whole; else none. */
 export const quotaEntry = readQuotaEntry;
@@ -124,19 +126,28 @@ export function setQuota(q: Quota | null): void {
 
 let seq = 0;
 
-export type ApiOpts = { signal?: AbortSignal };
+export type CallOpts = {
+  /** The time-out in ms; absent or 0: the call's own (none for the quotas). */
+  timeoutMs?: number;
+  signal?: AbortSignal;
+};
 
 /**
- * POSTs a JSON body to the API: `device_id` and `tz`, then the payload's fields over them.
- * The time-out (120 s when absent or 0) covers the whole exchange, reading the body
- * included; it aborts the request. The exchange fails on a network break, a time-out, an
- * abort through `opts.signal`, or a body that is not a JSON object; an HTTP error status
- * with a JSON body is handed to the caller.
+ * One exchange with the API: the endpoint of the call `name`, with `device_id` and `tz`, then
+ * the payload's fields over them, then the call's task. A POST sends them as a JSON body, a
+ * GET in the query. The time-out covers the whole exchange, reading the body included; it
+ * aborts the request. The exchange fails on a network break, a time-out, an abort through
+ * `opts.signal`, or a body that is not a JSON object; an HTTP error status with a JSON body is
+ * handed to the caller.
  */
-export function api(path: string, payload?: Record<string, unknown> | null, timeoutMs?: number, opts: ApiOpts = {}): Promise<ApiReply> {
-  const ms = typeof timeoutMs === 'number' && timeoutMs > 0 ? timeoutMs : API_TIMEOUT_MS;
+export function call<C extends CallName>(name: C, payload: CallPayload<C>, opts: CallOpts = {}): Promise<ApiReply<C>> {
+  const spec: { route: keyof typeof ROUTES; task?: string; timeoutMs: number } = CALLS[name];
+  const route = ROUTES[spec.route];
+  const ms = typeof opts.timeoutMs === 'number' && opts.timeoutMs > 0 ? opts.timeoutMs : spec.timeoutMs;
+  const fields: Record<string, unknown> = { device_id: device, tz: TZ, ...(payload as object) };
+  if (spec.task) fields.task = spec.task;
   const ctl = new AbortController();
-  const name = `api#${++seq}`;
+  const timer = `api#${++seq}`;
   const outer = opts.signal;
   const onOuter = () => ctl.abort();
   let stop: (e: unknown) => void = () => {};
@@ -149,16 +160,18 @@ export function api(path: string, payload?: Record<string, unknown> | null, time
     if (outer.aborted) ctl.abort();
     else outer.addEventListener('abort', onOuter, { once: true });
   }
-  timerSet(name, () => ctl.abort(), ms);
-  const exchange = async (): Promise<ApiReply> => {
+  if (ms > 0) timerSet(timer, () => ctl.abort(), ms);
+  const exchange = async (): Promise<ApiReply<C>> => {
     if (ctl.signal.aborted) throw new Error('aborted');
-    const body = JSON.stringify({ device_id: device, tz: TZ, ...(payload ?? {}) });
-    const res = await globalThis.fetch(API + path, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body,
-      signal: ctl.signal,
-    });
+    const res =
+      route.method === 'GET'
+        ? await globalThis.fetch(API + route.path + '?' + query(fields), { method: 'GET', signal: ctl.signal })
+        : await globalThis.fetch(API + route.path, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify(fields),
+            signal: ctl.signal,
+          });
     const text = await res.text();
     const j: unknown = JSON.parse(text);
     // the server did answer, with JSON that is no object (`null`): the caller may tell this from no answer
@@ -169,26 +182,30 @@ export function api(path: string, payload?: Record<string, unknown> | null, time
   const run = Promise.race([exchange(), aborted]);
   run.catch(() => {});
   return run.finally(() => {
-    timerClear(name);
+    timerClear(timer);
     ctl.signal.removeEventListener('abort', onAbort);
     outer?.removeEventListener('abort', onOuter);
   });
 }
 
+function query(fields: Record<string, unknown>): string {
+  return Object.entries(fields)
+    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(String(v)))
+    .join('&');
+}
+
 /**
- * Asks "/state.php" for today's quotas. A usable answer (a JSON object with `ok` true)
+ * Asks the server for today's quotas. A usable answer (a JSON object with `ok` true)
  * replaces `QUOTA` and renders; anything else is ignored.
  */
 export async function syncQuota(): Promise<void> {
-  const url = API + '/state.php?device_id=' + encodeURIComponent(device) + '&tz=' + TZ;
-  let j: unknown;
+  let reply: ApiReply<'state'>;
   try {
-    const res = await globalThis.fetch(url, { method: 'GET' });
-    j = JSON.parse(await res.text());
+    reply = await call('state', {});
   } catch {
     return;
   }
-  if (!isRecord(j) || j.ok !== true) return;
-  QUOTA = quotaFrom(j.quota);
+  if (reply.j.ok !== true) return;
+  QUOTA = quotaFrom(reply.j.quota);
   render();
 }

@@ -6,8 +6,9 @@ import { OPS } from '../core/ops';
 import { render } from '../core/router';
 import { openSheet, toast } from '../core/sheet';
 import { html } from '../core/ui';
+import { PHOTO_SLOTS, type PhotoSlot } from '../../contract/limits';
 
-export type PhotoSlot = 'me' | 'crush' | 'chat' | 'joint';
+export type { PhotoSlot };
 
 /** The picked images as JPEG data URLs; never saved, empty at every start. */
 export const PHOTOS: Record<PhotoSlot, string | null> = { me: null, crush: null, chat: null, joint: null };
@@ -15,7 +16,7 @@ export const PHOTOS: Record<PhotoSlot, string | null> = { me: null, crush: null,
 export const PHOTO_MAX_SIDE = 1024;
 export const PHOTO_QUALITY = 0.82;
 
-export function dropPhotos(slots: readonly PhotoSlot[] = ['me', 'crush', 'chat', 'joint']): void {
+export function dropPhotos(slots: readonly PhotoSlot[] = PHOTO_SLOTS): void {
   for (const k of slots) PHOTOS[k] = null;
 }
 

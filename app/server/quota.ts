@@ -5,7 +5,7 @@ import { ic, btn, head, shell, note, plural, html, type Html } from '../core/ui'
 import { openSheet, closeSheet } from '../core/sheet';
 import { go } from '../core/router';
 import { QUOTA } from './client';
-import type { QuotaEntry, QuotaKind } from '../core/contract';
+import type { QuotaEntry, QuotaKind } from '../../contract/quota';
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -4,7 +4,8 @@ import { DATA, CASE_KEYS, clone } from '../core/data';
 import { applyAiResult, progressStep, prodVibe, prodEnd, prodBusy, PROD_CAP } from './run';
 import { PHOTOS, dropPhotos } from './photos';
 import { setQuota, QUOTA, clientInit } from './client';
-import { CHIPS_MAX, CHIP_MAX, type AiResult } from '../core/contract';
+import { CHIPS_MAX, CHIP_MAX } from '../../contract/limits';
+import type { AiResult } from '../../contract/result';
 import { toast } from '../core/sheet';
 // the screens the run goes to
 import '../reading/analyzing';

@@ -13,8 +13,8 @@ import { checkCreate, deepCopy } from '../reading/checks';
 import { syncHomeRun } from '../reading/home';
 import { syncAnalyzingRun } from '../reading/analyzing';
 import { applyAiResult } from './ai-result';
-import { CHIPS_MAX, CHIP_MAX, DESC_MAX } from '../core/contract';
-import { api, QUOTA, setQuotaEntry, syncQuota, type ApiReply } from './client';
+import { CHIPS_MAX, CHIP_MAX, DESC_MAX } from '../../contract/limits';
+import { call, QUOTA, setQuotaEntry, syncQuota, type ApiReply, type CallPayload } from './client';
 import { limitSheet } from './quota';
 import { PHOTOS } from './photos';
 import { deviceOffline } from './native';
@@ -22,7 +22,6 @@ import { deviceOffline } from './native';
 export const PROD_TIMER = 'prodTimer';
 export const PROD_TICK_MS = 250;
 export const PROD_CAP = 92;
-export const ANALYZE_TIMEOUT_MS = 120_000;
 
 export { applyAiResult };
 
@@ -81,8 +80,8 @@ function tick(run: Run): void {
   else if (run.rec.inline && !isTyping()) render();
 }
 
-function requestBody(): Record<string, unknown> {
-  const photos: Record<string, string> = { me: PHOTOS.me as string, crush: PHOTOS.crush as string };
+function requestBody(): CallPayload<'analyze'> {
+  const photos: CallPayload<'analyze'>['photos'] = { me: PHOTOS.me as string, crush: PHOTOS.crush as string };
   if (PHOTOS.chat) photos.chat = PHOTOS.chat;
   if (PHOTOS.joint) photos.joint = PHOTOS.joint;
   // the server refuses a reading whose chips pass its limits, so a long saved chip is cut
@@ -99,7 +98,7 @@ function requestBody(): Record<string, unknown> {
   };
 }
 
-function onAnswer(run: Run, reply: ApiReply): void {
+function onAnswer(run: Run, reply: ApiReply<'analyze'>): void {
   const j = reply.j ?? {};
   if (!isCurrent(run)) {
     // a late answer of an ended run: only its quota still counts
@@ -211,7 +210,7 @@ export function prodVibe(inline = false): void {
   if (inline) render();
   else go('/analyzing?job=vibe');
   timerEvery(PROD_TIMER, () => tick(run), PROD_TICK_MS);
-  api('/analyze.php', body, ANALYZE_TIMEOUT_MS, { signal: run.ctl.signal }).then(
+  call('analyze', body, { signal: run.ctl.signal }).then(
     (reply) => onAnswer(run, reply),
     (e: unknown) => {
       // an answer whose body is JSON but no object (`null`) is an answer without a result, not a lost exchange

@@ -2,7 +2,7 @@
 // She speaks in the feminine, addresses the user in the feminine, and names the
 // crush with plain words for the crush's sex (these texts carry no tokens).
 import { crushWords, plain, resolveTokens, seeded } from './seed';
-import type { AssistScenario, AssistTone } from '../../app/core/contract';
+import type { AssistScenario, AssistTone } from '../../contract/limits';
 import type { AssistInput, ChatInput } from './types';
 
 type Topic = { re: RegExp; replies: Array<(c: Ctx) => string> };

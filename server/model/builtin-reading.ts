@@ -2,7 +2,7 @@
 // Texts about the crush are written with crush tokens ("{он}", "ответил{а}")
 // and resolved here for the crush's sex before the name is put in, so the app
 // shows every text as it comes and a name is never read as a token.
-import type { AiResult } from '../../app/core/contract';
+import type { AiResult } from '../../contract/result';
 import type { PhotoMeasure } from '../photos';
 import { clamp, plain, plural, resolveAll, seeded, type Rand } from './seed';
 import type { ReadingInput } from './types';

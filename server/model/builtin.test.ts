@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ASSIST_SCENARIOS, ASSIST_TONES, checkAiResult, METRIC_KEYS } from '../../app/core/contract';
+import { ASSIST_SCENARIOS, ASSIST_TONES } from '../../contract/limits';
+import { checkAiResult, METRIC_KEYS } from '../../contract/result';
 import type { PhotoMeasure } from '../photos';
 import { builtinAssist, builtinChat } from './builtin-persona';
 import { builtinReading } from './builtin-reading';

@@ -3,7 +3,7 @@
 // the same shapes as the built-in model's; an answer that fails is never passed on.
 // Crush tokens the model writes are resolved here for the crush's sex (the app
 // shows server texts as they come), leaving what the user typed untouched.
-import { checkAiResult, pickAiResult, type AiResult } from '../../app/core/contract';
+import { checkAiResult, pickAiResult, type AiResult } from '../../contract/result';
 import { resolveAll } from './seed';
 import type { AssistInput, ChatInput, Model, Outcome, ReadingInput } from './types';
 

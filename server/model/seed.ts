@@ -1,6 +1,6 @@
 // Deterministic choices: the same inputs always give the same texts and numbers.
 import { createHash } from 'node:crypto';
-import type { Sex } from '../../app/core/contract';
+import type { Sex } from '../../contract/limits';
 
 export type Rand = {
   /** A real number in [0, 1). */

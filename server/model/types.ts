@@ -1,6 +1,7 @@
 // The model behind the server: readings, persona replies and message variants.
-import type { AiResult, AssistScenario, AssistTone, Sex } from '../../app/core/contract';
-import type { PhotoMeasure, PhotoSlot } from '../photos';
+import type { AiResult } from '../../contract/result';
+import type { AssistScenario, AssistTone, PhotoSlot, Sex } from '../../contract/limits';
+import type { PhotoMeasure } from '../photos';
 
 export type ReadingPhoto = { dataUrl: string; measure: PhotoMeasure };
 

@@ -4,7 +4,7 @@
 // on failure, when the client has gone, and when the server is stopping.
 import fp from 'fastify-plugin';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { QuotaEntry, QuotaKind } from '../../app/core/contract';
+import type { QuotaEntry, QuotaKind } from '../../contract/quota';
 import { MODEL_LATE, withDeadline, type Outcome } from '../model/index';
 import type { Refused } from '../quota';
 import type { Settings } from '../settings';

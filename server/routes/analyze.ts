@@ -2,12 +2,13 @@
 // description and the chips, with a chat screenshot and a joint photo when sent.
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { ReadingInput, ReadingPhoto } from '../model/types';
-import { extraLeftOutMessage, FACE_SLOTS, measurePhoto, photoProblemMessage, PHOTO_SLOTS, type PhotoSlot } from '../photos';
+import { extraLeftOutMessage, FACE_SLOTS, measurePhoto, photoProblemMessage } from '../photos';
+import { PHOTO_SLOTS, type PhotoSlot } from '../../contract/limits';
 import { refuse } from '../plugins/errors';
-import { analyzeSchema } from '../schemas';
+import { served } from './served';
 
 export const analyzeRoute: FastifyPluginAsyncJsonSchemaToTs<{ Options: { bodyLimit: number } }> = async (app, { bodyLimit }) => {
-  app.post('/analyze.php', { schema: analyzeSchema, bodyLimit }, async (req, reply) => {
+  app.route({ ...served('analyze'), bodyLimit, handler: async (req, reply) => {
     const body = req.body;
     const sent = body.photos as Partial<Record<PhotoSlot, string>>;
     const slots = PHOTO_SLOTS.filter((s) => typeof sent[s] === 'string');
@@ -40,5 +41,5 @@ export const analyzeRoute: FastifyPluginAsyncJsonSchemaToTs<{ Options: { bodyLim
     return app.counted(req, reply, 'vibe', body, (signal) => app.model.reading(input, signal), (result) =>
       skipped.length ? { result, skipped } : { result },
     );
-  });
+  } });
 };

@@ -1,13 +1,13 @@
 // POST /api/chat.php: an assistant reply (task "chat") or message variants (task "assist").
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { AssistInput, ChatInput } from '../model/types';
-import { chatSchema } from '../schemas';
+import { served } from './served';
 
 /** A chat or assist body is a few kilobytes: the message, ten short turns and the context. */
 export const CHAT_BODY_LIMIT = 128 * 1024;
 
 export const chatRoute: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
-  app.post('/chat.php', { schema: chatSchema, bodyLimit: CHAT_BODY_LIMIT }, async (req, reply) => {
+  app.route({ ...served('chat'), bodyLimit: CHAT_BODY_LIMIT, handler: async (req, reply) => {
     const body = req.body;
     if (body.task === 'chat') {
       const input: ChatInput = {
@@ -29,5 +29,5 @@ export const chatRoute: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
       context: { name: body.context.name, sex: body.context.sex, desc: body.context.desc ?? '' },
     };
     return app.counted(req, reply, 'assist', body, (signal) => app.model.assist(input, signal), (variants) => ({ variants }));
-  });
+  } });
 };

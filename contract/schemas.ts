@@ -1,7 +1,9 @@
-// JSON schemas of the requests and answers; the routes' request and reply types
-// are derived from them (the json-schema-to-ts type provider), so each shape is
-// written once.
-// Every object takes only the fields it names: an unknown field is refused.
+// The JSON schemas of every request and answer of the product server, by route. The server
+// validates with them and derives its routes' types from them; the app derives the types of
+// its calls from them (types only: no schema reaches the app's bundle).
+// Every request object takes only the fields it names: an unknown field is refused.
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
+import type { CALLS, CallName, RouteName } from './endpoints';
 import {
   ASSIST_SCENARIOS,
   ASSIST_TONES,
@@ -11,15 +13,15 @@ import {
   DEVICE_ID_PATTERN,
   HISTORY_MAX,
   HISTORY_TEXT_MAX,
-  MAX_TEXT,
+  JPEG_DATA_URL_PATTERN,
   MESSAGE_MAX,
   NAME_MAX,
-  QUOTA_KINDS,
   SEXES,
   TZ_MAX,
   VISIBLE_TEXT_PATTERN,
-} from '../app/core/contract';
-import { JPEG_DATA_URL_PATTERN } from './photos';
+} from './limits';
+import { QUOTA_KINDS } from './quota';
+import { MAX_TEXT } from './result';
 
 const deviceId = { type: 'string', pattern: DEVICE_ID_PATTERN } as const;
 const tz = { type: 'integer', minimum: -TZ_MAX, maximum: TZ_MAX } as const;
@@ -209,3 +211,43 @@ export const chatSchema = {
     ...refusals,
   },
 } as const;
+
+/** Each route's schema; a route of the server is registered with its own. */
+export const SCHEMAS = {
+  state: stateSchema,
+  analyze: analyzeSchema,
+  chat: chatSchema,
+} as const satisfies Record<RouteName, { body?: JSONSchema; querystring?: JSONSchema; response: Record<string, JSONSchema> }>;
+
+// ---- The types of the calls, derived from the schemas ----
+
+type Schemas = typeof SCHEMAS;
+type RouteOf<C extends CallName> = (typeof CALLS)[C]['route'];
+type TaskOf<C extends CallName> = (typeof CALLS)[C] extends { task: infer T } ? T : never;
+type FromPart<S> = S extends JSONSchema ? FromSchema<S> : never;
+/** What a route takes: its body, or a GET's query. */
+type RouteInput<R extends RouteName> = Schemas[R] extends { body: infer B } ? FromPart<B> : Schemas[R] extends { querystring: infer Q } ? FromPart<Q> : never;
+type Envelope = 'device_id' | 'tz';
+type OmitEach<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+/** The keys a type names, without an index signature. */
+type KnownKeys<T> = T extends unknown ? keyof { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] } : never;
+
+/** The whole request of a call as the server takes it, envelope and task included. */
+export type CallRequest<C extends CallName> = [TaskOf<C>] extends [never] ? RouteInput<RouteOf<C>> : Extract<RouteInput<RouteOf<C>>, { task: TaskOf<C> }>;
+
+/**
+ * What the caller gives: the request without the envelope (`device_id`, `tz`) and the task,
+ * which the client lays in; a field of the envelope given here wins over the client's.
+ */
+export type CallPayload<C extends CallName> = OmitEach<CallRequest<C>, Envelope | 'task'> & Partial<Pick<CallRequest<C>, Envelope & keyof CallRequest<C>>>;
+
+/** The refusal every route may answer with. */
+export type Refusal = FromSchema<typeof refusalSchema>;
+/** The good answer of a call's route. */
+export type CallAnswer<C extends CallName> = FromPart<Schemas[RouteOf<C>]['response'][200]>;
+
+/**
+ * An answer as it arrives: the fields the contract names for the good answer or the refusal,
+ * each still to be checked (no server is trusted to keep the contract).
+ */
+export type Unchecked<C extends CallName> = { readonly [K in KnownKeys<CallAnswer<C> | Refusal>]?: unknown };
