@@ -31,6 +31,10 @@ const desc = { type: 'string', maxLength: DESC_MAX } as const;
 const photo = { type: 'string', pattern: JPEG_DATA_URL_PATTERN } as const;
 const whole = { type: 'integer' } as const;
 
+const envelope = { device_id: deviceId, tz } as const;
+/** The fields every POST body carries: the device id and the time-zone offset. */
+export type Envelope = { [K in keyof typeof envelope]: FromSchema<(typeof envelope)[K]> };
+
 const quotaEntry = {
   type: 'object',
   required: ['used', 'limit', 'left'],
@@ -99,8 +103,7 @@ export const analyzeSchema = {
     required: ['device_id', 'tz', 'name', 'sex', 'photos'],
     additionalProperties: false,
     properties: {
-      device_id: deviceId,
-      tz,
+      ...envelope,
       name: { ...name, minLength: 1, pattern: VISIBLE_TEXT_PATTERN },
       sex,
       desc,
@@ -135,8 +138,6 @@ export const analyzeSchema = {
     ...refusals,
   },
 } as const;
-
-const envelope = { device_id: deviceId, tz } as const;
 
 const chatTask = {
   type: 'object',
@@ -227,7 +228,7 @@ type TaskOf<C extends CallName> = (typeof CALLS)[C] extends { task: infer T } ? 
 type FromPart<S> = S extends JSONSchema ? FromSchema<S> : never;
 /** What a route takes: its body, or a GET's query. */
 type RouteInput<R extends RouteName> = Schemas[R] extends { body: infer B } ? FromPart<B> : Schemas[R] extends { querystring: infer Q } ? FromPart<Q> : never;
-type Envelope = 'device_id' | 'tz';
+
 type OmitEach<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 /** The keys a type names, without an index signature. */
 type KnownKeys<T> = T extends unknown ? keyof { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] } : never;
@@ -239,7 +240,7 @@ export type CallRequest<C extends CallName> = [TaskOf<C>] extends [never] ? Rout
  * What the caller gives: the request without the envelope (`device_id`, `tz`) and the task,
  * which the client lays in; a field of the envelope given here wins over the client's.
  */
-export type CallPayload<C extends CallName> = OmitEach<CallRequest<C>, Envelope | 'task'> & Partial<Pick<CallRequest<C>, Envelope & keyof CallRequest<C>>>;
+export type CallPayload<C extends CallName> = OmitEach<CallRequest<C>, keyof Envelope | 'task'> & Partial<Pick<CallRequest<C>, keyof Envelope & keyof CallRequest<C>>>;
 
 /** The refusal every route may answer with. */
 export type Refusal = FromSchema<typeof refusalSchema>;

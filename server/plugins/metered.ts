@@ -5,12 +5,12 @@
 import fp from 'fastify-plugin';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { QuotaEntry, QuotaKind } from '../../contract/quota';
+import type { Envelope } from '../../contract/schemas';
 import { MODEL_LATE, withDeadline, type Outcome } from '../model/index';
 import type { Refused } from '../quota';
 import type { Settings } from '../settings';
 import { refuse } from './errors';
 
-export type Envelope = { device_id: string; tz: number };
 
 export type Counted = <T>(
   req: FastifyRequest,
