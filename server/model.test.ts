@@ -155,6 +155,22 @@ describe('readings through a chat-completions service', () => {
     expect(chat.body.text).toBe('она ответила? {его} ждёт');
   });
 
+  it('keeps the safety flag of an answer, sets it for a description of violence, and asks for both', async () => {
+    seen.length = 0;
+    behaviour = answerWith(JSON.stringify({ ...sample, safety: true }));
+    expect((await read(deviceId(104))).body.result).toMatchObject({ safety: true });
+    // the model missed it: the description still decides
+    behaviour = answerWith(JSON.stringify({ ...sample, safety: false }));
+    const hit = await postJson(srv.url, '/api/analyze.php', { device_id: deviceId(104), tz: 0, name: 'Алексей', sex: 'm', desc: 'он меня бьёт, но потом извиняется', photos });
+    expect(hit.body.result).toMatchObject({ safety: true });
+    const negated = await postJson(srv.url, '/api/analyze.php', { device_id: deviceId(104), tz: 0, name: 'Алексей', sex: 'm', desc: 'не ревнует и не проверяет телефон', photos });
+    expect(negated.body.result).toMatchObject({ safety: false });
+    const prompt = String(seen[0].body.messages[0].content);
+    expect(prompt).toMatch(/"safety": true/);
+    expect(prompt).toMatch(/Пол пользователя неизвестен/);
+    expect(prompt).not.toMatch(/пользовательниц/);
+  });
+
   const partial = { ...sample } as Record<string, unknown>;
   delete partial.dynamics;
   const bad: Array<[string, Behaviour]> = [

@@ -2,12 +2,16 @@
 // Texts about the crush are written with crush tokens ("{он}", "ответил{а}")
 // and resolved here for the crush's sex before the name is put in, so the app
 // shows every text as it comes and a name is never read as a token.
+// The user's own sex is unknown: no text addresses the user, or speaks in the
+// user's voice, in a form that depends on it ("ты сделала", "увидела").
+// A reading states only what the description and the photos give.
 import type { AiResult } from '../../contract/result';
 import type { PhotoMeasure } from '../photos';
+import { dangerIn, type DangerKind } from './safety';
 import { clamp, plain, plural, resolveAll, seeded, type Rand } from './seed';
 import type { ReadingInput } from './types';
 
-type Story = 'fear' | 'mutual' | 'habit' | 'swings';
+type Story = 'fear' | 'mutual' | 'habit' | 'swings' | 'danger';
 
 type Signal = { re: RegExp; fact: string; neg?: string };
 
@@ -24,7 +28,8 @@ const POSITIVE: Signal[] = [
   { re: w('комплимент'), fact: 'делает комплименты', neg: 'не делает комплиментов' },
   { re: w('звонит', 'позвонил', 'созван', 'созвон'), fact: 'созванивается', neg: 'не звонит' },
   { re: w('шутит', 'смеет', 'смеш'), fact: 'шутит в переписке' },
-  { re: w('гуля', 'кофе', 'кино', 'встреча', 'свидан'), fact: 'вы видитесь вживую' },
+  // only a meeting the description tells of: "зовёт гулять" is an invitation, not a meeting
+  { re: w('гуляли', 'виделись', 'встречались', '(?:с)?ходили\\s+(?:на|в)', 'были\\s+на\\s+свидан'), fact: 'вы уже виделись', neg: 'вы ещё не виделись' },
   { re: w('подар', 'дарит'), fact: 'делает подарки' },
 ];
 const NEGATIVE: Signal[] = [
@@ -72,7 +77,15 @@ function crushPhotoRead(p: PhotoMeasure): string {
   return 'фото краша: спокойный кадр без позирования — {он} держится естественно';
 }
 
-function descRead(desc: string, f: Facts): string {
+// What a description of danger speaks of, in the words of its reading.
+const DANGER_WORDS: Record<DangerKind, string> = {
+  violence: 'физическое насилие',
+  threat: 'крик, угрозы или страх',
+  control: 'контроль и запреты',
+};
+
+function descRead(desc: string, f: Facts, danger: DangerKind[]): string {
+  if (danger.length) return `описание: в нём ${danger.map((k) => DANGER_WORDS[k]).join(', ')} — это уже не про вайб, а про безопасность`;
   if (desc.trim() === '') return 'описание: его нет — читаем только кадры, поэтому выводы осторожные';
   if (f.swing.length) return `описание: тепло и пропадания идут волнами — ${[...f.swing, ...f.pos].slice(0, 3).join(', ')}`;
   if (f.pos.length > f.neg.length) return `описание: {он} проявляет интерес — ${f.pos.slice(0, 3).join(', ')}`;
@@ -86,6 +99,14 @@ const VERDICTS: Record<Story, Array<[string, string]>> = {
   mutual: [['ЭТО ВЗАИМНО,', 'ПРОСТО МЕДЛЕННО'], ['ЭТО ВЗАИМНО,', 'И ЭТО ВИДНО']],
   habit: [['ЭТО НЕ ЛЮБОВЬ,', 'ЭТО ПРИВЫЧКА'], ['ЭТО НЕ ИНТЕРЕС,', 'ЭТО ВЕЖЛИВОСТЬ']],
   swings: [['ЭТО НЕ СТРАХ,', 'ЭТО КАЧЕЛИ'], ['ЭТО НЕ ИГРА,', 'ЭТО КАЧЕЛИ']],
+  danger: [],
+};
+
+// The verdict of the safety reading names its red flag, the most serious one.
+const DANGER_VERDICT: Record<DangerKind, [string, string]> = {
+  violence: ['ЭТО НЕ ЛЮБОВЬ,', 'ЭТО НАСИЛИЕ'],
+  threat: ['ЭТО НЕ СТРАСТЬ,', 'ЭТО ДАВЛЕНИЕ'],
+  control: ['ЭТО НЕ ЗАБОТА,', 'ЭТО КОНТРОЛЬ'],
 };
 
 const CHIPS: Record<Story, string[]> = {
@@ -93,6 +114,7 @@ const CHIPS: Record<Story, string[]> = {
   mutual: ['GREEN FLAG', 'MUTUAL', "IT'S GIVING", 'ВЗАИМНО'],
   habit: ['ДЕЛУЛУ ALERT', 'НЕ ВЗАИМНО', 'LOW EFFORT', 'ПАУЗА'],
   swings: ['RED FLAG', 'КАЧЕЛИ', 'HOT & COLD', 'ГРАНИЦЫ'],
+  danger: ['RED FLAG', 'ГРАНИЦЫ'],
 };
 
 const BONUS: Record<Story, string[]> = {
@@ -100,6 +122,7 @@ const BONUS: Record<Story, string[]> = {
   mutual: ['+100 к смелости', '+100 к взаимности'],
   habit: ['+100 к себе', '+100 к самоуважению'],
   swings: ['+100 к границам', '+100 к спокойствию'],
+  danger: ['+100 к заботе о себе'],
 };
 
 const SLANG: Record<Story, string[]> = {
@@ -107,6 +130,7 @@ const SLANG: Record<Story, string[]> = {
   mutual: ['MUTUAL, NO CAP', "IT'S GIVING LOVE"],
   habit: ['NOT THE ONE?', 'LOW EFFORT ERA'],
   swings: ['HOT & COLD', 'RED FLAG ERA'],
+  danger: ['БЕЗОПАСНОСТЬ ВАЖНЕЕ ВАЙБА'],
 };
 
 const THOUGHTS: Record<Story, string[]> = {
@@ -138,6 +162,12 @@ const THOUGHTS: Record<Story, string[]> = {
     'мне нравится, когда меня ждут.',
     'вчера было слишком близко. надо остыть.',
   ],
+  // no inner voice for the one who hurts: what is worth keeping in mind instead
+  danger: [
+    'извинения после не отменяют того, что было.',
+    'страх и контроль — не доказательство чувств.',
+    'что бы {он} ни думал{а}, твоя безопасность важнее.',
+  ],
 };
 
 type Step = { when: string; title: string; why: string; texts: string[] };
@@ -148,7 +178,7 @@ const PLANS: Record<Story, Step[]> = {
       when: 'сегодня, 21:00–22:30',
       title: 'КИНЬ МЕМ БЕЗ ВОПРОСА',
       why: 'без вопроса {ему} не нужно решать, что ответить: меньше страха, больше шансов на ответ',
-      texts: ['увидела и сразу вспомнила тебя 😅', 'это же буквально мы 😂'],
+      texts: ['это напомнило мне о тебе 😅', 'это же буквально мы 😂'],
     },
     {
       when: 'через 2 дня',
@@ -156,7 +186,7 @@ const PLANS: Record<Story, Step[]> = {
       why: 'конкретика снимает с {него} страх первого шага',
       texts: ['давай в субботу в 15:00 на кофе? я знаю место', 'есть идея: в воскресенье в 14:00 гуляем в парке — ты как?'],
     },
-    { when: 'если тишина 3 дня', title: 'НЕ ДОГОНЯЙ', why: 'ты уже сделала шаг, дальше ход за {ним}', texts: [''] },
+    { when: 'если тишина 3 дня', title: 'НЕ ДОГОНЯЙ', why: 'шаг с твоей стороны уже есть, дальше ход за {ним}', texts: [''] },
   ],
   mutual: [
     {
@@ -180,7 +210,7 @@ const PLANS: Record<Story, Step[]> = {
       when: 'через 5 дней',
       title: 'ПРИМИ ОТВЕТ',
       why: 'вечер с друзьями лучше вечера в ожидании',
-      texts: ['слушай, кажется, у нас разный темп. без обид, береги себя 🙌', 'я поняла, что жду больше, чем получаю. давай без обид?'],
+      texts: ['слушай, кажется, у нас разный темп. без обид, береги себя 🙌', 'кажется, я жду больше, чем получаю. давай без обид?'],
     },
   ],
   swings: [
@@ -196,6 +226,27 @@ const PLANS: Record<Story, Step[]> = {
       title: 'ВЫЙДИ ИЗ ИГРЫ',
       why: 'твоё спокойствие дороже чужих пропаданий',
       texts: ['мне не подходит, когда то тепло, то тишина. я так не хочу', 'давай честно: мне нужен ровный контакт. если нет — отпускаю'],
+    },
+  ],
+  // a step back and the way to support: no game, no message to the crush
+  danger: [
+    {
+      when: 'сегодня',
+      title: 'РАССКАЖИ ТОМУ, КОМУ ДОВЕРЯЕШЬ',
+      why: 'друг или близкий человек: со стороны виднее, и вдвоём легче решить, что дальше',
+      texts: ['мне нужно поговорить: в отношениях происходит то, что меня пугает. можешь сегодня?'],
+    },
+    {
+      when: 'на этой неделе',
+      title: 'ОБРАТИСЬ ЗА ПОДДЕРЖКОЙ',
+      why: 'психолог или кризисная линия помогут разобраться и составить план безопасности. если опасно прямо сейчас — звони 112',
+      texts: [''],
+    },
+    {
+      when: 'и дальше',
+      title: 'ДЕРЖИ ДИСТАНЦИЮ',
+      why: 'не встречайся наедине и не оправдывайся за свои границы: твоя безопасность важнее любого вайба',
+      texts: [''],
     },
   ],
 };
@@ -237,6 +288,8 @@ const DYNAMICS: Record<Story, { notes: string[]; days: string[]; events: string[
       ['написал{а} как ни в чём не бывало', 'снова стал{а} отвечать тепло'],
     ],
   },
+  // no invented days for a reading of danger
+  danger: { notes: ['тепло после ссоры — часть круга, а не его конец'], days: [], events: [] },
 };
 
 const PAIRMAP: Record<Story, { s: string[]; weeks: string[] }> = {
@@ -245,7 +298,7 @@ const PAIRMAP: Record<Story, { s: string[]; weeks: string[] }> = {
     weeks: ['неделя решит: один конкретный шаг — и станет ясно', 'на неделе жди осторожный шаг навстречу, если не давить'],
   },
   mutual: {
-    s: ['открытость и смелость', 'инициативу и приглашения', 'прогулки и долгие разговоры', 'темп: оба ждёте первого шага'],
+    s: ['открытость и смелость', 'инициативу и приглашения', 'совпадение темпа и общие планы', 'темп: оба ждёте первого шага'],
     weeks: ['на этой неделе вероятна встреча — не тяни', 'неделя для прямого разговора: момент хороший'],
   },
   habit: {
@@ -256,6 +309,10 @@ const PAIRMAP: Record<Story, { s: string[]; weeks: string[] }> = {
     s: ['терпение и ожидание', 'тепло, но с перерывами', 'вечерние разговоры', 'стабильность'],
     weeks: ['неделя качелей: держи свой темп', 'на неделе жди и тепла, и тишины — решай по делам, а не по словам'],
   },
+  danger: {
+    s: ['заботу — она нужна и тебе', 'давление вместо заботы', 'не искрит: здесь важнее безопасность', 'границы: их не уважают'],
+    weeks: ['на этой неделе важнее люди рядом и твоя безопасность, а не переписка'],
+  },
 };
 
 function curve(story: Story, pct: number, r: Rand): number[] {
@@ -265,7 +322,7 @@ function curve(story: Story, pct: number, r: Rand): number[] {
     let x: number;
     if (story === 'mutual') x = pct - back * 3 + r.int(-1, 1);
     else if (story === 'habit') x = pct + back * 2.5 + r.int(-1, 1);
-    else if (story === 'swings') x = i % 2 === 0 ? pct + 22 + r.int(-3, 3) : pct - 6 + r.int(-3, 3);
+    else if (story === 'swings' || story === 'danger') x = i % 2 === 0 ? pct + 22 + r.int(-3, 3) : pct - 6 + r.int(-3, 3);
     else x = pct - back * 2 + (i % 2 === 0 ? 2 : -2) + r.int(-1, 1);
     v.push(clamp(x, 0, 100));
   }
@@ -283,16 +340,19 @@ export function builtinReading(input: ReadingInput): AiResult {
     c: input.chips,
     p: [me, crush, chat, joint].map((p) => p && [p.measure.width, p.measure.height, p.measure.mean, p.measure.spread, p.measure.warmth, p.measure.bytes]),
   });
-  const f = readFacts(`${input.desc} ${input.chips.join(' ')}`);
-  const factCount = f.pos.length + f.neg.length + f.swing.length + f.shy.length;
+  const said = `${input.desc} ${input.chips.join(' ')}`;
+  const f = readFacts(said);
+  // safety first: a description of violence, threats or control outweighs every other signal
+  const danger = dangerIn(said);
+  const factCount = f.pos.length + f.neg.length + f.swing.length + f.shy.length + danger.length;
 
   let pct = r.int(50, 68) + 7 * f.pos.length - 8 * f.neg.length - 4 * f.swing.length;
   if (crush.measure.warmth > 18) pct += 2;
   if (crush.measure.warmth < -12) pct -= 2;
   if (joint) pct += 3;
-  pct = clamp(pct, 12, 95);
+  pct = danger.length ? r.int(12, 24) : clamp(pct, 12, 95);
 
-  const story: Story = f.swing.length ? 'swings' : pct >= 76 ? 'mutual' : pct <= 42 ? 'habit' : 'fear';
+  const story: Story = danger.length ? 'danger' : f.swing.length ? 'swings' : pct >= 76 ? 'mutual' : pct <= 42 ? 'habit' : 'fear';
   const deltaSign = story === 'mutual' || story === 'fear' ? 1 : -1;
   const delta = deltaSign * r.int(2, 12);
 
@@ -305,17 +365,26 @@ export function builtinReading(input: ReadingInput): AiResult {
     95,
   );
 
-  const [line1, line2] = r.pick(VERDICTS[story]);
+  const [line1, line2] = danger.length ? DANGER_VERDICT[danger[0]] : r.pick(VERDICTS[story]);
   const goodFrames = me.measure.spread > 25 && crush.measure.spread > 25;
-  const base = clamp(40 + Math.min(4, factCount) * 5 + (goodFrames ? 6 : 0) + (input.desc.trim().length >= 40 ? 4 : 0), 30, 72);
+  const desc = input.desc.trim();
+  // the app's confidence card calls a description under 40 characters short and poor in
+  // facts: the note then counts none, so the card never says both
+  const detailed = desc.length >= 40;
+  const base = clamp(40 + Math.min(4, factCount) * 5 + (goodFrames ? 6 : 0) + (detailed ? 4 : 0), 30, 72);
   const extras = [chat && 'скрин переписки', joint && 'общий кадр'].filter(Boolean).join(' и ');
   const note =
-    (factCount
-      ? `база: два отдельных кадра и ${plural(factCount, 'факт', 'факта', 'фактов')} о поведении из описания.`
-      : 'база: два отдельных кадра, фактов о поведении в описании нет.') +
+    (desc === ''
+      ? 'база: два отдельных кадра, описания нет.'
+      : !detailed
+        ? 'база: два отдельных кадра и короткое описание.'
+        : factCount
+          ? `база: два отдельных кадра и ${plural(factCount, 'факт', 'факта', 'фактов')} о поведении из описания.`
+          : 'база: два отдельных кадра, фактов о поведении в описании нет.') +
     (extras ? ` ${extras} — в зачёт сверху.` : ' скрин переписки и общий кадр поднимут точность.');
 
   const plan = PLANS[story].map((s) => ({ when: s.when, title: s.title, why: s.why, text: r.pick(s.texts) }));
+  const crushRead = danger.length ? 'фото краша: по кадру не судим — важнее то, что {он} делает' : crushPhotoRead(crush.measure);
   const dyn = DYNAMICS[story];
   const pm = PAIRMAP[story];
   const name = input.name.trim().toUpperCase();
@@ -332,7 +401,7 @@ export function builtinReading(input: ReadingInput): AiResult {
     chips: r.some(CHIPS[story], 2),
     bonus: r.pick(BONUS[story]),
     trust: { base, note },
-    photoReads: [myPhotoRead(me.measure), crushPhotoRead(crush.measure), descRead(input.desc, f)],
+    photoReads: [myPhotoRead(me.measure), crushRead, descRead(input.desc, f, danger)],
     thoughts: r.some(THOUGHTS[story], 3).map((text, i) => ({ label: `мысль ${i + 1}`, text })),
     plan,
     dynamics: {
@@ -350,7 +419,7 @@ export function builtinReading(input: ReadingInput): AiResult {
       week: r.pick(pm.weeks),
     },
     marquee: [r.pick(SLANG[story]), `ХИМИЯ ${chem} · ДЕЛУЛУ ${delulu}`, 'ФОТО НЕ СОХРАНЯЕМ'],
-    safety: story === 'swings',
+    safety: story === 'swings' || story === 'danger',
   }, input.sex);
   // the name goes in only once every template is resolved
   result.marquee.splice(2, 0, `${name} · ${pct}%`);

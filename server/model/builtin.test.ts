@@ -96,6 +96,50 @@ describe('the built-in reading', () => {
   });
 });
 
+// The user's sex is unknown, so the only gendered forms a text may hold are the
+// crush's: a feminine past form where the crush is male, or a masculine one where
+// she is female, can only be addressed to the user (or spoken in the user's voice).
+const FEMININE = /^[а-яё]*[аеиоуыяюё]ла(сь)?$|^(сама|обязана|должна|рада|уверена|готова)$/;
+const MASCULINE = /^[а-яё]*[аеиоуыяюё]л(ся)?$|^(сам|обязан|должен|рад|уверен|готов)$/;
+// words of that shape that are no one's past: "или", "качели", "сигнал", "дела", "сначала"; "прошёл" agrees with "день"
+const NOT_A_PERSON = new Set(['или', 'качели', 'сигнал', 'дела', 'дел', 'сначала', 'прошёл']);
+// the persona speaks of herself in the feminine
+const PERSONA_OWN = new Set(['поняла', 'проверила']);
+
+function wrongForms(texts: string[], sex: 'm' | 'f', own: Set<string> = new Set()): string[] {
+  const wrong = sex === 'm' ? FEMININE : MASCULINE;
+  const words = texts.flatMap((t) => t.toLowerCase().split(/[^а-яё]+/));
+  return [...new Set(words.filter((w) => wrong.test(w) && !NOT_A_PERSON.has(w) && !own.has(w)))];
+}
+
+describe('texts for a user of either sex', () => {
+  const descs = [
+    ...inputs.map(([, i]) => i.desc),
+    'не отвечает неделю, игнорит, сухо и коротко',
+    'пишет первой, зовёт гулять сама',
+    'он меня бьёт, но потом извиняется',
+    'проверяет телефон и запрещает видеться с друзьями',
+  ];
+  const frames = [0, 1, 2, 3, 4, 5, 6, 7].map((n) => ({ me: measure('me', { mean: 50 + n * 20, spread: 20 + n * 8 }), crush: measure('crush', { mean: 60 + n * 18, warmth: -20 + n * 7 }) }));
+
+  it.each(['m', 'f'] as const)('no reading holds a gendered form other than the crush\'s (%s)', (sex) => {
+    const texts = descs.flatMap((desc) => frames.flatMap((photos, n) => allTexts(builtinReading(input({ sex, desc, photos, name: `Имя${n}` })))));
+    expect(wrongForms(texts, sex)).toEqual([]);
+  });
+
+  it.each(['m', 'f'] as const)('no message variant or persona reply does either (%s)', (sex) => {
+    const variants = ASSIST_SCENARIOS.flatMap((scenario) =>
+      ASSIST_TONES.flatMap((tone) => [0, 1, 2, 3, 4, 5].flatMap((n) => builtinAssist({ scenario, tone, context: { name: `Имя${n}`, sex, desc: `${n}` } }))),
+    );
+    expect(wrongForms(variants, sex)).toEqual([]);
+    const messages = ['как позвать гулять?', 'что написать?', 'он пропал и не отвечает', 'я ему нравлюсь?', 'ревную к бывшей', 'мне грустно', 'привет', 'qwerty'];
+    const replies = messages.flatMap((message) =>
+      [0, 1, 2, 3, 4, 5].map((h) => builtinChat({ message, history: Array.from({ length: h }, () => ({ who: 'me' as const, text: 'x' })), context: { name: 'Саша', sex, pct: 70, verdict: '', desc: '' } })),
+    );
+    expect(wrongForms(replies, sex, PERSONA_OWN)).toEqual([]);
+  });
+});
+
 describe('the built-in persona', () => {
   const ctx = (sex: 'm' | 'f', pct: number | null = 74) => ({ name: sex === 'f' ? 'Алина' : 'Алексей', sex, pct, verdict: 'это не гостинг, это страх', desc: '' });
 
