@@ -327,7 +327,10 @@ async function walk(page: Page, run: Run): Promise<void> {
         return;
       }
       cur = await look(page, { act: c.act, arg: c.arg, zone });
-      if (!cur.tapped) continue;
+      if (!cur.tapped) {
+        note(f, `the control ${c.act}${c.arg ? '(' + c.arg.slice(0, 24) + ')' : ''} was not there to tap after coming back`, where);
+        continue;
+      }
       // controls drawn by the tap: checked wherever they show
       checkControls(cur.controls, `${where}, after ${c.act}`, sets, run.build, f);
       const fresh = cur.toasts.filter((k) => !toastKinds.has(k));
