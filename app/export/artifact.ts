@@ -8,31 +8,20 @@ import { html, type Html } from '../core/html';
 import { btn } from '../core/ui';
 import { openSheet, toast } from '../core/sheet';
 import { EXPORT, loadCardFonts } from './kit';
-import { LAYOUTS, type ArtOptions } from './cards';
+import { cardKind, type ArtOptions } from './cards';
+// the app's nine card kinds
+import './card-inputs';
 import './export.css';
 
 export type Artifact = { url: string; w: number; h: number };
 
-/** Display names of the artefact kinds (preview sheet titles). */
-export const ART_NAMES: Readonly<Record<string, string>> = Object.freeze({
-  share: 'шеринг-карточка',
-  summary: 'карточка «Итого»',
-  poster: 'постер',
-  family: 'семейный постер',
-  palm: 'карта ладони',
-  valentine: 'валентинка',
-  public: 'публичная визитка',
-  pair: 'парный сердоскоп',
-  season: 'итог сезона',
-});
-
 export function isArtKind(kind: string): boolean {
-  return Object.prototype.hasOwnProperty.call(LAYOUTS, kind);
+  return cardKind(kind) !== undefined;
 }
 
-/** The size of an artefact: stories only for a poster in the stories format. */
+/** The size of an artefact: the kind's in that format, the feed size for a kind without one. */
 export function artSize(kind: string, format?: string): { w: number; h: number } {
-  const s = kind === 'poster' && format === 'stories' ? EXPORT.stories : EXPORT.feed;
+  const s = cardKind(kind)?.size?.(format) ?? EXPORT.feed;
   return { w: s.w, h: s.h };
 }
 
@@ -49,12 +38,6 @@ export function appliedTheme(): 'paper' | 'night' {
 }
 
 /** The options a layout gets: the defaults, then the caller's fields over them. */
-/** The outside texts a card may draw: its options' texts and the names it shows. */
-function cardTexts(o: ArtOptions): string {
-  const texts = Object.values(o).filter((v): v is string => typeof v === 'string');
-  return texts.concat(String(S.upload?.name ?? ''), String(DATA.crush?.name ?? '')).join(' ');
-}
-
 export function artOptions(opts: ArtOptions = {}): ArtOptions {
   const base: ArtOptions = {
     theme: appliedTheme(),
@@ -68,21 +51,29 @@ export function artOptions(opts: ArtOptions = {}): ArtOptions {
   return out;
 }
 
+/** Every text in a card's inputs: the letters its fonts must hold before it is drawn. */
+function inputTexts(v: unknown, out: string[] = []): string[] {
+  if (typeof v === 'string') out.push(v);
+  else if (v && typeof v === 'object') for (const x of Object.values(v)) inputTexts(x, out);
+  return out;
+}
+
 /**
  * Draws one artefact of a kind and gives its PNG. An unknown kind is a failure (there is
- * nothing to draw), as is a layout that fails.
+ * nothing to draw), as is a card whose inputs cannot be gathered or whose layout fails.
  */
 export async function makeArtifact(kind: string, opts: ArtOptions = {}): Promise<Artifact> {
-  if (!isArtKind(kind)) throw new Error('unknown artefact kind: ' + kind);
+  const card = cardKind(kind);
+  if (!card) throw new Error('unknown artefact kind: ' + kind);
   const { w, h } = artSize(kind, opts?.format);
   const canvas = document.createElement('canvas');
   canvas.width = w;
   canvas.height = h;
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no drawing surface');
-  const o = artOptions(opts);
-  await loadCardFonts(cardTexts(o));
-  await LAYOUTS[kind](ctx, w, h, o);
+  const inputs = card.inputs(artOptions(opts));
+  await loadCardFonts(inputTexts(inputs).join(' '));
+  await card.draw(ctx, w, h, inputs);
   const url = canvas.toDataURL('image/png');
   if (!url.startsWith('data:image/png')) throw new Error('png export failed');
   return { url, w, h };
@@ -137,18 +128,15 @@ export function saveDataUrl(url: string, fname: string): boolean {
 /** The artefact shown last in the preview sheet; its "СКАЧАТЬ PNG" saves this one. */
 export let LAST_ART: { kind: string; url: string; w: number; h: number; fname: string } | null = null;
 
-const PREVIEW_SUB: Record<string, string> = {
-  family: 'портреты — ИИ-фантазия, а не прогноз генетики',
-  palm: 'это развлечение, а не медицина и не предсказание',
-};
-
+/** The kind's display name ("картинка" for a kind without one). */
 export function artTitle(kind: string): string {
-  return Object.prototype.hasOwnProperty.call(ART_NAMES, kind) ? ART_NAMES[kind] : 'картинка';
+  return cardKind(kind)?.title ?? 'картинка';
 }
 
-/** The mono line under a preview: the size, PNG and, for the share cards, the QR note. */
+/** The mono line under a preview: the size, PNG and what the kind adds (the share cards: the QR note). */
 export function artMetaLine(kind: string, w: number, h: number): string {
-  return `${w}×${h} · PNG` + (kind === 'share' || kind === 'summary' ? ' · с QR и доменом' : '');
+  const meta = cardKind(kind)?.meta;
+  return `${w}×${h} · PNG` + (meta ? ' · ' + meta : '');
 }
 
 /** A framed preview of a picture; its source is set after the sheet opens. */
@@ -170,7 +158,7 @@ function openPreviewSheet(kind: string, art: Artifact): void {
     icon: 'download',
     act: 'artDownload',
   })}<p class="art-hint">если браузер блокирует скачивание — сохрани картинку долгим тапом или правой кнопкой</p>`;
-  openSheet(title, body, { sub: PREVIEW_SUB[kind] ?? 'готово к публикации' });
+  openSheet(title, body, { sub: cardKind(kind)?.sub ?? 'готово к публикации' });
   fillPreview(art.url);
 }
 

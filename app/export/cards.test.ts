@@ -1,23 +1,20 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { S } from '../core/state';
 import { DATA, applyCase } from '../core/data';
-import {
-  drawSummaryShareCard,
-  drawShareCard,
-  drawPoster,
-  drawPublicCard,
-  drawPairCard,
-  drawSeasonCard,
-  drawValentineCard,
-  drawFamily,
-  familyGeometry,
-  LAYOUTS,
-} from './cards';
+import { cardKind, cardKinds, registerCard, type ArtOptions } from './cards';
+import { artSize, artTitle, artMetaLine, isArtKind } from './artifact';
+import { familyGeometry } from './layouts/family';
 import { recordingCtx, drawnTexts, type TextOp } from '../../test/export-helpers';
 import './share';
 
 const W = 1080;
 const H = 1350;
+
+/** Gathers a kind's inputs from the options and draws its card. */
+function drawCard(kind: string, ctx: CanvasRenderingContext2D, w: number, h: number, o: ArtOptions) {
+  const k = cardKind(kind)!;
+  return k.draw(ctx, w, h, k.inputs(o));
+}
 
 function find(ctx: { texts: TextOp[] }, text: string): TextOp | undefined {
   return ctx.texts.find((t) => t.text === text);
@@ -33,7 +30,7 @@ beforeEach(() => {
 describe('summary card', () => {
   it('draws the reading of the high scenario with its confidence and install block', () => {
     const ctx = recordingCtx();
-    drawSummaryShareCard(ctx, W, H, { theme: 'paper', pct: 88 });
+    drawCard('summary', ctx, W, H, { theme: 'paper', pct: 88 });
     const t = drawnTexts(ctx);
     expect(t).toContain('88%');
     expect(t).toContain('ЭТО ВЗАИМНО,');
@@ -55,7 +52,7 @@ describe('summary card', () => {
   it('shows "—" without a percentage and "нет данных" for a metric without a value', () => {
     DATA.metrics[1].val = null;
     const ctx = recordingCtx();
-    drawSummaryShareCard(ctx, W, H, { theme: 'night', pct: null });
+    drawCard('summary', ctx, W, H, { theme: 'night', pct: null });
     const t = drawnTexts(ctx);
     expect(find(ctx, '—')?.y).toBe(510);
     expect(ctx.texts.filter((x) => x.text === '—' && x.y === 732)).toHaveLength(1);
@@ -65,9 +62,9 @@ describe('summary card', () => {
 
   it('follows the theme: paper ground and ink text, or night ground and light text', () => {
     const paper = recordingCtx();
-    drawSummaryShareCard(paper, W, H, { theme: 'paper', pct: 88 });
+    drawCard('summary', paper, W, H, { theme: 'paper', pct: 88 });
     const night = recordingCtx();
-    drawSummaryShareCard(night, W, H, { theme: 'night', pct: 88 });
+    drawCard('summary', night, W, H, { theme: 'night', pct: 88 });
     expect(paper.rects[0]).toMatchObject({ x: 0, y: 0, w: W, h: H, fill: '#F2F0E4' });
     expect(night.rects[0]).toMatchObject({ fill: '#0B0B10' });
     expect(find(paper, 'ЭТО ВЗАИМНО,')?.fill).toBe('#12121A');
@@ -79,7 +76,7 @@ describe('summary card', () => {
     DATA.verdict.line1 = '{ОН} СМОТРИТ';
     DATA.chips = ['{он} {первым}'];
     const ctx = recordingCtx();
-    drawSummaryShareCard(ctx, W, H, { theme: 'paper', pct: 88 });
+    drawCard('summary', ctx, W, H, { theme: 'paper', pct: 88 });
     const t = drawnTexts(ctx);
     expect(t).toContain('ОНА СМОТРИТ');
     expect(t).toContain('она первой');
@@ -90,7 +87,7 @@ describe('summary card', () => {
 describe('share card', () => {
   it('writes white on the pink box and ink on the others', () => {
     const ctx = recordingCtx();
-    drawShareCard(ctx, W, H, { theme: 'paper', name: 'Алексей', pct: 88 });
+    drawCard('share', ctx, W, H, { theme: 'paper', name: 'Алексей', pct: 88 });
     const fills = Object.fromEntries(
       ['ХИМИЯ', 'ВАЙБ', 'ДЕЛУЛУ'].map((k) => [k, ctx.texts.find((x) => x.text === k && x.y === 842)?.fill]),
     );
@@ -112,7 +109,7 @@ describe('poster', () => {
 
   it('in the stories format puts the percentage at 0.48 h and the caption lines from h − 190', () => {
     const ctx = recordingCtx(W, 1920);
-    drawPoster(ctx, W, 1920, { style: 'zin', pct: 88, caption: 'первая строка подписи и ещё немного текста чтобы перенести', format: 'stories' });
+    drawCard('poster', ctx, W, 1920, { style: 'zin', pct: 88, caption: 'первая строка подписи и ещё немного текста чтобы перенести', format: 'stories' });
     expect(find(ctx, '88%')?.y).toBeCloseTo(921.6, 5);
     const caption = ctx.texts.filter((x) => x.font.includes('30px') && x.y >= 1730);
     expect(caption[0]?.y).toBe(1730);
@@ -122,23 +119,23 @@ describe('poster', () => {
 
   it('uses ink on the light styles and fails on a style it does not know', () => {
     const ctx = recordingCtx();
-    drawPoster(ctx, W, H, { style: 'acid', pct: 88 });
+    drawCard('poster', ctx, W, H, { style: 'acid', pct: 88 });
     expect(find(ctx, '88%')?.fill).toBe('#12121A');
-    expect(() => drawPoster(recordingCtx(), W, H, { style: 'nope', pct: 88 })).toThrow();
+    expect(() => drawCard('poster', recordingCtx(), W, H, { style: 'nope', pct: 88 })).toThrow();
   });
 });
 
 describe('public card', () => {
   it('hides the percentage when showPct is off and shows only the first four badges', () => {
     const ctx = recordingCtx();
-    drawPublicCard(ctx, W, H, { pct: 88, showPct: false, nick: 'lyolya', badges: ['A', 'B', 'C', 'D', 'E'] });
+    drawCard('public', ctx, W, H, { pct: 88, showPct: false, nick: 'lyolya', badges: ['A', 'B', 'C', 'D', 'E'] });
     const t = drawnTexts(ctx);
     expect(t).toContain('ВАЙБ СКРЫТ');
     expect(t).not.toContain('88%');
     expect(t).toContain('АЧИВКИ: A · B · C · D');
     expect(t).toContain('@lyolya');
     const shown = recordingCtx();
-    drawPublicCard(shown, W, H, { pct: 88, showPct: true, nick: 'x' });
+    drawCard('public', shown, W, H, { pct: 88, showPct: true, nick: 'x' });
     expect(find(shown, '88%')).toMatchObject({ x: 72, y: 560 });
   });
 });
@@ -146,9 +143,9 @@ describe('public card', () => {
 describe('pair card', () => {
   it('in the friend mode has the cyan glow and the #22A8C4 percentage, the same headline', () => {
     const friend = recordingCtx();
-    drawPairCard(friend, W, H, { theme: 'paper', mode: 'friend', pct: 71, trust: 74 });
+    drawCard('pair', friend, W, H, { theme: 'paper', mode: 'friend', pct: 71, trust: 74 });
     const crush = recordingCtx();
-    drawPairCard(crush, W, H, { theme: 'paper', mode: 'crush', pct: 71 });
+    drawCard('pair', crush, W, H, { theme: 'paper', mode: 'crush', pct: 71 });
     expect(find(friend, '71%')?.fill).toBe('#22A8C4');
     expect(find(crush, '71%')?.fill).toBe('#FF2D9B');
     expect(find(friend, 'НАС ПРОВЕРИЛИ ВДВОЁМ')).toBeTruthy();
@@ -163,7 +160,7 @@ describe('pair card', () => {
 describe('season card', () => {
   it('reads "стрик 1 дней" for a one-day streak and zeros without stats', () => {
     const ctx = recordingCtx();
-    drawSeasonCard(ctx, W, H, { season: 'Зимний вайб', stats: { streak: 1 }, styleUnlocked: true });
+    drawCard('season', ctx, W, H, { season: 'Зимний вайб', stats: { streak: 1 }, styleUnlocked: true });
     const t = drawnTexts(ctx);
     expect(t).toContain('стрик 1 дней · сезонный стиль открыт');
     expect(t).toContain('ЗИМНИЙ ВАЙБ');
@@ -176,7 +173,7 @@ describe('season card', () => {
     S.streak = 7;
     try {
       const ctx = recordingCtx();
-      drawSeasonCard(ctx, W, H, {});
+      drawCard('season', ctx, W, H, {});
       const t = drawnTexts(ctx);
       expect(t).toContain('стрик 0 дней · сезонный стиль закрыт');
       expect(t).toContain('СЕЗОН');
@@ -192,7 +189,7 @@ describe('valentine card', () => {
   it('falls back to the default caption and a demo token', () => {
     DATA.valentine.defaultCaption = 'ты смеёшься так';
     const ctx = recordingCtx();
-    drawValentineCard(ctx, W, H, { theme: 'night', pct: 77, style: 'zin' });
+    drawCard('valentine', ctx, W, H, { theme: 'night', pct: 77, style: 'zin' });
     expect(drawnTexts(ctx)).toContain('«ты смеёшься так»');
     expect(drawnTexts(ctx)).toContain('77%');
   });
@@ -215,12 +212,31 @@ describe('family poster', () => {
   });
 
   it('fails without the portrait drawing of its feature', async () => {
-    await expect(Promise.resolve(drawFamily(recordingCtx(), W, H, { count: 3 }))).rejects.toThrow();
+    await expect(Promise.resolve().then(() => drawCard('family', recordingCtx(), W, H, { count: 3 }))).rejects.toThrow();
   });
 });
 
 describe('layout table', () => {
   it('has the nine kinds', () => {
-    expect(Object.keys(LAYOUTS).sort()).toEqual(['family', 'pair', 'palm', 'poster', 'public', 'season', 'share', 'summary', 'valentine']);
+    expect(cardKinds().sort()).toEqual(['family', 'pair', 'palm', 'poster', 'public', 'season', 'share', 'summary', 'valentine']);
+  });
+
+  it('takes a kind of a later feature with its own size, title, inputs and drawing; a name already taken throws', () => {
+    const drawn: string[] = [];
+    registerCard({
+      kind: 'ticket',
+      title: 'билет',
+      meta: 'с датой',
+      size: (format) => (format === 'stories' ? { w: 1080, h: 1920 } : { w: 1080, h: 1080 }),
+      inputs: (o) => ({ line: 'ТЫ И ' + String(o.name).toUpperCase() }),
+      draw: (_ctx, _w, _h, card) => void drawn.push(card.line),
+    });
+    expect(isArtKind('ticket')).toBe(true);
+    expect([artSize('ticket'), artSize('ticket', 'stories')]).toEqual([{ w: 1080, h: 1080 }, { w: 1080, h: 1920 }]);
+    expect([artTitle('ticket'), artMetaLine('ticket', 1080, 1080)]).toEqual(['билет', '1080×1080 · PNG · с датой']);
+    void drawCard('ticket', recordingCtx(), W, H, { name: 'Аня' });
+    expect(drawn).toEqual(['ТЫ И АНЯ']);
+    expect(() => registerCard({ kind: 'summary', title: 'x', inputs: () => 0, draw: () => {} })).toThrow(/twice/);
+    expect(artTitle('summary')).toBe('карточка «Итого»');
   });
 });

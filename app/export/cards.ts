@@ -1,34 +1,76 @@
-// The nine card layouts, one per artefact kind. Each draws a whole card from the content
-// model, the confidence estimate and the artefact options on a surface of w × h pixels,
-// inside the card frame that they share (frame.ts); each layout, with the table of where
-// its pieces go, lives in a file of its own under layouts/. Texts from the content model
-// carry crush tokens: cards skip the screen's wording filter, so each such text passes
-// through `wt` in its layout.
-import type { Layout } from './card-inputs';
-import { drawSummaryShareCard } from './layouts/summary';
-import { drawShareCard } from './layouts/share';
-import { drawPoster } from './layouts/poster';
-import { drawFamily } from './layouts/family';
-import { drawPalmCard } from './layouts/palm';
-import { drawValentineCard } from './layouts/valentine';
-import { drawPublicCard } from './layouts/public';
-import { drawPairCard } from './layouts/pair';
-import { drawSeasonCard } from './layouts/season';
+// The card kinds. A kind is one record: its name, its title, its size, how its inputs are
+// gathered from the artefact options and the reading, and its layout, which draws the
+// whole card from those inputs alone (each layout, with the table of where its pieces go,
+// lives in a file of its own under layouts/, inside the card frame they share: frame.ts).
+// The app's nine kinds are registered where their inputs are gathered (card-inputs.ts); a
+// later feature registers a kind of its own the same way, from its own file.
+import type { Ctx } from './kit';
 
-export { CARD_DRAWINGS, type ArtOptions, type Layout, type SeasonStats } from './card-inputs';
-export { pctLabel, toneFill } from './layouts/parts';
-export { familyGeometry } from './layouts/family';
-export { drawSummaryShareCard, drawShareCard, drawPoster, drawFamily, drawPalmCard, drawValentineCard, drawPublicCard, drawPairCard, drawSeasonCard };
+export type SeasonStats = { sent?: number; mutual?: number; got?: number; total?: number; streak?: number };
 
-/** The layout of each artefact kind. */
-export const LAYOUTS: Readonly<Record<string, Layout>> = Object.freeze({
-  share: drawShareCard,
-  summary: drawSummaryShareCard,
-  poster: drawPoster,
-  family: drawFamily,
-  palm: drawPalmCard,
-  valentine: drawValentineCard,
-  public: drawPublicCard,
-  pair: drawPairCard,
-  season: drawSeasonCard,
-});
+/**
+ * What a caller passes for an artefact; the pipeline fills theme, name, pct, count and
+ * style. Each kind reads the fields it needs when it gathers its inputs.
+ */
+export type ArtOptions = {
+  theme?: 'paper' | 'night' | string;
+  name?: string;
+  pct?: number | null;
+  count?: number;
+  style?: string;
+  format?: 'feed' | 'stories' | string;
+  caption?: string;
+  token?: string;
+  link?: string;
+  trust?: number | null;
+  me?: string;
+  them?: string;
+  mode?: 'crush' | 'friend' | string;
+  nick?: string;
+  bio?: string;
+  showPct?: boolean;
+  cardTheme?: string;
+  status?: string;
+  badges?: string[];
+  cta?: string;
+  season?: string | { name?: string };
+  stats?: SeasonStats;
+  styleUnlocked?: boolean;
+};
+
+export type Size = { readonly w: number; readonly h: number };
+
+/** A card kind: what its preview shows, its size, and how its card is gathered and drawn. */
+export type CardKind<I> = {
+  kind: string;
+  /** The display name: the preview sheet's title. */
+  title: string;
+  /** The preview sheet's sub line ("готово к публикации" when none). */
+  sub?: string;
+  /** What the preview's size line adds after " · PNG" (nothing when none). */
+  meta?: string;
+  /** The card's size in a format (the feed size when none). */
+  size?: (format: string | undefined) => Size;
+  /** The inputs of one card, from the options with their defaults; fails when the card cannot be drawn. */
+  inputs(o: ArtOptions): I;
+  /** Draws the whole card of w × h pixels from its inputs. */
+  draw(ctx: Ctx, w: number, h: number, inputs: I): void | Promise<void>;
+};
+
+const CARDS: Record<string, CardKind<unknown>> = {};
+
+/** Registers a card kind; a kind registered twice throws. */
+export function registerCard<I>(card: CardKind<I>): void {
+  if (Object.prototype.hasOwnProperty.call(CARDS, card.kind)) throw new Error('card kind registered twice: ' + card.kind);
+  CARDS[card.kind] = card as CardKind<unknown>;
+}
+
+/** The kind of that name, or none. */
+export function cardKind(kind: string): CardKind<unknown> | undefined {
+  return Object.prototype.hasOwnProperty.call(CARDS, kind) ? CARDS[kind] : undefined;
+}
+
+/** The registered kinds' names, in the order they were registered. */
+export function cardKinds(): string[] {
+  return Object.keys(CARDS);
+}

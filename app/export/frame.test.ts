@@ -13,7 +13,8 @@ vi.mock('./kit', async (orig) => ({
 
 import { S } from '../core/state';
 import { DATA, applyCase } from '../core/data';
-import { LAYOUTS, CARD_DRAWINGS, type ArtOptions } from './cards';
+import { cardKind, type ArtOptions } from './cards';
+import { CARD_DRAWINGS } from './card-inputs';
 import { LINK_FOOTER } from './frame';
 import { SUMMARY_LAYOUT } from './layouts/summary';
 import { recordingCtx, drawnTexts, rasterize } from '../../test/export-helpers';
@@ -35,7 +36,8 @@ beforeEach(() => {
 
 async function draw(kind: string, o: ArtOptions) {
   const ctx = recordingCtx(W, H);
-  await LAYOUTS[kind](ctx, W, H, o);
+  const k = cardKind(kind)!;
+  await k.draw(ctx, W, H, k.inputs(o));
   return ctx;
 }
 

@@ -3,7 +3,7 @@
 // that carries the product's web domain (with the QR code of the card's link where the
 // card has one) and the film grain over the finished card. `drawCardFrame` draws them in
 // that order; a layout says where its pieces go in its own table and draws only its body.
-import { DATA } from '../core/data';
+// Like the layouts, the frame draws only what it is given.
 import { type Ctx, type FontKind, INK, LIME, LIGHT_INK, withAlpha, setFont, textAt, box, fillAll, glow, bgGradient, heartPath, dashLine, grain, drawQR } from './kit';
 
 /** A radial glow: its centre in pixels, its palette colour and the alpha at the centre. */
@@ -75,8 +75,8 @@ export type CaptionFooter = {
 
 export type Footer = LinkFooter | PanelFooter | PillFooter | CaptionFooter;
 
-/** A card's frame: its ground, brand line, footer and the grain's opacity. */
-export type CardFrame = { ground: Ground; brand: Brand; footer: Footer; grain: number };
+/** A card's frame: its ground, brand line, footer, the web domain the footer prints and the grain's opacity. */
+export type CardFrame = { ground: Ground; brand: Brand; footer: Footer; domain: string; grain: number };
 
 /** Where the logo group of the share and valentine cards goes, from the card's middle. */
 export const LOGO = {
@@ -99,11 +99,6 @@ export const LINK_FOOTER = {
   domain: { x: 330, y: 1186, size: 24, maxW: 250 },
   note: { y: 1230, size: 16 },
 } as const;
-
-/** The product's web domain as the cards print it. */
-export function domainText(): string {
-  return DATA.domain === undefined || DATA.domain === null ? '' : String(DATA.domain);
-}
 
 /** The logo group's brand line on a card of width w. */
 export function logoBrand(w: number, tile: string, heart: string, word: string): Brand {
@@ -158,7 +153,7 @@ function drawBrand(ctx: Ctx, b: Brand): void {
   if (b.rule) drawRule(ctx, b.rule);
 }
 
-function drawLinkFooter(ctx: Ctx, w: number, f: LinkFooter): void {
+function drawLinkFooter(ctx: Ctx, w: number, f: LinkFooter, domain: string): void {
   const L = LINK_FOOTER;
   if (f.divider) dashLine(ctx, L.divider.inset, L.divider.y, w - L.divider.inset, f.divider, L.divider.width, L.divider.dash);
   drawQR(ctx, L.qr.x, L.qr.y, L.qr.size, f.link);
@@ -167,27 +162,26 @@ function drawLinkFooter(ctx: Ctx, w: number, f: LinkFooter): void {
   drawLabel(ctx, { ...at, text: f.sub, y: L.sub.y, font: 'body', size: f.sSize ?? L.sub.size, color: f.subColor });
   box(ctx, L.pill.x, L.pill.y, L.pill.w, L.pill.h, L.pill.r, f.pillFill ?? LIME);
   const d = L.domain;
-  drawLabel(ctx, { text: domainText(), x: d.x, y: d.y, font: 'mono', size: d.size, color: f.pillText ?? INK, maxW: d.maxW });
+  drawLabel(ctx, { text: domain, x: d.x, y: d.y, font: 'mono', size: d.size, color: f.pillText ?? INK, maxW: d.maxW });
   if (f.target) drawLabel(ctx, { ...at, text: '18+ · QR ведёт на ' + f.target, y: L.note.y, font: 'mono', size: L.note.size, color: f.subColor });
 }
 
-function drawFooter(ctx: Ctx, w: number, f: Footer): void {
+function drawFooter(ctx: Ctx, w: number, f: Footer, domain: string): void {
   switch (f.kind) {
     case 'link':
-      drawLinkFooter(ctx, w, f);
+      drawLinkFooter(ctx, w, f, domain);
       return;
     case 'panel': {
       const p = f.panel;
       box(ctx, p.x, p.y, p.w, p.h, p.r, p.fill, p.stroke, p.lw);
       drawQR(ctx, f.qr.x, f.qr.y, f.qr.size, f.qr.link);
       drawLabel(ctx, f.head);
-      drawLabel(ctx, { ...f.domain, text: domainText() });
+      drawLabel(ctx, { ...f.domain, text: domain });
       for (const l of f.lines) drawLabel(ctx, l);
       return;
     }
     case 'pill': {
       drawLabel(ctx, f.label);
-      const domain = domainText();
       const p = f.pill;
       const pw = ctx.measureText(domain).width + p.pad;
       box(ctx, p.right - pw, p.top, pw, p.h, p.r, p.fill);
@@ -198,7 +192,7 @@ function drawFooter(ctx: Ctx, w: number, f: Footer): void {
     case 'caption':
       if (f.rule) drawRule(ctx, f.rule);
       drawLabel(ctx, f.caption);
-      textAt(ctx, domainText(), f.domain.x, f.caption.y, 'right', f.domain.maxW);
+      textAt(ctx, domain, f.domain.x, f.caption.y, 'right', f.domain.maxW);
       return;
   }
 }
@@ -215,6 +209,6 @@ export function drawCardFrame(ctx: Ctx, w: number, h: number, frame: CardFrame, 
   drawGround(ctx, w, h, frame.ground);
   drawBrand(ctx, frame.brand);
   body(ctx);
-  drawFooter(ctx, w, frame.footer);
+  drawFooter(ctx, w, frame.footer, frame.domain);
   grain(ctx, w, h, frame.grain);
 }

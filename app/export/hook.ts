@@ -12,7 +12,7 @@ import { A } from '../core/actions';
 import { SCREENS } from '../core/router';
 import { makeArtifact, downloadArtifact } from './artifact';
 import { openValentineShare } from './share';
-import { CARD_DRAWINGS } from './cards';
+import { CARD_DRAWINGS } from './card-inputs';
 
 import.meta.glob(['./*.ts', '!./*.test.ts', '!./hook.ts'], { eager: true });
 

@@ -1,11 +1,26 @@
-// The future-kids family poster (kind 'family'); the portraits come from `CARD_DRAWINGS.portrait`.
-import { S } from '../../core/state';
-import { DATA } from '../../core/data';
-import { wt, SEX_LABEL } from '../../core/wording';
+// The future-kids family poster (kind 'family'), with the kid portraits its feature draws.
 import { type Ctx, INK, LIME, LIGHT_INK, PINK, PAPER, FAMILY_NIGHT, withAlpha, rr, setFont, textAt, svgToImage, drawCover } from '../kit';
 import { drawCardFrame } from '../frame';
-import { CARD_DRAWINGS, type ArtOptions } from '../card-inputs';
-import { tones, str } from './parts';
+import { tones, type Theme } from './parts';
+
+/** What the family poster draws; its texts as they are printed (crush tokens resolved). */
+export type FamilyInputs = {
+  theme: Theme;
+  /** How many portraits (1 to 3 are drawn; see `familyGeometry`). */
+  count: number;
+  /** The portraits as SVG texts of 300 × 300 units, one per kid drawn. */
+  portraits: readonly string[];
+  /** The user's and the crush's names, in the brand line. */
+  me: string;
+  crush: string;
+  /** The kids' names, their similarity figures (to the user, to the crush) and characters, by index. */
+  names: readonly string[];
+  sims: ReadonlyArray<readonly [string, string]>;
+  chars: readonly string[];
+  /** The crush's pronoun ("он" or "она"). */
+  pronoun: string;
+  domain: string;
+};
 
 /** Where the family poster puts things; `up` is pixels up from the card's bottom edge. */
 export const FAMILY_LAYOUT = {
@@ -47,20 +62,13 @@ export function familyGeometry(count: number): { n: number; pw: number; ph: numb
   return { n, pw, ph, xs, quoteY: P.y + ph + FAMILY_LAYOUT.quote.below };
 }
 
-/** The future-kids family poster; the portraits come from `CARD_DRAWINGS.portrait`. */
-export async function drawFamily(ctx: Ctx, w: number, h: number, o: ArtOptions): Promise<void> {
-  const portrait = CARD_DRAWINGS.portrait;
-  if (!portrait) throw new Error('no portrait drawing');
+/** The future-kids family poster with its kid portraits. */
+export async function drawFamily(ctx: Ctx, w: number, h: number, card: FamilyInputs): Promise<void> {
   const L = FAMILY_LAYOUT;
-  const g = familyGeometry(o.count ?? 3);
-  const style = str(o.style) || 'zin';
-  const images = await Promise.all(g.xs.map((_, i) => svgToImage(portrait(i, 5, style))));
-  const t = tones(o);
-  const kids = (DATA.kids ?? {}) as { names?: unknown; sim?: unknown; chars?: unknown };
-  const texts = (v: unknown) => (Array.isArray(v) ? v.map((x: unknown) => wt(str(x))) : []);
-  const names = texts(kids.names);
-  const sims: unknown[] = Array.isArray(kids.sim) ? kids.sim : [];
-  const chars = texts(kids.chars);
+  const g = familyGeometry(card.count);
+  const images = await Promise.all(g.xs.map((_, i) => svgToImage(card.portraits[i] ?? '')));
+  const t = tones(card.theme);
+  const { names, sims, chars } = card;
   const ruleColor = withAlpha(t.dark ? LIGHT_INK : INK, 0.25);
   const m = L.margin;
   const f = L.footer;
@@ -73,7 +81,7 @@ export async function drawFamily(ctx: Ctx, w: number, h: number, o: ArtOptions):
       ground: { fill: t.dark ? L.darkGround : PAPER },
       brand: {
         word: { text: '♥ Сердоскоп', x: m, y: L.word.y, font: 'display', size: L.word.size, color: t.ink },
-        tag: { text: str(DATA.me?.name) + ' + ' + str(DATA.crush?.name), ...L.tag, font: 'mono', color: t.sub, align: 'right' },
+        tag: { text: card.me + ' + ' + card.crush, ...L.tag, font: 'mono', color: t.sub, align: 'right' },
         rule: { x: m, y: L.rule.y, w: L.width, color: ruleColor },
       },
       footer: {
@@ -82,6 +90,7 @@ export async function drawFamily(ctx: Ctx, w: number, h: number, o: ArtOptions):
         caption: { text: 'ЭТО ИИ-ФАНТАЗИЯ, А НЕ ГЕНЕТИЧЕСКИЙ ПРОГНОЗ', x: m, y: h - f.up, font: 'mono', size: f.size, color: t.sub, maxW: f.maxW },
         domain: f.domain,
       },
+      domain: card.domain,
       grain: L.grain,
     },
     () => {
@@ -95,7 +104,7 @@ export async function drawFamily(ctx: Ctx, w: number, h: number, o: ArtOptions):
       ctx.fillStyle = INK;
       textAt(ctx, 'ДЕТИ', m, L.kids.y, 'left');
 
-      const pron = SEX_LABEL[S.crushSex === 'f' ? 'f' : 'm'];
+      const pron = card.pronoun;
       const P = L.portraits;
       g.xs.forEach((x, i) => {
         drawCover(ctx, images[i], x, P.y, g.pw, g.ph);
@@ -107,10 +116,10 @@ export async function drawFamily(ctx: Ctx, w: number, h: number, o: ArtOptions):
         ctx.fillStyle = t.ink;
         setFont(ctx, 'display', L.name.size);
         textAt(ctx, names[i] ?? '', cx, bottom + L.name.below, 'center', g.pw);
-        const sim = Array.isArray(sims[i]) ? (sims[i] as unknown[]) : [];
+        const sim = sims[i] ?? ['', ''];
         ctx.fillStyle = t.sub;
         setFont(ctx, 'mono', L.sim.size);
-        textAt(ctx, str(sim[0]) + '% ты · ' + str(sim[1]) + '% ' + pron, cx, bottom + L.sim.below, 'center', g.pw);
+        textAt(ctx, sim[0] + '% ты · ' + sim[1] + '% ' + pron, cx, bottom + L.sim.below, 'center', g.pw);
       });
 
       const q = L.quote;

@@ -1,9 +1,24 @@
 // The pair card (kind 'pair'): both sides confirmed by consent.
 import { type Ctx, INK, NIGHT, PAPER, PINK, CYAN, CYAN_DEEP, GRAPHITE, setFont, centerText, textAt, spaced, box, drawLines } from '../kit';
 import { drawCardFrame, smallBrand } from '../frame';
-import { pairLink } from '../links';
-import type { ArtOptions } from '../card-inputs';
-import { tones, known, str, pctLabel } from './parts';
+import { tones, pctLabel, type Theme } from './parts';
+
+/** What the pair card draws. */
+export type PairInputs = {
+  theme: Theme;
+  /** The friend mode: cyan in place of pink, "ДРУЖЕСКИЙ" in the kind line. */
+  friend: boolean;
+  /** The pair percentage; none prints "—". */
+  pct: number | null;
+  /** The two names on the panels. */
+  me: string;
+  them: string;
+  /** The confidence in percent; none prints "—". */
+  trust: number | null;
+  /** The pair's link, carried by the footer's QR code. */
+  link: string;
+  domain: string;
+};
 
 /** Where the pair card puts things (the glow's centre as fractions of the card's width and height). */
 export const PAIR_LAYOUT = {
@@ -20,10 +35,10 @@ export const PAIR_LAYOUT = {
 } as const;
 
 /** The pair card: both sides confirmed by consent. */
-export function drawPairCard(ctx: Ctx, w: number, h: number, o: ArtOptions): void {
+export function drawPairCard(ctx: Ctx, w: number, h: number, card: PairInputs): void {
   const L = PAIR_LAYOUT;
-  const friend = o.mode === 'friend';
-  const t = tones(o);
+  const friend = card.friend;
+  const t = tones(card.theme);
 
   drawCardFrame(
     ctx,
@@ -34,13 +49,14 @@ export function drawPairCard(ctx: Ctx, w: number, h: number, o: ArtOptions): voi
       brand: smallBrand(t.ink),
       footer: {
         kind: 'link',
-        link: str(o.link) || pairLink(str(o.token) || 'demo'),
+        link: card.link,
         headline: 'ПРОВЕРЬТЕ СВОЙ ВАЙБ',
         sub: 'парный сердоскоп по согласию · без общего кадра',
         ink: t.ink,
         subColor: t.sub,
         target: 'парный сердоскоп',
       },
+      domain: card.domain,
       grain: L.grain,
     },
     () => {
@@ -52,13 +68,13 @@ export function drawPairCard(ctx: Ctx, w: number, h: number, o: ArtOptions): voi
       centerText(ctx, 'НАС ПРОВЕРИЛИ ВДВОЁМ', L.headline.y, L.maxW);
       ctx.fillStyle = friend ? CYAN_DEEP : PINK;
       setFont(ctx, 'display', L.pct.size);
-      centerText(ctx, pctLabel(o.pct), L.pct.y, L.maxW);
+      centerText(ctx, pctLabel(card.pct), L.pct.y, L.maxW);
       ctx.fillStyle = t.sub;
       setFont(ctx, 'mono', L.caption.size);
       centerText(ctx, spaced('ВАЙБ ВДВОЁМ'), L.caption.y, L.maxW);
 
       const p = L.panels;
-      const names = [str(o.me).trim() || 'ТЫ', str(o.them).trim() || 'КРАШ'];
+      const names = [card.me, card.them];
       p.xs.forEach((x, i) => {
         box(ctx, x, p.y, p.w, p.h, p.r, t.panel, t.dark ? GRAPHITE : INK, p.outline);
         const cx = x + p.w / 2;
@@ -72,7 +88,7 @@ export function drawPairCard(ctx: Ctx, w: number, h: number, o: ArtOptions): voi
       });
       ctx.fillStyle = t.sub;
       setFont(ctx, 'body', L.trust.size);
-      const trust = known(o.trust) ? Math.round(o.trust) + '%' : '—';
+      const trust = pctLabel(card.trust);
       drawLines(ctx, 'уверенность: ' + trust + ' · оба подтвердили данные по согласию', L.maxW, L.trust.lines, L.x, L.trust.y, L.trust.step, 'left');
     },
   );

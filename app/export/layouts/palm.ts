@@ -1,10 +1,23 @@
-// The palm card (kind 'palm'); the hand comes from `CARD_DRAWINGS.hand`.
-import { DATA } from '../../core/data';
-import { wt } from '../../core/wording';
+// The palm card (kind 'palm'), with the hand its feature draws.
 import { type Ctx, INK, LIME, PAPER, SUB_LIGHT, WHITE, SIGNATURE, setFont, centerText, textAt, linear, box, svgToImage } from '../kit';
 import { drawCardFrame } from '../frame';
-import { CARD_DRAWINGS, type ArtOptions } from '../card-inputs';
-import { str } from './parts';
+
+/** A palm line's box: its name, the colour the name is printed in, its value. */
+export type PalmLineBox = { name: string; color: string; value: string };
+
+/** What the palm card draws; its texts as they are printed (crush tokens resolved). */
+export type PalmInputs = {
+  /** The hand as an SVG text of 240 × 300 units, no line chosen, a white palm. */
+  hand: string;
+  /** The palm card's number, after "КАРТА ЛАДОНИ №". */
+  no: string;
+  type: string;
+  verdict1: string;
+  verdict2: string;
+  /** The palm lines; the first four are drawn. */
+  lines: readonly PalmLineBox[];
+  domain: string;
+};
 
 /** Where the palm card puts things; `up` is pixels up from the card's bottom edge. */
 export const PALM_LAYOUT = {
@@ -19,13 +32,10 @@ export const PALM_LAYOUT = {
   grain: 0.05,
 } as const;
 
-/** The palm card; the hand comes from `CARD_DRAWINGS.hand`. */
-export async function drawPalmCard(ctx: Ctx, w: number, h: number, _o: ArtOptions): Promise<void> {
-  const hand = CARD_DRAWINGS.hand;
-  if (!hand) throw new Error('no hand drawing');
-  const img = await svgToImage(hand());
+/** The palm card with its hand. */
+export async function drawPalmCard(ctx: Ctx, w: number, h: number, card: PalmInputs): Promise<void> {
+  const img = await svgToImage(card.hand);
   const L = PALM_LAYOUT;
-  const palm = (DATA.palm ?? {}) as { no?: unknown; type?: unknown; verdict1?: unknown; verdict2?: unknown; lines?: unknown };
   const f = L.footer;
 
   drawCardFrame(
@@ -36,13 +46,14 @@ export async function drawPalmCard(ctx: Ctx, w: number, h: number, _o: ArtOption
       ground: { fill: PAPER },
       brand: {
         word: { text: '♥ Сердоскоп', x: L.margin, y: L.word.y, font: 'display', size: L.word.size, color: INK },
-        tag: { text: 'КАРТА ЛАДОНИ №' + str(palm.no), ...L.tag, font: 'mono', color: INK, align: 'right' },
+        tag: { text: 'КАРТА ЛАДОНИ №' + card.no, ...L.tag, font: 'mono', color: INK, align: 'right' },
       },
       footer: {
         kind: 'caption',
         caption: { text: 'ЭТО РАЗВЛЕЧЕНИЕ, А НЕ МЕДИЦИНА И НЕ ПРЕДСКАЗАНИЕ', x: L.margin, y: h - f.up, font: 'mono', size: f.size, color: SUB_LIGHT, maxW: f.maxW },
         domain: f.domain,
       },
+      domain: card.domain,
       grain: L.grain,
     },
     () => {
@@ -50,7 +61,7 @@ export async function drawPalmCard(ctx: Ctx, w: number, h: number, _o: ArtOption
 
       const tp = L.type;
       setFont(ctx, 'display', tp.size);
-      const type = wt(str(palm.type)).toUpperCase();
+      const type = card.type.toUpperCase();
       const tw = ctx.measureText(type).width + tp.pad;
       box(ctx, (w - tw) / 2, tp.top, tw, tp.h, tp.r, LIME, INK, tp.outline);
       ctx.fillStyle = INK;
@@ -58,23 +69,21 @@ export async function drawPalmCard(ctx: Ctx, w: number, h: number, _o: ArtOption
 
       const v = L.verdict;
       setFont(ctx, 'display', v.size);
-      centerText(ctx, wt(str(palm.verdict1)), v.line1, v.maxW);
+      centerText(ctx, card.verdict1, v.line1, v.maxW);
       ctx.fillStyle = linear(ctx, v.gradientX[0] * w, 0, v.gradientX[1] * w, 0, SIGNATURE);
-      centerText(ctx, wt(str(palm.verdict2)), v.line2, v.maxW);
+      centerText(ctx, card.verdict2, v.line2, v.maxW);
 
       const ln = L.lines;
-      const list: unknown[] = Array.isArray(palm.lines) ? palm.lines : [];
-      list.slice(0, ln.count).forEach((x, i) => {
-        const l = (x ?? {}) as { name?: unknown; color?: unknown; val?: unknown; value?: unknown };
+      card.lines.slice(0, ln.count).forEach((l, i) => {
         const bx = ln.x + i * (ln.w + ln.gap);
         box(ctx, bx, ln.y, ln.w, ln.h, ln.r, WHITE, INK, ln.outline);
         const cx = bx + ln.w / 2;
-        ctx.fillStyle = str(l.color) || INK;
+        ctx.fillStyle = l.color || INK;
         setFont(ctx, 'mono', ln.name.size);
-        textAt(ctx, wt(str(l.name)), cx, ln.y + ln.name.dy, 'center', ln.w - ln.pad);
+        textAt(ctx, l.name, cx, ln.y + ln.name.dy, 'center', ln.w - ln.pad);
         ctx.fillStyle = INK;
         setFont(ctx, 'display', ln.val.size);
-        textAt(ctx, str(l.val ?? l.value), cx, ln.y + ln.val.dy, 'center', ln.w - ln.pad);
+        textAt(ctx, l.value, cx, ln.y + ln.val.dy, 'center', ln.w - ln.pad);
       });
     },
   );

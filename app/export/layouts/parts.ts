@@ -1,18 +1,24 @@
 // Pieces that several card bodies share: the card's colours by theme, percentages and
 // metrics as drawn, and the tilted percentage sticker of the share and valentine cards.
-import { DATA } from '../../core/data';
-import { wt } from '../../core/wording';
 import { type Ctx, INK, LIGHT_INK, SUB_DARK, SUB_LIGHT, LIME, PINK, CYAN, PANEL_DARK, PANEL_LIGHT, TONE_NONE, SIGNATURE, withAlpha, setFont, centerText, textAt, linear, box, rotateAbout } from '../kit';
-import type { ArtOptions } from '../card-inputs';
 
 /** The ink at 60 %: the percentage sticker's caption and the metric boxes' unit line. */
 export const INK_A60 = withAlpha(INK, 0.6);
 
 export type Tones = { dark: boolean; ink: string; sub: string; panel: string };
 
+/** A card's theme: 'night' draws it dark, anything else light. */
+export type Theme = 'paper' | 'night' | string;
+
+/** The verdict's two lines as drawn. */
+export type Verdict = { line1: string; line2: string };
+
+/** A metric as drawn: its key, its value (none when it has none) and its tone. */
+export type Metric = { key: string; val: number | null; tone: string };
+
 /** A themed card's colours: dark for the theme 'night', light otherwise. */
-export function tones(o: ArtOptions): Tones {
-  const dark = o.theme === 'night';
+export function tones(theme: Theme | undefined): Tones {
+  const dark = theme === 'night';
   return { dark, ink: dark ? LIGHT_INK : INK, sub: dark ? SUB_DARK : SUB_LIGHT, panel: dark ? PANEL_DARK : PANEL_LIGHT };
 }
 
@@ -34,25 +40,16 @@ export function toneFill(tone: unknown): string {
   return tone === 'a1' ? LIME : tone === 'a2' ? PINK : tone === 'a3' ? CYAN : TONE_NONE;
 }
 
-/** The reading's first three metrics, keys resolved for the crush's sex. */
-export function metricsList(): Array<{ key: string; val: number | null; tone: string }> {
-  const list: unknown[] = Array.isArray(DATA.metrics) ? DATA.metrics : [];
-  return list.slice(0, 3).map((x) => {
-    const m = (x ?? {}) as { key?: unknown; val?: unknown; tone?: unknown };
-    return { key: wt(str(m.key)), val: known(m.val) ? m.val : null, tone: str(m.tone) };
-  });
-}
-
 /** Where the verdict's two lines go: the second with the signature gradient running across from x0 to x1. */
 export type VerdictLines = { size: number; line1: number; line2: number; maxW: number; gradientX: readonly [number, number] };
 
 /** The verdict's two lines centred on the card, the first in the ink colour. */
-export function drawVerdict(ctx: Ctx, v: VerdictLines, ink: string): void {
+export function drawVerdict(ctx: Ctx, v: VerdictLines, verdict: Verdict, ink: string): void {
   ctx.fillStyle = ink;
   setFont(ctx, 'display', v.size);
-  centerText(ctx, wt(str(DATA.verdict?.line1)), v.line1, v.maxW);
+  centerText(ctx, verdict.line1, v.line1, v.maxW);
   ctx.fillStyle = linear(ctx, v.gradientX[0], 0, v.gradientX[1], 0, SIGNATURE);
-  centerText(ctx, wt(str(DATA.verdict?.line2)), v.line2, v.maxW);
+  centerText(ctx, verdict.line2, v.line2, v.maxW);
 }
 
 /** A tilted lime sticker with a percentage: its box, turned about its centre, and where its two texts go. */
@@ -124,8 +121,8 @@ export type MetricRow = {
 };
 
 /** One box per metric filled by its tone and outlined in ink; the key and value in the tone's text colour. */
-export function drawMetricRow(ctx: Ctx, m: MetricRow, textColor: (tone: string) => string): void {
-  metricsList().forEach((mt, i) => {
+export function drawMetricRow(ctx: Ctx, m: MetricRow, metrics: readonly Metric[], textColor: (tone: string) => string): void {
+  metrics.forEach((mt, i) => {
     const x = m.x + i * (m.w + m.gap);
     box(ctx, x, m.y, m.w, m.h, m.r, toneFill(mt.tone), INK, m.outline);
     const cx = x + m.w / 2;

@@ -1,10 +1,23 @@
 // The studio poster (kind 'poster') in a style's gradient; 1080×1920 in the stories format.
-import { DATA } from '../../core/data';
-import { wt } from '../../core/wording';
 import { type Ctx, INK, WHITE, BLACK, withAlpha, setFont, centerText, textAt, spaced, box, drawLines } from '../kit';
 import { drawCardFrame } from '../frame';
-import type { ArtOptions } from '../card-inputs';
-import { str, pctLabel, metricsList } from './parts';
+import { pctLabel, type Metric } from './parts';
+
+/** What the poster draws; its texts as they are printed (crush tokens resolved). */
+export type PosterInputs = {
+  /** The style: its id names the gradient, its name is printed at the bottom. */
+  style: { id: string; name: string };
+  /** The check's number, after "СЕРДОСКОП №". */
+  no: string;
+  /** The percentage; none prints "—". */
+  pct: number | null;
+  /** The short verdict. */
+  verdict: string;
+  metrics: readonly Metric[];
+  /** The caption at the bottom; an empty one draws none. */
+  caption: string;
+  domain: string;
+};
 
 /** The styles drawn in ink on their light gradients; the others are drawn in white. */
 const LIGHT_STYLES = ['acid', 'anime'];
@@ -27,11 +40,9 @@ export const POSTER_LAYOUT = {
 } as const;
 
 /** The studio poster in a style's gradient; 1080×1920 in the stories format. */
-export function drawPoster(ctx: Ctx, w: number, h: number, o: ArtOptions): void {
+export function drawPoster(ctx: Ctx, w: number, h: number, card: PosterInputs): void {
   const L = POSTER_LAYOUT;
-  const styleId = str(o.style);
-  const style = (Array.isArray(DATA.posterStyles) ? DATA.posterStyles : []).find((s: { id?: unknown } | null) => s && s.id === styleId);
-  if (!style) throw new Error('unknown poster style: ' + styleId);
+  const styleId = card.style.id;
   const light = LIGHT_STYLES.includes(styleId);
   const ink = light ? INK : WHITE;
   const m = L.margin;
@@ -45,14 +56,15 @@ export function drawPoster(ctx: Ctx, w: number, h: number, o: ArtOptions): void 
       ground: { gradient: styleId },
       brand: {
         word: { text: '♥ СЕРДОСКОП', x: m, y: L.word.y, font: 'display', size: L.word.size, color: ink },
-        tag: { text: 'СЕРДОСКОП №' + str(DATA.crush?.no), x: w - m, y: L.tag.y, font: 'mono', size: L.tag.size, color: ink, align: 'right' },
+        tag: { text: 'СЕРДОСКОП №' + card.no, x: w - m, y: L.tag.y, font: 'mono', size: L.tag.size, color: ink, align: 'right' },
       },
       footer: {
         kind: 'pill',
-        label: { text: spaced(wt(str(style.name)).toUpperCase()), x: m, y: h - f.up, font: 'mono', size: f.size, color: ink, maxW: f.maxW },
+        label: { text: spaced(card.style.name.toUpperCase()), x: m, y: h - f.up, font: 'mono', size: f.size, color: ink, maxW: f.maxW },
         pill: { right: w - m, top: h - f.pill.up, h: f.pill.h, r: f.pill.r, pad: f.pill.pad, fill: light ? withAlpha(INK, 0.16) : withAlpha(WHITE, 0.22) },
         domain: { x: w - f.domainInset, y: h - f.up, color: ink },
       },
+      domain: card.domain,
       grain: L.grain,
     },
     () => {
@@ -65,18 +77,18 @@ export function drawPoster(ctx: Ctx, w: number, h: number, o: ArtOptions): void 
       ctx.shadowBlur = p.shadow.blur;
       ctx.shadowOffsetY = p.shadow.dy;
       setFont(ctx, 'display', p.size);
-      centerText(ctx, pctLabel(o.pct), p.at * h, p.maxW);
+      centerText(ctx, pctLabel(card.pct), p.at * h, p.maxW);
       ctx.restore();
 
       const v = L.verdict;
       ctx.fillStyle = ink;
       setFont(ctx, 'display', v.size);
-      const vl = drawLines(ctx, wt(str(DATA.verdict?.short)).toUpperCase(), v.maxW, 99, 0, v.at * h, v.step, 'center');
+      const vl = drawLines(ctx, card.verdict.toUpperCase(), v.maxW, 99, 0, v.at * h, v.step, 'center');
 
       // metric pills, the row centred
       const pl = L.pills;
       setFont(ctx, 'mono', pl.size);
-      const pills = metricsList().map((mt) => {
+      const pills = card.metrics.map((mt) => {
         const label = mt.key + ' ' + (mt.val === null ? '—' : String(mt.val));
         return { label, w: ctx.measureText(label).width + pl.pad };
       });
@@ -91,7 +103,7 @@ export function drawPoster(ctx: Ctx, w: number, h: number, o: ArtOptions): void 
       }
 
       const c = L.caption;
-      const caption = str(o.caption).trim();
+      const caption = card.caption.trim();
       if (caption) {
         ctx.fillStyle = ink;
         setFont(ctx, 'body', c.size);

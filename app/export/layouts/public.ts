@@ -1,11 +1,26 @@
 // The public card (kind 'public'): the owner's nick, bio and call, on a style's gradient.
-import { DATA } from '../../core/data';
-import { wt } from '../../core/wording';
 import { type Ctx, INK, LIME, LIGHT_INK, NIGHT, GRAPHITE, SUB_VEILED, withAlpha, setFont, textAt, box, drawLines } from '../kit';
 import { drawCardFrame, smallBrand } from '../frame';
-import { publicCardLink } from '../links';
-import type { ArtOptions } from '../card-inputs';
-import { known, str, pctLabel } from './parts';
+import { pctLabel } from './parts';
+
+/** What the public card draws; its texts as they are printed (crush tokens resolved). */
+export type PublicInputs = {
+  /** The gradient the card is drawn on; 'acid' draws it in ink on a light overlay. */
+  cardTheme: string;
+  /** The status after "ПУБЛИЧНАЯ ВИЗИТКА · " (an empty one prints "ПРИНИМАЮ ВАЛЕНТИНКИ"). */
+  status: string;
+  nick: string;
+  bio: string;
+  /** The percentage shown; none hides it ("ВАЙБ СКРЫТ"). */
+  pct: number | null;
+  /** The call on the pill. */
+  cta: string;
+  /** The badges; the first four are printed. */
+  badges: readonly string[];
+  /** The public card's link, carried by the footer's QR code. */
+  link: string;
+  domain: string;
+};
 
 /** Where the public card puts things. */
 export const PUBLIC_LAYOUT = {
@@ -22,14 +37,13 @@ export const PUBLIC_LAYOUT = {
 } as const;
 
 /** The public card (visiting card) with the owner's nick, bio and call. */
-export function drawPublicCard(ctx: Ctx, w: number, h: number, o: ArtOptions): void {
+export function drawPublicCard(ctx: Ctx, w: number, h: number, card: PublicInputs): void {
   const L = PUBLIC_LAYOUT;
-  const pp = (DATA.publicProfile ?? {}) as { statuses?: unknown; defaultBio?: unknown; cta?: unknown };
-  const theme = str(o.cardTheme) || 'season';
+  const theme = card.cardTheme;
   const acid = theme === 'acid';
   const ink = acid ? INK : LIGHT_INK;
   const sub = acid ? GRAPHITE : SUB_VEILED;
-  const nick = str(o.nick) || 'me';
+  const nick = card.nick;
   const x = L.x;
 
   drawCardFrame(
@@ -41,7 +55,7 @@ export function drawPublicCard(ctx: Ctx, w: number, h: number, o: ArtOptions): v
       brand: smallBrand(ink),
       footer: {
         kind: 'link',
-        link: publicCardLink(nick),
+        link: card.link,
         headline: 'ОТКРОЙ ВИЗИТКУ',
         sub: 'кинь валентинку прямо из браузера',
         ink,
@@ -50,27 +64,24 @@ export function drawPublicCard(ctx: Ctx, w: number, h: number, o: ArtOptions): v
         pillText: acid ? LIME : INK,
         target: 'визитку',
       },
+      domain: card.domain,
       grain: L.grain,
     },
     () => {
-      const statuses: unknown[] = Array.isArray(pp.statuses) ? pp.statuses : [];
-      const st = str(o.status);
-      const found = statuses.find((s) => !!s && (s as { id?: unknown }).id === st) as { name?: unknown } | undefined;
-      const status = found?.name ?? st;
       ctx.fillStyle = sub;
       setFont(ctx, 'mono', L.status.size);
-      textAt(ctx, 'ПУБЛИЧНАЯ ВИЗИТКА · ' + (wt(str(status)) || 'ПРИНИМАЮ ВАЛЕНТИНКИ'), x, L.status.y, 'left', L.maxW);
+      textAt(ctx, 'ПУБЛИЧНАЯ ВИЗИТКА · ' + (card.status || 'ПРИНИМАЮ ВАЛЕНТИНКИ'), x, L.status.y, 'left', L.maxW);
       ctx.fillStyle = ink;
       setFont(ctx, 'display', L.nick.size);
       textAt(ctx, '@' + nick, x, L.nick.y, 'left', L.maxW);
       ctx.fillStyle = sub;
       setFont(ctx, 'body', L.bio.size);
-      drawLines(ctx, str(o.bio).trim() || wt(str(pp.defaultBio)), L.maxW, L.bio.lines, x, L.bio.y, L.bio.step, 'left');
+      drawLines(ctx, card.bio, L.maxW, L.bio.lines, x, L.bio.y, L.bio.step, 'left');
 
-      if (o.showPct && known(o.pct)) {
+      if (card.pct !== null) {
         ctx.fillStyle = acid ? INK : LIME;
         setFont(ctx, 'display', L.pct.size);
-        textAt(ctx, pctLabel(o.pct), x, L.pct.y, 'left');
+        textAt(ctx, pctLabel(card.pct), x, L.pct.y, 'left');
         ctx.fillStyle = ink;
         setFont(ctx, 'mono', L.pct.label.size);
         textAt(ctx, 'ВАЙБ С КРАШЕМ', x, L.pct.label.y, 'left');
@@ -86,8 +97,8 @@ export function drawPublicCard(ctx: Ctx, w: number, h: number, o: ArtOptions): v
       box(ctx, x, c.y, c.w, c.h, c.r, acid ? INK : LIME);
       ctx.fillStyle = acid ? LIME : INK;
       setFont(ctx, 'mono', c.text.size);
-      textAt(ctx, str(o.cta).trim() || wt(str(pp.cta)), c.text.x, c.text.y, 'left', c.text.maxW);
-      const badges = Array.isArray(o.badges) ? o.badges.map(str).filter(Boolean) : [];
+      textAt(ctx, card.cta, c.text.x, c.text.y, 'left', c.text.maxW);
+      const badges = card.badges;
       if (badges.length) {
         ctx.fillStyle = sub;
         setFont(ctx, 'mono', L.badges.size);

@@ -1,10 +1,20 @@
 // The season summary card (kind 'season').
-import { wt } from '../../core/wording';
 import { type Ctx, INK, LIME, LIGHT_INK, NIGHT, SUB_VEILED, withAlpha, setFont, textAt, box, drawLines } from '../kit';
 import { drawCardFrame, smallBrand } from '../frame';
-import { seasonLink } from '../links';
-import type { ArtOptions, SeasonStats } from '../card-inputs';
-import { known, str } from './parts';
+
+/** The season's figures as printed: whole numbers, 0 where none is known. */
+export type SeasonFigures = { sent: number; mutual: number; got: number; total: number; streak: number };
+
+/** What the season card draws; its texts as they are printed (crush tokens resolved). */
+export type SeasonInputs = {
+  /** The season's name (printed in capitals; an empty one prints "СЕЗОН"). */
+  season: string;
+  stats: SeasonFigures;
+  styleUnlocked: boolean;
+  /** The season link, carried by the footer's QR code. */
+  link: string;
+  domain: string;
+};
 
 /** Where the season card puts things. */
 export const SEASON_LAYOUT = {
@@ -19,7 +29,7 @@ export const SEASON_LAYOUT = {
 } as const;
 
 /** The season summary card. */
-export function drawSeasonCard(ctx: Ctx, w: number, h: number, o: ArtOptions): void {
+export function drawSeasonCard(ctx: Ctx, w: number, h: number, card: SeasonInputs): void {
   const L = SEASON_LAYOUT;
   const ink = LIGHT_INK;
   const sub = SUB_VEILED;
@@ -34,30 +44,29 @@ export function drawSeasonCard(ctx: Ctx, w: number, h: number, o: ArtOptions): v
       brand: smallBrand(ink),
       footer: {
         kind: 'link',
-        link: seasonLink(),
+        link: card.link,
         headline: 'ПРИСОЕДИНЯЙСЯ К СЕЗОНУ',
         sub: 'сезонные стили, ачивки и итог сезона',
         ink,
         subColor: sub,
         target: 'установку',
       },
+      domain: card.domain,
       grain: L.grain,
     },
     () => {
       ctx.fillStyle = sub;
       setFont(ctx, 'mono', L.kind.size);
       textAt(ctx, 'ИТОГ СЕЗОНА', x, L.kind.y, 'left');
-      const sn = typeof o.season === 'string' ? o.season : str(o.season?.name);
       ctx.fillStyle = ink;
       setFont(ctx, 'display', L.name.size);
-      drawLines(ctx, wt(sn).toUpperCase() || 'СЕЗОН', L.maxW, L.name.lines, x, L.name.y, L.name.step, 'left');
+      drawLines(ctx, card.season.toUpperCase() || 'СЕЗОН', L.maxW, L.name.lines, x, L.name.y, L.name.step, 'left');
 
-      const st: SeasonStats = o.stats ?? {};
-      const num = (v: unknown) => (known(v) ? Math.round(v) : 0);
+      const st = card.stats;
       const cells = [
-        [String(num(st.sent)), 'ВАЛЕНТИНОК'],
-        [String(num(st.mutual)), 'ВЗАИМНЫХ'],
-        [num(st.got) + '/' + num(st.total), 'АЧИВОК'],
+        [String(st.sent), 'ВАЛЕНТИНОК'],
+        [String(st.mutual), 'ВЗАИМНЫХ'],
+        [st.got + '/' + st.total, 'АЧИВОК'],
       ];
       const c = L.cells;
       cells.forEach(([value, label], i) => {
@@ -74,7 +83,7 @@ export function drawSeasonCard(ctx: Ctx, w: number, h: number, o: ArtOptions): v
       const s = L.streak;
       ctx.fillStyle = ink;
       setFont(ctx, 'body', s.size);
-      drawLines(ctx, 'стрик ' + num(st.streak) + ' дней · сезонный стиль ' + (o.styleUnlocked ? 'открыт' : 'закрыт'), L.maxW, s.lines, x, s.y, s.step, 'left');
+      drawLines(ctx, 'стрик ' + st.streak + ' дней · сезонный стиль ' + (card.styleUnlocked ? 'открыт' : 'закрыт'), L.maxW, s.lines, x, s.y, s.step, 'left');
       const k = L.call;
       box(ctx, x, k.y, k.w, k.h, k.r, LIME);
       ctx.fillStyle = INK;

@@ -2,9 +2,21 @@
 // and the link footer with the share-card link.
 import { type Ctx, INK, LIME, PINK, NIGHT, PAPER, WHITE, setFont, centerText, spaced } from '../kit';
 import { drawCardFrame, logoBrand, dividerColor } from '../frame';
-import { shareCardLink } from '../links';
-import type { ArtOptions } from '../card-inputs';
-import { INK_A60, tones, str, pctSticker, drawMetricRow, drawVerdict } from './parts';
+import { INK_A60, tones, pctSticker, drawMetricRow, drawVerdict, type Theme, type Verdict, type Metric } from './parts';
+
+/** What the share card draws; its texts as they are printed (crush tokens resolved). */
+export type ShareInputs = {
+  theme: Theme;
+  /** The crush's name, after "ТЫ И ". */
+  name: string;
+  /** The percentage on the sticker; none prints "—". */
+  pct: number | null;
+  verdict: Verdict;
+  metrics: readonly Metric[];
+  /** The share-card link, carried by the footer's QR code. */
+  link: string;
+  domain: string;
+};
 
 /** Where the share card puts things (glow centres as fractions of the card's width and height). */
 export const SHARE_LAYOUT = {
@@ -21,9 +33,9 @@ export const SHARE_LAYOUT = {
 } as const;
 
 /** The result's share card: the percentage sticker, the verdict, the metrics and the link footer. */
-export function drawShareCard(ctx: Ctx, w: number, h: number, o: ArtOptions): void {
+export function drawShareCard(ctx: Ctx, w: number, h: number, card: ShareInputs): void {
   const L = SHARE_LAYOUT;
-  const t = tones(o);
+  const t = tones(card.theme);
   drawCardFrame(
     ctx,
     w,
@@ -34,7 +46,7 @@ export function drawShareCard(ctx: Ctx, w: number, h: number, o: ArtOptions): vo
       footer: {
         kind: 'link',
         divider: dividerColor(t.dark),
-        link: shareCardLink(o.pct),
+        link: card.link,
         headline: 'ПРОВЕРЬ СВОЕГО КРАША',
         hSize: L.footer.headline,
         sub: 'сердоскоп бесплатный · 18+',
@@ -42,21 +54,22 @@ export function drawShareCard(ctx: Ctx, w: number, h: number, o: ArtOptions): vo
         ink: t.ink,
         subColor: t.sub,
       },
+      domain: card.domain,
       grain: L.grain,
     },
     () => {
       ctx.fillStyle = t.sub;
       setFont(ctx, 'mono', L.names.size);
-      centerText(ctx, spaced('ТЫ И ' + str(o.name).toUpperCase()), L.names.y, L.names.maxW);
-      pctSticker(ctx, w, o.pct, spaced('ВАЙБ'), INK_A60);
+      centerText(ctx, spaced('ТЫ И ' + card.name.toUpperCase()), L.names.y, L.names.maxW);
+      pctSticker(ctx, w, card.pct, spaced('ВАЙБ'), INK_A60);
 
-      drawVerdict(ctx, L.verdict, t.ink);
+      drawVerdict(ctx, L.verdict, card.verdict, t.ink);
       ctx.fillStyle = t.sub;
       setFont(ctx, 'body', L.method.size);
       centerText(ctx, 'разбор по двум отдельным фото и описанию', L.method.y, L.method.maxW);
 
       // the metric texts are white on the pink box, ink on the others
-      drawMetricRow(ctx, L.metrics, (tone) => (tone === 'a2' ? WHITE : INK));
+      drawMetricRow(ctx, L.metrics, card.metrics, (tone) => (tone === 'a2' ? WHITE : INK));
     },
   );
 }

@@ -1,12 +1,27 @@
 // The summary card (kind 'summary'): the whole result in one picture, with the install block.
-import { DATA } from '../../core/data';
-import { wt } from '../../core/wording';
-import { trustInfo } from '../../reading/trust';
 import { type Ctx, INK, LIME, LIME_DEEP, PINK, NIGHT, PAPER, withAlpha, setFont, centerText, spaced } from '../kit';
 import { drawCardFrame, type CardFrame } from '../frame';
-import { installLink } from '../links';
-import type { ArtOptions } from '../card-inputs';
-import { tones, str, drawSticker, drawMetricRow, drawVerdict } from './parts';
+import { tones, drawSticker, drawMetricRow, drawVerdict, type Theme, type Verdict, type Metric } from './parts';
+
+/** What the summary card draws; its texts as they are printed (crush tokens resolved). */
+export type SummaryInputs = {
+  theme: Theme;
+  /** The check's number, after "СЕРДОСКОП №". */
+  no: string;
+  /** The total percentage; none prints "—". */
+  pct: number | null;
+  verdict: Verdict;
+  metrics: readonly Metric[];
+  chips: readonly string[];
+  /** The confidence estimate: its label and score. */
+  trust: { label: string; score: number };
+  /** The install block's head line and offer. */
+  tagline: string;
+  offer: string;
+  /** The install link, carried by the install block's QR code. */
+  link: string;
+  domain: string;
+};
 
 /** Where the summary card puts things (glow centres as fractions of the card's width and height). */
 export const SUMMARY_LAYOUT = {
@@ -54,9 +69,9 @@ export const SUMMARY_LAYOUT = {
 } as const;
 
 /** The summary card: the whole result in one picture with the install block. */
-export function drawSummaryShareCard(ctx: Ctx, w: number, h: number, o: ArtOptions): void {
+export function drawSummaryShareCard(ctx: Ctx, w: number, h: number, card: SummaryInputs): void {
   const L = SUMMARY_LAYOUT;
-  const t = tones(o);
+  const t = tones(card.theme);
   const ib = L.install;
   const col = (text: string, at: { y: number; size: number }, font: 'display' | 'mono' | 'body', color: string) => ({
     text,
@@ -72,20 +87,21 @@ export function drawSummaryShareCard(ctx: Ctx, w: number, h: number, o: ArtOptio
     brand: {
       tile: { ...L.tile, fill: LIME, heart: INK },
       word: { text: 'СЕРДОСКОП', ...L.word, font: 'display', color: t.ink },
-      tag: { text: 'СЕРДОСКОП №' + str(DATA.crush?.no), ...L.tag, font: 'mono', color: t.sub, align: 'right' },
+      tag: { text: 'СЕРДОСКОП №' + card.no, ...L.tag, font: 'mono', color: t.sub, align: 'right' },
     },
     footer: {
       kind: 'panel',
       panel: { x: ib.x, y: ib.y, w: ib.w, h: h - ib.bottom - ib.y, r: ib.r, fill: t.panel, stroke: t.ink, lw: ib.outline },
-      qr: { ...ib.qr, link: installLink() },
-      head: col(wt(str(DATA.share?.tagline)), ib.tagline, 'display', t.ink),
+      qr: { ...ib.qr, link: card.link },
+      head: col(card.tagline, ib.tagline, 'display', t.ink),
       domain: { x: ib.column.x, y: ib.domain.y, font: 'mono', size: ib.domain.size, color: t.dark ? LIME : LIME_DEEP, maxW: ib.column.maxW },
       lines: [
         col('наведи камеру — установи приложение', ib.hint, 'body', t.sub),
-        col(wt(str(DATA.share?.offer)).toUpperCase(), ib.offer, 'mono', t.sub),
+        col(card.offer.toUpperCase(), ib.offer, 'mono', t.sub),
         col('18+ · QR ведёт на установку', ib.note, 'mono', t.sub),
       ],
     },
+    domain: card.domain,
     grain: L.grain,
   };
 
@@ -94,21 +110,20 @@ export function drawSummaryShareCard(ctx: Ctx, w: number, h: number, o: ArtOptio
     setFont(ctx, 'mono', L.title.size);
     centerText(ctx, spaced('ИТОГО ПРОВЕРКИ'), L.title.y);
 
-    drawVerdict(ctx, L.verdict, t.ink);
+    drawVerdict(ctx, L.verdict, card.verdict, t.ink);
 
-    drawSticker(ctx, L.sticker, o.pct, spaced('ИТОГОВЫЙ ВАЙБ'), withAlpha(INK, 0.65));
+    drawSticker(ctx, L.sticker, card.pct, spaced('ИТОГОВЫЙ ВАЙБ'), withAlpha(INK, 0.65));
     // the metric texts are ink on every box
-    drawMetricRow(ctx, L.metrics, () => INK);
+    drawMetricRow(ctx, L.metrics, card.metrics, () => INK);
 
     // chips, method and confidence
-    const chips = (Array.isArray(DATA.chips) ? DATA.chips : []).map((c) => wt(str(c)));
     ctx.fillStyle = t.ink;
     setFont(ctx, 'mono', L.chips.size);
-    centerText(ctx, chips.join('  ·  '), L.chips.y, L.chips.maxW);
+    centerText(ctx, card.chips.join('  ·  '), L.chips.y, L.chips.maxW);
     ctx.fillStyle = t.sub;
     setFont(ctx, 'body', L.method.size);
     centerText(ctx, 'по двум отдельным фото и описанию · развлечение, а не диагноз', L.method.y, L.method.maxW);
-    const trust = trustInfo();
+    const trust = card.trust;
     setFont(ctx, 'mono', L.trust.size);
     centerText(ctx, 'УВЕРЕННОСТЬ: ' + trust.label.toUpperCase() + ' · ' + trust.score + '% · НЕ 100%', L.trust.y, L.trust.maxW);
   });

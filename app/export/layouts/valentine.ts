@@ -1,11 +1,23 @@
 // The anonymous valentine card (kind 'valentine'), on lime for the style 'acid'.
-import { DATA } from '../../core/data';
-import { wt } from '../../core/wording';
 import { type Ctx, INK, LIME, NIGHT, PAPER, PINK, CYAN, WHITE, GRAPHITE, withAlpha, setFont, centerText, spaced, drawLines } from '../kit';
 import { drawCardFrame, logoBrand, dividerColor } from '../frame';
-import { valentineLink } from '../links';
-import type { ArtOptions } from '../card-inputs';
-import { INK_A60, tones, str, pctSticker } from './parts';
+import { INK_A60, tones, pctSticker, type Theme } from './parts';
+
+/** What the valentine card draws; its texts as they are printed (crush tokens resolved). */
+export type ValentineInputs = {
+  theme: Theme;
+  /** The style: 'acid' draws the card on lime. */
+  style: string;
+  /** The percentage on the sticker; none prints "—". */
+  pct: number | null;
+  /** The landing's title. */
+  title: string;
+  /** The caption, in quotes; an empty one draws none. */
+  caption: string;
+  /** The valentine's link, carried by the footer's QR code. */
+  link: string;
+  domain: string;
+};
 
 /** Where the valentine card puts things (glow centres as fractions of the card's width and height). */
 export const VALENTINE_LAYOUT = {
@@ -19,13 +31,12 @@ export const VALENTINE_LAYOUT = {
 } as const;
 
 /** The anonymous valentine card. */
-export function drawValentineCard(ctx: Ctx, w: number, h: number, o: ArtOptions): void {
+export function drawValentineCard(ctx: Ctx, w: number, h: number, card: ValentineInputs): void {
   const L = VALENTINE_LAYOUT;
-  const t = tones(o);
-  const acid = o.style === 'acid';
+  const t = tones(card.theme);
+  const acid = card.style === 'acid';
   const ink = acid ? INK : t.ink;
   const sub = acid ? GRAPHITE : t.sub;
-  const v = (DATA.valentine ?? {}) as { landing?: { title?: unknown }; defaultCaption?: unknown };
   const gl = L.glows;
 
   drawCardFrame(
@@ -44,7 +55,7 @@ export function drawValentineCard(ctx: Ctx, w: number, h: number, o: ArtOptions)
       footer: {
         kind: 'link',
         divider: dividerColor(t.dark && !acid),
-        link: valentineLink(str(o.token) || 'demo'),
+        link: card.link,
         headline: 'ОТКРОЙ ВАЛЕНТИНКУ',
         hSize: L.footer.headline,
         sub: 'поставь приложение, чтобы узнать кто',
@@ -53,21 +64,22 @@ export function drawValentineCard(ctx: Ctx, w: number, h: number, o: ArtOptions)
         subColor: sub,
         target: 'валентинку',
       },
+      domain: card.domain,
       grain: L.grain,
     },
     () => {
       ctx.fillStyle = sub;
       setFont(ctx, 'mono', L.title.size);
       centerText(ctx, spaced('АНОНИМНАЯ ВАЛЕНТИНКА'), L.title.y, L.title.maxW);
-      pctSticker(ctx, w, o.pct, spaced('ВАЙБ С ТОБОЙ'), acid ? withAlpha(LIME, 0.75) : INK_A60);
+      pctSticker(ctx, w, card.pct, spaced('ВАЙБ С ТОБОЙ'), acid ? withAlpha(LIME, 0.75) : INK_A60);
 
       ctx.fillStyle = ink;
       setFont(ctx, 'display', L.landing.size);
-      centerText(ctx, wt(str(v.landing?.title)), L.landing.y, L.landing.maxW);
+      centerText(ctx, card.title, L.landing.y, L.landing.maxW);
       const c = L.caption;
       ctx.fillStyle = sub;
       setFont(ctx, 'body', c.size);
-      const caption = str(o.caption).trim() || wt(str(v.defaultCaption));
+      const caption = card.caption;
       if (caption) drawLines(ctx, '«' + caption + '»', c.maxW, c.lines, 0, c.y, c.step, 'center');
       // the author line keeps the theme's sub colour, on the acid ground too
       ctx.fillStyle = t.sub;
