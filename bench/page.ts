@@ -5,7 +5,7 @@ import '../app/boot';
 import { start } from '../app/core/start';
 import { whenLoaded } from '../app/core/later';
 import { S, save, savedText, store, KEY } from '../app/core/state';
-import { SCREENS, render } from '../app/core/router';
+import { SCREENS, viewOf, render } from '../app/core/router';
 import { wt } from '../app/core/wording';
 import { applyCase, scenarioIds } from '../app/core/data';
 import { checkCreate, checkList, ADDON_CATALOGUE } from '../app/reading/checks';
@@ -155,7 +155,7 @@ async function run(): Promise<void> {
   for (const path of screens) {
     S.route = { path, query: QUERY[path] ?? {} };
     try {
-      const html = String(SCREENS[path]());
+      const html = String(viewOf(SCREENS[path])());
       if (html.length > largest.length) largest = html;
     } catch {
       /* a screen that needs more state */

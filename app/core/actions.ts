@@ -3,9 +3,9 @@ import { S } from './state';
 import { go, back } from './router';
 import { closeSheet, toast } from './sheet';
 import { wt } from './wording';
+import { A } from './tables';
 
-export type Action = (arg?: string) => void;
-export const A: Record<string, Action> = {};
+export { A, type Action } from './tables';
 
 A.back = () => back();
 A.closeSheet = () => closeSheet();

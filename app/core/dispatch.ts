@@ -1,25 +1,14 @@
 // One dispatcher for the whole view: taps, keys, text input and checkbox changes.
 import { S, buzz } from './state';
-import { A } from './actions';
 import { go } from './router';
 import { closeSheet, sheetOpen } from './sheet';
 import { isTextField } from './focus';
-import { addOnce } from './once';
 import { whenLoaded } from './later';
 
-export type FieldHandler = (value: string, el: HTMLInputElement | HTMLTextAreaElement) => void;
-export type CheckHandler = (checked: boolean, el: HTMLInputElement) => void;
+import { FIELDS, CHECKS } from './tables';
+import { A } from './actions';
 
-/** Text-field handlers by field name: they write `S`, save and patch in place, never render. */
-export const FIELDS: Record<string, FieldHandler> = {};
-/** Checkbox handlers by field name. */
-export const CHECKS: Record<string, CheckHandler> = {};
-
-/** Adds a feature's text fields (patched in place) and checkboxes; a name registered twice throws. */
-export function registerFields(fields: Readonly<Record<string, FieldHandler>> = {}, checks: Readonly<Record<string, CheckHandler>> = {}): void {
-  addOnce(FIELDS, 'text field', fields);
-  addOnce(CHECKS, 'checkbox', checks);
-}
+export { FIELDS, CHECKS, type FieldHandler, type CheckHandler } from './tables';
 /** Lab panel controls that are not actions (filled by the lab panel). */
 export const LAB_TAPS: Array<(el: Element, ev: Event) => boolean> = [];
 

@@ -52,6 +52,8 @@ export const OPS = {
   labOffered: (() => true) as () => boolean,
 };
 
+export type Ops = typeof OPS;
+
 function defaultAvatar(style: string, size: number): Html {
   const s = Math.max(1, Math.round(Number(size) || 40));
   const cls = /^av-(me|crush|[1-4])$/.test(style) ? style : 'av-1';

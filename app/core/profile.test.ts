@@ -5,7 +5,7 @@ import type { Check } from './types';
 import { DATA, applyCase } from './data';
 import { A } from './actions';
 import { OPS } from './ops';
-import { SCREENS } from './router';
+import { SCREENS, viewOf } from './router';
 import { timerSet, timerEvery, timerNames, timerClearAll } from './timers';
 import { wt } from './wording';
 import './profile';
@@ -113,7 +113,7 @@ describe('photos and the account', () => {
       // back returns to the profile, now on the default settings
       A.back();
       expect(S.route.path).toBe('/profile');
-      const html = String(wt(SCREENS['/profile']()));
+      const html = String(wt(viewOf(SCREENS['/profile'])()));
       expect(html).toMatch(/role="switch" aria-checked="true" aria-label="живой фон"/);
       expect(html).toContain('aria-pressed="true" data-act="setTheme" data-arg="paper"');
     } finally {
@@ -128,13 +128,13 @@ describe('the screen', () => {
 
   it('shows the prototype section and its foot only while mode is lab', () => {
     S.mode = 'auto';
-    let html = String(SCREENS['/profile']());
+    let html = String(viewOf(SCREENS['/profile'])());
     expect(html).not.toContain('ПРОТОТИП');
     expect(html).toContain('data-act="labMode"');
     S.mode = 'lab';
     S.caseId = 'nope';
     S.onbVar = 'b';
-    html = String(SCREENS['/profile']());
+    html = String(viewOf(SCREENS['/profile'])());
     expect(html).toContain('Сценарий: страх'); // an unknown scenario id names the first
     expect(html).toContain('data-act="appMode"');
   });
@@ -142,12 +142,12 @@ describe('the screen', () => {
   it('counts the checks and shows the public card state', () => {
     S.check = { id: 'c1' } as Check;
     S.checkHistory = [{ id: 'c0' }, { id: 'c00' }] as Check[];
-    let html = String(SCREENS['/profile']());
+    let html = String(viewOf(SCREENS['/profile'])());
     expect(html).toContain('@lyolya · сердоскопов: 3');
     expect(html).toContain('скрыта · настрой приватность');
     S.publicProfile.enabled = true;
     S.publicProfile.nick = '<i>n</i>';
-    html = String(SCREENS['/profile']());
+    html = String(viewOf(SCREENS['/profile'])());
     expect(html).toContain('/u/&lt;i&gt;n&lt;/i&gt; · открыта');
   });
 });

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
-import { registerFeature } from './registry';
+import { registerFeature, replace, replacedBy, registerTable } from './registry';
+import { OPS } from './ops';
 import { INDEX, stageHint } from './lab';
 import { TAB_ROUTES, TABS, SCREENS, exitBarHtml, tabBarHtml } from './router';
 import { A } from './actions';
@@ -83,4 +84,46 @@ describe('a feature registering its entries', () => {
     expect(fromRaw('tarot')).toEqual([{ id: 0, name: 'Шут' }]);
   });
 
+  it('replaces a registered entry of every kind by name and says which module did', () => {
+    const first = () => html`<div class="screen">1</div>`;
+    const second = () => html`<div class="screen">2</div>`;
+    registerFeature({ routes: { '/t-swap': first }, actions: { tSwap: () => {} }, fields: { tSwap: () => {} } });
+    const act = () => {};
+    const field = () => {};
+    const avatar = () => html`<span></span>`;
+    replace('screen', '/t-swap', second, 'test/one');
+    replace('action', 'tSwap', act, 'test/two');
+    replace('field', 'tSwap', field, 'test/three');
+    const prevAvatar = OPS.avatar;
+    replace('op', 'avatar', avatar, 'test/four');
+    expect([SCREENS['/t-swap'], A.tSwap, FIELDS.tSwap, OPS.avatar]).toEqual([second, act, field, avatar]);
+    expect(['screen', 'action', 'field', 'op'].map((k, i) => replacedBy(k, ['/t-swap', 'tSwap', 'tSwap', 'avatar'][i]))).toEqual([
+      'test/one', 'test/two', 'test/three', 'test/four',
+    ]);
+    expect(replacedBy('action', 'back')).toBeUndefined();
+    replace('op', 'avatar', prevAvatar, 'test/four');
+  });
+
+  it.each([
+    ['action', 'tNever'],
+    ['screen', '/t-never'],
+    ['field', 'tNever'],
+    ['op', 'tNever'],
+  ])('a replacement of a %s never registered throws and changes nothing', (kind, name) => {
+    expect(() => replace(kind, name, () => {}, 'test/late')).toThrow(`no ${kind} "${name}" to replace`);
+    expect(replacedBy(kind, name)).toBeUndefined();
+    expect(Object.keys(A).concat(Object.keys(SCREENS), Object.keys(FIELDS), Object.keys(OPS))).not.toContain(name);
+  });
+
+  it('a feature registers a table of its own once, and its entries are replaced through the same door', () => {
+    const engines: Record<string, unknown> = { timed: 'timed engine' };
+    registerTable('t-engine', engines);
+    expect(() => registerTable('t-engine', {})).toThrow(/registered twice/);
+    expect(() => registerTable('action', {})).toThrow(/registered twice/);
+    replace('t-engine', 'timed', 'server engine', 'test/server');
+    expect(engines.timed).toBe('server engine');
+    expect(replacedBy('t-engine', 'timed')).toBe('test/server');
+    expect(() => replace('t-engine', 'other', 'x', 'test/server')).toThrow('no t-engine "other" to replace');
+    expect(() => replace('t-nokind', 'timed', 'x', 'test/server')).toThrow(/no table "t-nokind"/);
+  });
 });

@@ -1,25 +1,26 @@
 // How a feature plugs into the core from its own folder: one call names its screens,
-// actions, fields patched in place, per-check fields, exit-bar rows, tab routes, lab index
-// rows, stage hints and content. The core keeps each table and its order; the feature owns
-// its entries, and a name registered twice throws, so two features never fight over one.
-// Core modules fill their own entries directly and never import this module.
+// actions, text fields, per-check fields, exit-bar rows, tab routes, lab index rows, stage
+// hints and content. The core keeps each table and its order; the feature owns its entries,
+// and a name registered twice throws, so two features never fight over one. Core modules
+// add their own entries through the tables' door (tables.ts) and never import this module.
 //
-// Replacements by name (the phone app swapping an action or a screen) assign to the table
-// itself: they replace on purpose, and this call refuses to.
-import { SCREENS, registerExitRows, registerTabRoutes, type Screen, type ExitRow } from './router';
-import { A, type Action } from './actions';
-import { registerFields, type FieldHandler, type CheckHandler } from './dispatch';
+// A replacement by name (the phone app swapping an action, a screen or an operation; a part
+// loaded later) is the explicit `replace`: it refuses a name never registered and records
+// which module replaced it. A feature's own replaceable things register as a table of their own.
+import { registerExitRows, registerTabRoutes, type ExitRow } from './router';
+import { addEntries, type Action, type Screen, type FieldHandler, type CheckHandler } from './tables';
 import { registerLabRows, registerHints, type LabRow } from './lab';
 import { registerCheckKeys, type CheckKeys } from './checkkeys';
 import { registerContent, type DataModel } from './data';
-import { addOnce } from './once';
+
+export { replace, replacedBy, registerTable } from './tables';
 
 export type Feature = {
   /** Screens by path. */
   routes?: Readonly<Record<string, Screen>>;
   /** Members of the action table. */
   actions?: Readonly<Record<string, Action>>;
-  /** Text fields by field name: they write the state, save and patch in place. */
+  /** Text fields by field name: they write the state and draw. */
   fields?: Readonly<Record<string, FieldHandler>>;
   /** Checkboxes by field name. */
   checks?: Readonly<Record<string, CheckHandler>>;
@@ -39,9 +40,10 @@ export type Feature = {
 
 /** Registers everything a feature brings, table by table. */
 export function registerFeature(f: Feature): void {
-  addOnce(SCREENS, 'screen', f.routes);
-  addOnce(A, 'action', f.actions);
-  if (f.fields || f.checks) registerFields(f.fields, f.checks);
+  addEntries('screen', f.routes);
+  addEntries('action', f.actions);
+  addEntries('field', f.fields);
+  addEntries('check', f.checks);
   if (f.checkKeys) registerCheckKeys(f.checkKeys);
   if (f.exitRows) registerExitRows(f.exitRows);
   if (f.tabRoutes) registerTabRoutes(f.tabRoutes.paths, f.tabRoutes.tab);

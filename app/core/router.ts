@@ -10,9 +10,9 @@ import { applyMode } from './mode';
 import { closeSheet } from './sheet';
 import { addOnce } from './once';
 import { holdFocus, restoreFocus } from './focus';
+import { SCREENS, viewOf, type Screen } from './tables';
 
-export type Screen = () => Html;
-export const SCREENS: Record<string, Screen> = {};
+export { SCREENS, viewOf, type Screen, type ScreenDef, type ScreenView } from './tables';
 
 export const NAV: string[] = [];
 export const NAV_MAX = 40;
@@ -265,7 +265,7 @@ export function render(): void {
   // a redraw of the same screen (a photo that finished, a tick) keeps the field being typed in
   const typing = same ? holdFocus(vp) : null;
   if (vp) {
-    vp.innerHTML = screen ? markup(wt(screen())) : '';
+    vp.innerHTML = screen ? markup(wt(viewOf(screen)())) : '';
     if (screen) injectExitBar(path);
     scrollKey = key;
     const body = bodyEl();

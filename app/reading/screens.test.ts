@@ -5,7 +5,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { S, DEFAULT, setState, type State } from '../core/state';
 import { DATA, applyCase, scenarioIds } from '../core/data';
-import { SCREENS } from '../core/router';
+import { SCREENS, viewOf } from '../core/router';
 import { wt } from '../core/wording';
 import '../core/profile';
 import './home';
@@ -28,7 +28,7 @@ const ROUTES: Array<[string, Record<string, string>, Partial<State>]> = [
 
 function draw(path: string, query: Record<string, string>, extra: Partial<State>, sex: 'm' | 'f'): string {
   setState(Object.assign(DEFAULT(), { route: { path, query }, onbDone: true, ageOk: true, crushSex: sex, checked: true }, extra) as State);
-  return String(wt(SCREENS[path]()));
+  return String(wt(viewOf(SCREENS[path])()));
 }
 
 describe('system texts on every screen', () => {
@@ -62,7 +62,7 @@ describe('system texts on every screen', () => {
     applyCase('mid');
     setState(Object.assign(DEFAULT(), { route: { path: '/result', query: {} }, crushSex: 'f' }) as State);
     S.upload.name = '{его}';
-    const out = String(wt(SCREENS['/result']()));
+    const out = String(wt(viewOf(SCREENS['/result'])()));
     expect(out).toContain('Ты и &#123;его&#125;');
     expect(out).toContain('она получит анонимно');
   });

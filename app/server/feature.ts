@@ -2,7 +2,10 @@
 // only: the web build has no daily-limits screen.
 import { EXIT_ROWS } from '../core/router';
 import { registerFeature } from '../core/registry';
+import { quotaScreen, closeSheetGo } from './quota';
 
 registerFeature({
+  routes: { '/quota': quotaScreen },
+  actions: { closeSheetGo: (route) => closeSheetGo(route) },
   exitRows: { '/quota': EXIT_ROWS.toProfile },
 });

@@ -2,13 +2,14 @@
 // phone's defaults, the replacements of other parts' operations, the native hooks, the
 // network state and today's quotas.
 import { S, store } from '../core/state';
-import { A } from '../core/actions';
-import { OPS } from '../core/ops';
+import { A, type Action } from '../core/actions';
+import { OPS, type Ops } from '../core/ops';
+import { replace } from '../core/registry';
 import { DATA } from '../core/data';
-import { SCREENS, render, hasHash, parseHash } from '../core/router';
+import { render } from '../core/router';
 import { applyMode } from '../core/mode';
 import { clientInit, syncQuota } from './client';
-import { quotaScreen, freeNote, closeSheetGo } from './quota';
+import { freeNote } from './quota';
 import { dropPhotos, installPhotoActions, photoStartStep, voiceNoticeSheet } from './photos';
 import { prodVibe, prodEnd } from './run';
 import { findBridge, setBridge } from './native';
@@ -23,8 +24,7 @@ let mounted = false;
 
 function installReplacements(): void {
   installPhotoActions(); // pickPhoto, removePhoto, pickExtra, removeExtra, clearUpload, clearPhotos, avatar
-  OPS.freeNote = freeNote;
-  A.closeSheetGo = (route) => closeSheetGo(route);
+  replace<Ops['freeNote']>('op', 'freeNote', freeNote, 'app/server/mount');
   const prevStart = OPS.startJob as StartJob;
   OPS.startJob = (mode, inline) => {
     if (mode === 'vibe') prodVibe(!!inline);
@@ -42,9 +42,8 @@ function installReplacements(): void {
     prevStop();
     prodEnd();
   };
-  SCREENS['/quota'] = quotaScreen;
-  OPS.labOffered = () => false;
-  A.voiceOpen = () => voiceNoticeSheet();
+  replace<Ops['labOffered']>('op', 'labOffered', () => false, 'app/server/mount');
+  replace<Action>('action', 'voiceOpen', () => voiceNoticeSheet(), 'app/server/mount');
   installThemeHook();
   installLinkHook();
   installShareHook();
@@ -74,11 +73,6 @@ export function mountServerLink(): void {
   }
   photoStartStep();
   installReplacements();
-  // the core read the address before '/quota' had a screen and drew '/home' for it
-  if (S.route.path === '/home' && hasHash()) {
-    const r = parseHash();
-    if (r.path !== '/home') S.route = r;
-  }
   installBackButton();
   installNetwork();
   syncStatusBar();

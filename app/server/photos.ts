@@ -1,8 +1,9 @@
 // Photo input of the phone app: real images picked from the device, scaled down and kept in
 // memory only (`PHOTOS`), shown in the avatars, dropped with every removal.
 import { S, save } from '../core/state';
-import { A } from '../core/actions';
-import { OPS } from '../core/ops';
+import { A, type Action } from '../core/actions';
+import { OPS, type Ops } from '../core/ops';
+import { replace } from '../core/registry';
 import { render } from '../core/router';
 import { openSheet, toast } from '../core/sheet';
 import { html } from '../core/ui';
@@ -118,7 +119,7 @@ function isExtra(v: unknown): v is 'chat' | 'joint' {
 
 /** The photo actions of the phone app; each removal also drops the image it removes. */
 export function installPhotoActions(): void {
-  A.pickPhoto = (arg) => {
+  replace<Action>('action', 'pickPhoto', (arg) => {
     if (!isSide(arg)) return;
     pickImage((url) => {
       PHOTOS[arg] = url;
@@ -129,13 +130,13 @@ export function installPhotoActions(): void {
       render();
       toast('кадр на месте · на сервере не сохраняется', 'ok');
     });
-  };
+  }, 'app/server/photos');
   const prevRemovePhoto = A.removePhoto;
-  A.removePhoto = (arg) => {
+  replace<Action>('action', 'removePhoto', (arg) => {
     if (isSide(arg)) PHOTOS[arg] = null;
     prevRemovePhoto?.(arg);
-  };
-  A.pickExtra = (arg) => {
+  }, 'app/server/photos');
+  replace<Action>('action', 'pickExtra', (arg) => {
     if (!isExtra(arg)) return;
     pickImage((url) => {
       PHOTOS[arg] = url;
@@ -145,31 +146,31 @@ export function installPhotoActions(): void {
       render();
       toast(arg === 'chat' ? 'скрин добавлен · уверенность выше' : 'общий кадр добавлен', 'ok');
     });
-  };
+  }, 'app/server/photos');
   const prevRemoveExtra = A.removeExtra;
-  A.removeExtra = (arg) => {
+  replace<Action>('action', 'removeExtra', (arg) => {
     if (isExtra(arg)) PHOTOS[arg] = null;
     prevRemoveExtra?.(arg);
-  };
+  }, 'app/server/photos');
   const prevClearUpload = A.clearUpload;
-  A.clearUpload = () => {
+  replace<Action>('action', 'clearUpload', () => {
     dropPhotos();
     prevClearUpload?.();
-  };
+  }, 'app/server/photos');
   // the profile's deletion clears every photo mark; the images in memory go with them
   const prevClearPhotos = A.clearPhotos;
-  A.clearPhotos = () => {
+  replace<Action>('action', 'clearPhotos', () => {
     dropPhotos();
     prevClearPhotos?.();
-  };
+  }, 'app/server/photos');
   const prevAvatar = OPS.avatar;
-  OPS.avatar = (style, size) => {
+  replace<Ops['avatar']>('op', 'avatar', (style, size) => {
     // a photo shows only while the form still holds it (a reset or a new check turns the flag off)
     const url = style === 'av-me' && S.upload?.me ? PHOTOS.me : style === 'av-crush' && S.upload?.crush ? PHOTOS.crush : null;
     if (!url) return prevAvatar(style, size);
     const s = Math.max(1, Math.round(Number(size) || 40));
     return html`<span class="avatar ${style} av-photo" style="width:${s}px;height:${s}px" aria-hidden="true"><img src="${url}" alt=""></span>`;
-  };
+  }, 'app/server/photos');
 }
 
 /** Start-up: the saved form's photo flags that no image in memory backs are turned off, and both extras. */

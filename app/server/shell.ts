@@ -1,8 +1,9 @@
 // The phone shell: status bar colours, external links in the system browser view, the
 // native share of a cached card file, the hardware back button and the network state.
 import { S, store } from '../core/state';
-import { A } from '../core/actions';
-import { OPS } from '../core/ops';
+import { A, type Action } from '../core/actions';
+import { OPS, type Ops } from '../core/ops';
+import { replace } from '../core/registry';
 import { NAV, back, go, render } from '../core/router';
 import { closeSheet, sheetOpen, toast } from '../core/sheet';
 import { jobConfig, isJobMode } from '../reading/job';
@@ -27,11 +28,11 @@ export function syncStatusBar(): void {
 /** `setTheme` also remembers that a theme was chosen and colours the status bar. */
 export function installThemeHook(): void {
   const prev = A.setTheme;
-  A.setTheme = (arg) => {
+  replace<Action>('action', 'setTheme', (arg) => {
     store.set(THEME_KEY, '1');
     prev?.(arg);
     syncStatusBar();
-  };
+  }, 'app/server/shell');
 }
 
 /** A well-formed http(s) address, else none. */
@@ -50,14 +51,14 @@ export function installLinkHook(): void {
   const browser = NATIVE.browser;
   if (!browser) return;
   const prev = OPS.openExternal;
-  OPS.openExternal = (url) => {
+  replace<Ops['openExternal']>('op', 'openExternal', (url) => {
     if (typeof url === 'string' && /^https?:/i.test(url)) {
       const href = webAddress(url);
       if (href) quiet(() => browser.open(href));
       return;
     }
     prev(url);
-  };
+  }, 'app/server/shell');
 }
 
 /** The user closing the share sheet is no failure. */
