@@ -1,7 +1,12 @@
-import { describe, it, expect, beforeEach } from 'vitest';
+import { describe, it, expect, beforeEach, vi } from 'vitest';
+
+// the SVG drawings of the family and palm cards need an image decoder: here one decodes to a blank image
+vi.mock('./kit', async (orig) => ({ ...(await orig<typeof import('./kit')>()), svgToImage: async () => ({ width: 300, height: 300 }) }));
+
 import { S } from '../core/state';
 import { DATA, applyCase } from '../core/data';
 import { cardKind, cardKinds, registerCard, type ArtOptions } from './cards';
+import { CARD_DRAWINGS } from './card-inputs';
 import { artSize, artTitle, artMetaLine, isArtKind } from './artifact';
 import { familyGeometry } from './layouts/family';
 import { recordingCtx, drawnTexts, type TextOp } from '../../test/export-helpers';
@@ -25,6 +30,8 @@ beforeEach(() => {
   S.upload.extra = { chat: false, joint: false };
   S.upload.desc = '';
   applyCase('high');
+  CARD_DRAWINGS.portrait = null;
+  CARD_DRAWINGS.hand = null;
 });
 
 describe('summary card', () => {
@@ -81,6 +88,43 @@ describe('summary card', () => {
     expect(t).toContain('ОНА СМОТРИТ');
     expect(t).toContain('она первой');
     expect(t.join('|')).not.toMatch(/\{/);
+  });
+});
+
+describe('crush tokens', () => {
+  beforeEach(() => {
+    S.crushSex = 'f';
+    const t = (s: string) => '{ОН} ' + s;
+    DATA.verdict = { ...DATA.verdict, line1: t('СМОТРИТ'), line2: t('ЖДЁТ'), short: t('ВЗАИМНО') };
+    DATA.metrics = DATA.metrics.map((m) => ({ ...m, key: t(m.key) }));
+    DATA.chips = [t('MUTUAL')];
+    DATA.share.tagline = t('ЗНАЕТ');
+    DATA.share.offer = t('бесплатно');
+    DATA.posterStyles = [{ id: 'zin', name: t('зин') }];
+    DATA.kids = { names: [t('Аня')], sim: [[60, 40]], chars: [t('смешная')] };
+    DATA.palm = { no: 1, type: t('огонь'), verdict1: t('горит'), verdict2: t('светит'), lines: [{ name: t('сердце'), val: 80 }] };
+    DATA.valentine.landing = { title: t('ПИШЕТ') };
+    DATA.valentine.defaultCaption = t('смеётся');
+    DATA.publicProfile = { statuses: [{ id: 'open', name: t('ОТКРЫТ') }], defaultBio: t('био'), cta: t('ЖМИ') };
+    CARD_DRAWINGS.portrait = () => '<svg/>';
+    CARD_DRAWINGS.hand = () => '<svg/>';
+  });
+
+  it.each([
+    ['summary', { pct: 88 }],
+    ['share', { pct: 88 }],
+    ['poster', { style: 'zin', pct: 88 }],
+    ['family', { count: 1 }],
+    ['palm', {}],
+    ['valentine', {}],
+    ['public', { status: 'open' }],
+    ['season', { season: '{ОН} И ЗИМА' }],
+  ] as const)('the %s card prints every text of the reading with its tokens resolved for the crush', async (kind, o) => {
+    const ctx = recordingCtx();
+    await drawCard(kind, ctx, W, H, o);
+    const t = drawnTexts(ctx).join(' | ');
+    expect(t).not.toMatch(/\{/);
+    expect(t).toMatch(/ОНА /i);
   });
 });
 
