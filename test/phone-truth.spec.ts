@@ -43,3 +43,25 @@ test('a description of violence gives the danger note on the vibe card and the s
   await expect(danger.first()).toBeVisible();
   await expect(feed(page)).toContainText('ЭТО НАСИЛИЕ');
 });
+
+test('a switch to "она" after a reading for "Алексей" leaves the result in his words and his name, and goes to the next reading', async ({ page }) => {
+  await fillUpload(page, 'Алексей', 'пишет первым, отвечает быстро, смотрит мои сторис');
+  await readIt(page);
+  await page.evaluate(() => (location.hash = '#/profile'));
+  await page.getByRole('radio', { name: 'краш — она' }).click();
+  await expect(page.locator('#toasts .toast', { hasText: 'краш: она · этот разбор остаётся про него, следующий будет про неё' })).toHaveCount(1);
+  await page.evaluate(() => (location.hash = '#/result'));
+  // the server's texts and the app's own speak of him alike
+  await expect(feed(page)).toContainText('ОН ДАЁТ');
+  await expect(feed(page)).toContainText('что он хотел, но не отправил');
+  const words = (await feed(page).innerText()).split(/[^а-яёА-ЯЁ]+/).map((w) => w.toLowerCase());
+  expect(words.filter((w) => ['она', 'её', 'ей', 'ней', 'неё', 'первой', 'сама'].includes(w))).toEqual([]);
+  await expect(feed(page).locator('.rc-names').first()).toHaveText('Ты и Алексей');
+  // the next reading is made for her
+  await page.evaluate(() => (location.hash = '#/upload'));
+  await expect(page.getByRole('textbox', { name: 'имя краша' })).toHaveValue('Алексей');
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/analyze.php'));
+  await readIt(page);
+  expect((await sent).postDataJSON()).toMatchObject({ name: 'Алексей', sex: 'f' });
+  await expect(feed(page)).toContainText('ОНА ДАЁТ');
+});

@@ -78,7 +78,7 @@ test.describe('profile settings', () => {
     expect(await buzzes(page)).toEqual([8, 12, 8]);
   });
 
-  test('the sex picker rewords the screen and swaps the example name', async ({ page }) => {
+  test('the sex picker rewords the screen and keeps a typed name, even an example one', async ({ page }) => {
     await openApp(page, { query: 'app=1', hash: '/profile', state: { ...ONBOARDED, upload: { me: false, crush: false, name: 'Алексей', desc: '', chips: [] } } });
     await expect(vp(page).getByText('когда карта готова и когда он открыл')).toBeVisible();
     await vp(page).getByRole('radio', { name: 'краш — она' }).click();
@@ -86,7 +86,7 @@ test.describe('profile settings', () => {
     await expect(toasts(page)).toContainText('краш: она · тексты перестроены');
     const rec = await saved(page);
     expect(rec.crushSex).toBe('f');
-    expect(rec.upload.name).toBe('Алина');
+    expect(rec.upload.name).toBe('Алексей');
     await vp(page).getByRole('radio', { name: 'краш — он', exact: true }).click();
     expect((await saved(page)).upload.name).toBe('Алексей');
   });

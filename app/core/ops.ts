@@ -48,6 +48,13 @@ export const OPS = {
   smoothScrollTo: noop as (el: HTMLElement, top: number) => void,
   /** Ends everything busy: jobs, dictation, replies, server runs. Features wrap it. */
   stopBusy: noop as () => void,
+  /**
+   * The crush sex the current reading was written for when its texts came resolved and
+   * cannot follow a switch of the sex (a server's reading); null when they follow it.
+   */
+  readingSex: (() => null) as () => 'm' | 'f' | null,
+  /** The crush sex of what is being drawn when it is not the chosen one: the screens of a reading kept in its own sex. */
+  drawSex: (() => null) as () => 'm' | 'f' | null,
   /** Whether the lab panel can be offered at all (the phone app never shows it). */
   labOffered: (() => true) as () => boolean,
 };

@@ -41,10 +41,10 @@ describe('settings actions', () => {
 describe('setCrushSex', () => {
   beforeEach(() => fresh());
 
-  // upload name before, sex -> upload name and display name after
+  // upload name before, sex -> upload name and display name after: a typed name stays as typed
   const names: [string, 'm' | 'f', string, string][] = [
-    ['Алексей', 'f', 'Алина', 'Алина'],
-    ['Алина', 'm', 'Алексей', 'Алексей'],
+    ['Алексей', 'f', 'Алексей', 'Алексей'],
+    ['Алина', 'm', 'Алина', 'Алина'],
     ['Максим', 'f', 'Максим', 'Максим'],
     ['Алина', 'f', 'Алина', 'Алина'],
     ['', 'f', '', 'Алина'], // the example name follows the sex

@@ -193,21 +193,16 @@ A.toggleHaptics = () => {
 const EXAMPLE_NAMES = ['Алексей', 'Алина'];
 
 /**
- * The crush's sex. The example name follows it; a built-in scenario's texts are rebuilt
- * with the current check's number, name and percentage kept; any other reading (a
- * server's) only redraws, since the wording filter resolves its tokens at draw time.
+ * The crush's sex. A name the user typed stays as typed (even the other sex's example
+ * name); with no name typed, the example name shown follows the sex. A built-in scenario's
+ * texts are rebuilt with the current check's number, name and percentage kept; a server's
+ * reading was written for the sex it was made with and keeps it on its screens, so the
+ * switch applies to the next reading, and the toast says so.
  */
 A.setCrushSex = (arg) => {
   const sex = arg === 'f' ? 'f' : 'm';
   S.crushSex = sex;
-  const from = sex === 'f' ? 'Алексей' : 'Алина';
-  const to = defaultCrushName(sex);
-  if (S.upload.name === from) {
-    S.upload.name = to;
-    DATA.crush.name = to;
-  } else if (!S.upload.name && (!DATA.crush.name || EXAMPLE_NAMES.includes(DATA.crush.name))) {
-    DATA.crush.name = to;
-  }
+  if (!S.upload.name && (!DATA.crush.name || EXAMPLE_NAMES.includes(DATA.crush.name))) DATA.crush.name = defaultCrushName(sex);
   save();
   const live = DATA.caseId;
   if (typeof live === 'string' && scenarioIds().includes(live)) {
@@ -218,7 +213,12 @@ A.setCrushSex = (arg) => {
     Object.assign(DATA.crush, { no, name, pct });
   }
   render();
-  toast('краш: ' + SEX_LABEL[sex] + ' · тексты перестроены');
+  const kept = OPS.readingSex();
+  toast(
+    kept && kept !== sex
+      ? 'краш: ' + SEX_LABEL[sex] + ' · этот разбор остаётся про ' + (kept === 'f' ? 'неё' : 'него') + ', следующий будет про ' + (sex === 'f' ? 'неё' : 'него')
+      : 'краш: ' + SEX_LABEL[sex] + ' · тексты перестроены',
+  );
 };
 
 // --- privacy -------------------------------------------------------------------------

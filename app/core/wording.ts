@@ -8,6 +8,7 @@ import { S } from './state';
 import { DATA } from './data';
 import { html, raw, isHtml, type Html } from './html';
 import { ic } from './icons';
+import { OPS } from './ops';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -22,13 +23,19 @@ export const CRUSH_FORMS: Readonly<{ m: CrushRow; f: CrushRow }> = Object.freeze
 
 export const SEX_LABEL: Readonly<{ m: string; f: string }> = Object.freeze({ m: 'он', f: 'она' });
 
-function currentSex(): 'm' | 'f' {
+/** The chosen crush sex (masculine unless it is 'f'). */
+function chosenSex(): 'm' | 'f' {
   try {
     return S && S.crushSex === 'f' ? 'f' : 'm';
   } catch {
     // the state record is not there yet
     return 'm';
   }
+}
+
+/** The sex the texts being drawn speak in: a reading kept in its own sex on its screens, else the chosen one. */
+function currentSex(): 'm' | 'f' {
+  return OPS.drawSex() ?? chosenSex();
 }
 
 /** The row of `CRUSH_FORMS` for the current crush sex (masculine unless it is 'f'). */
@@ -213,7 +220,7 @@ export type GenderPickOpts = { compact?: boolean; label?: string };
 
 /** The crush-sex picker: two choice buttons 'm' and 'f' that run `setCrushSex`. */
 export function genderPick(o: GenderPickOpts = {}): Html {
-  const cur = currentSex();
+  const cur = chosenSex();
   const label = o.label ?? 'КРАШ — ЭТО';
   const buttons = (['m', 'f'] as const).map((sx) => {
     const on = sx === cur;

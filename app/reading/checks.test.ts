@@ -7,8 +7,10 @@ import { OPS } from '../core/ops';
 import { SCREENS } from '../core/router';
 import {
   checkCreate, checkActivate, checkEnsure, checkList, checkRestoreData, checkSwitch, addonGuard, addonUse, addonState,
-  addonsUsedCount, checkDate, CHECK_LIMIT, type Check,
+  addonsUsedCount, checkDate, CHECK_LIMIT, readingSex, type Check,
 } from './checks';
+import { genderPick, wt } from '../core/wording';
+import '../core/profile';
 import './job';
 // the per-check fields of the add-ons, registered by their features
 import '../coming';
@@ -177,6 +179,46 @@ describe('switching checks', () => {
     expect(checkList()).toHaveLength(2);
     expect(S.check).toBe(a);
     expect(S.route.path).not.toBe('/result');
+  });
+});
+
+describe('a server reading keeps the sex it was made for', () => {
+  const words = () => wt('{он} ответил{а} {первым}');
+  const at = (path: string) => (S.route = { path, query: {} });
+  /** A finished reading whose content came from the server, made for a sex. */
+  function serverReading(name: string, sex: 'm' | 'f'): Check {
+    applyCase('mid');
+    DATA.caseId = 'ai';
+    S.caseId = 'ai';
+    S.crushSex = sex;
+    Object.assign(S.upload, { me: true, crush: true, name });
+    return checkCreate();
+  }
+
+  it('on its screens after a switch, while the picker, other screens and the next check follow the switch', () => {
+    const a = serverReading('Алексей', 'm');
+    A.setCrushSex('f');
+    expect([readingSex(), S.crushSex, S.upload.name]).toEqual(['m', 'f', 'Алексей']);
+    for (const path of ['/result', '/preview']) {
+      at(path);
+      expect(words()).toBe('он ответил первым');
+    }
+    expect(String(genderPick())).toContain('выбрано: она');
+    at('/profile');
+    expect(words()).toBe('она ответила первой');
+    // the next reading is made for the new sex; the first keeps its own when opened again
+    serverReading('Алина', S.crushSex);
+    at('/result');
+    expect(words()).toBe('она ответила первой');
+    checkSwitch(a.id);
+    expect([readingSex(), S.crushSex, words()]).toEqual(['m', 'm', 'он ответил первым']);
+  });
+
+  it('a built-in scenario follows the switch on every screen', () => {
+    reading('Алексей', { sex: 'm', scenario: 'high' });
+    at('/result');
+    A.setCrushSex('f');
+    expect([readingSex(), words()]).toEqual([null, 'она ответила первой']);
   });
 });
 

@@ -478,3 +478,23 @@ A.firstCheck = () => go(S.ageOk ? '/upload' : '/onb');
 
 OPS.checkEnsure = () => checkEnsure();
 OPS.checkRestoreData = ((c?: Check) => checkRestoreData(c ?? S.check)) as () => void;
+
+/**
+ * The crush sex the current check's reading was written for, when that reading is a
+ * server's: its texts came resolved for that sex and cannot follow a later switch, so its
+ * screens keep it and the switch waits for the next reading. Null for a built-in
+ * scenario, whose texts follow the switch.
+ */
+export function readingSex(): 'm' | 'f' | null {
+  const id = DATA.caseId;
+  const c = S.check;
+  if (!c || typeof id !== 'string' || !id || scenarioIds().includes(id)) return null;
+  const sex = c.snapshot?.crushSex ?? c.sex;
+  return sex === 'f' || sex === 'm' ? sex : null;
+}
+
+// the screens that show the reading, and the sheets opened over them
+const READING_ROUTES = ['/result', '/preview'];
+
+OPS.readingSex = readingSex;
+OPS.drawSex = () => (READING_ROUTES.includes(S.route.path) ? readingSex() : null);
