@@ -8,8 +8,6 @@ import { html, type Html } from './html';
 const noop = (..._args: unknown[]): void => {};
 
 export const OPS = {
-  /** Starts a job: 'vibe' (a reading), 'palm', 'kids'; inline runs it on the home screen. */
-  startJob: noop as (mode: string, inline?: boolean, skipUsed?: boolean) => void,
   /** The avatar circle for a style and size (the phone app shows picked photos). */
   avatar: ((style: string, size: number) => defaultAvatar(style, size)) as (style: string, size: number) => Html,
   /** The upload form's footer note (markup). */

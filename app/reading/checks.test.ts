@@ -3,7 +3,6 @@ import { html } from '../core/html';
 import { DEFAULT, setState, S } from '../core/state';
 import { DATA, applyCase } from '../core/data';
 import { A } from '../core/actions';
-import { OPS } from '../core/ops';
 import { SCREENS } from '../core/router';
 import {
   checkCreate, checkActivate, checkEnsure, checkList, checkRestoreData, checkSwitch, addonGuard, addonUse, addonState,
@@ -165,17 +164,17 @@ describe('switching checks', () => {
     expect(DATA.crush).toMatchObject({ name: 'Старый', no: 1, pct: 40 });
   });
 
-  it('ends a running job when another check opens; its result never lands', () => {
+  it('ends a running job when another check opens; its result never lands', async () => {
     vi.useFakeTimers({ now: 1_700_000_000_000 });
     const a = reading('Аня');
     reading('Боря');
     S.ageOk = true;
-    OPS.startJob('vibe', false);
+    A.startJob('vibe');
     expect(S.job).not.toBeNull();
-    vi.advanceTimersByTime(2000);
+    await vi.advanceTimersByTimeAsync(2000);
     checkActivate(a.id);
     expect(S.job).toBeNull();
-    vi.advanceTimersByTime(8000);
+    await vi.advanceTimersByTimeAsync(8000);
     expect(checkList()).toHaveLength(2);
     expect(S.check).toBe(a);
     expect(S.route.path).not.toBe('/result');

@@ -6,7 +6,12 @@ import { A } from '../core/actions';
 import { OPS } from '../core/ops';
 import { SCREENS } from '../core/router';
 import { timerActive } from '../core/timers';
-import { JOB_MS, JOB_TIMER, jobProgress, startJob } from './job';
+import { DATA } from '../core/data';
+import { replace } from '../core/registry';
+import {
+  JOB_MS, JOB_TIMER, jobProgress, startJob, jobFailure, jobFailed, timedEngine,
+  type JobEngine, type JobFailure, type JobInput, type JobProgress, type JobResult,
+} from './job';
 import { addonUse, checkList } from './checks';
 import { toast, confetti } from '../core/sheet';
 
@@ -41,21 +46,21 @@ describe('progress', () => {
     [6100, 98, 3],
     [6200, 100, 3],
     [9000, 100, 3],
-  ])('after %i ms of a reading: %i%, step %i', (ms, pct, step) => {
+  ])('after %i ms of a reading: %i%, step %i', async (ms, pct, step) => {
     expect(jobProgress(ms, JOB_MS.vibe)).toEqual({ pct, step });
   });
 });
 
 describe('a timed reading', () => {
-  it('runs on the waiting screen and ends in a check on the result', () => {
+  it('runs on the waiting screen and ends in a check on the result', async () => {
     A.startJob('vibe');
     expect(S.route).toEqual({ path: '/analyzing', query: { job: 'vibe' } });
     expect(S.job).toMatchObject({ mode: 'vibe', pct: 0, step: 0, inline: false });
-    vi.advanceTimersByTime(3200);
+    await vi.advanceTimersByTimeAsync(3200);
     expect(S.job!.step).toBe(2);
     // the form edited during the run does not change what the reading used
     S.upload.name = 'Другое';
-    vi.advanceTimersByTime(3000);
+    await vi.advanceTimersByTimeAsync(3000);
     expect(S.job).toBeNull();
     expect(S.route.path).toBe('/result');
     expect(S.checked).toBe(true);
@@ -63,7 +68,7 @@ describe('a timed reading', () => {
     expect(timerActive(JOB_TIMER)).toBe(false);
   });
 
-  it('refuses missing inputs with the list, without a job', () => {
+  it('refuses missing inputs with the list, without a job', async () => {
     S.upload.crush = false;
     S.upload.name = '  ';
     A.startJob('vibe:inline');
@@ -71,23 +76,23 @@ describe('a timed reading', () => {
     expect(S.route.path).toBe('/upload');
   });
 
-  it('fails at 55% with the forced error, and a retry succeeds', () => {
+  it('fails at 55% with the forced error, and a retry succeeds', async () => {
     S.forceError = true;
     A.startJob('vibe');
-    vi.advanceTimersByTime(3200);
+    await vi.advanceTimersByTimeAsync(3200);
     expect(S.jobError).toBe(false);
-    vi.advanceTimersByTime(400);
+    await vi.advanceTimersByTimeAsync(400);
     expect(S.jobError).toBe(true);
     expect(S.job).toBeNull();
     expect(timerActive(JOB_TIMER)).toBe(false);
     A.retryJob('vibe');
     expect(S.forceError).toBe(false);
-    vi.advanceTimersByTime(6400);
+    await vi.advanceTimersByTimeAsync(6400);
     expect(S.route.path).toBe('/result');
     expect(checkList()).toHaveLength(1);
   });
 
-  it('queues while offline and starts nothing by itself', () => {
+  it('queues while offline and starts nothing by itself', async () => {
     S.offline = true;
     A.startJob('vibe:inline');
     expect(S.jobQueued).toBe(true);
@@ -96,7 +101,7 @@ describe('a timed reading', () => {
     A.retryJob('vibe');
     expect(S.jobQueued).toBe(true);
     S.offline = false;
-    vi.advanceTimersByTime(10000);
+    await vi.advanceTimersByTimeAsync(10000);
     expect(S.job).toBeNull();
     A.retryJob('vibe');
     expect(S.job).not.toBeNull();
@@ -105,18 +110,18 @@ describe('a timed reading', () => {
   it.each([
     [undefined, '/upload'],
     ['/my', '/my'],
-  ])('cancel to %s lands on %s and creates no check', (route, where) => {
+  ])('cancel to %s lands on %s and creates no check', async (route, where) => {
     A.startJob('vibe');
-    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     A.cancelJob(route);
     expect(S.route.path).toBe(where);
     expect(S.job).toBeNull();
-    vi.advanceTimersByTime(8000);
+    await vi.advanceTimersByTimeAsync(8000);
     expect(checkList()).toHaveLength(0);
     expect(S.checked).toBe(false);
   });
 
-  it('the queue button checks nothing; the retry from the queue checks the inputs', () => {
+  it('the queue button checks nothing; the retry from the queue checks the inputs', async () => {
     S.upload.me = false;
     A.queueJob('vibe');
     expect(S.jobQueued).toBe(true);
@@ -127,68 +132,68 @@ describe('a timed reading', () => {
     expect(S.route.path).toBe('/upload');
   });
 
-  it('a run in place ends on the result even after the user moved to another tab', () => {
+  it('a run in place ends on the result even after the user moved to another tab', async () => {
     S.route = { path: '/home', query: {} };
     A.startJob('vibe:inline');
     expect(S.route.path).toBe('/home');
     expect(S.job).toMatchObject({ inline: true });
-    vi.advanceTimersByTime(2000);
+    await vi.advanceTimersByTimeAsync(2000);
     S.route = { path: '/my', query: {} };
-    vi.advanceTimersByTime(4400);
+    await vi.advanceTimersByTimeAsync(4400);
     expect(S.route.path).toBe('/result');
     expect(S.check).toMatchObject({ no: 1, name: 'Ира' });
   });
 
-  it('a new start replaces the running job without its outcome', () => {
+  it('a new start replaces the running job without its outcome', async () => {
     A.startJob('vibe');
-    vi.advanceTimersByTime(5000);
+    await vi.advanceTimersByTimeAsync(5000);
     A.startJob('vibe');
-    vi.advanceTimersByTime(5000);
+    await vi.advanceTimersByTimeAsync(5000);
     expect(S.job).not.toBeNull();
     expect(checkList()).toHaveLength(0);
-    vi.advanceTimersByTime(1400);
+    await vi.advanceTimersByTimeAsync(1400);
     expect(checkList()).toHaveLength(1);
   });
 });
 
 describe('ending from outside', () => {
-  it('stops everything busy, and a replaced state record ends the tick chain', () => {
+  it('stops everything busy, and a replaced state record ends the tick chain', async () => {
     A.startJob('vibe');
     OPS.stopBusy();
     expect(S.job).toBeNull();
     expect(timerActive(JOB_TIMER)).toBe(false);
     A.startJob('vibe');
-    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     ready(); // the lab reset or account deletion replaces the record
-    vi.advanceTimersByTime(400);
+    await vi.advanceTimersByTimeAsync(400);
     expect(timerActive(JOB_TIMER)).toBe(false);
-    vi.advanceTimersByTime(8000);
+    await vi.advanceTimersByTimeAsync(8000);
     expect(S.check).toBeNull();
     expect(S.route.path).toBe('/upload');
   });
 
-  it('a new check confirmed during a run ends the run without a check', () => {
+  it('a new check confirmed during a run ends the run without a check', async () => {
     A.startJob('vibe');
-    vi.advanceTimersByTime(3000);
+    await vi.advanceTimersByTimeAsync(3000);
     A.newCheckConfirm();
     expect(S.job).toBeNull();
     expect(timerActive(JOB_TIMER)).toBe(false);
-    vi.advanceTimersByTime(8000);
+    await vi.advanceTimersByTimeAsync(8000);
     expect(checkList()).toHaveLength(0);
     expect(S.route.path).toBe('/home');
   });
 });
 
 describe('palm and kids gates', () => {
-  it('needs a finished reading, then refuses a second run in the same check', () => {
+  it('needs a finished reading, then refuses a second run in the same check', async () => {
     A.startJob('palm');
     expect(S.route.path).toBe('/home');
     expect(S.job).toBeNull();
     A.startJob('vibe');
-    vi.advanceTimersByTime(6400);
+    await vi.advanceTimersByTimeAsync(6400);
     A.startJob('palm');
     expect(S.job).toMatchObject({ mode: 'palm' });
-    vi.advanceTimersByTime(JOB_MS.palm + 200);
+    await vi.advanceTimersByTimeAsync(JOB_MS.palm + 200);
     expect(S.route.path).toBe('/palmResult');
     expect(S.palmDone).toBe(true);
     expect(S.check!.addons.palm).toBeTypeOf('number');
@@ -210,23 +215,110 @@ describe('the finish of each mode', () => {
     ['vibe', '/result', 'вайб-карта готова', 0],
     ['palm', '/palmResult', 'карта ладони готова', 0],
     ['kids', '/kidResult', 'портреты готовы', 1],
-  ] as const)('%s ends on %s with "%s" and %i confetti', (mode, route, text, bursts) => {
+  ] as const)('%s ends on %s with "%s" and %i confetti', async (mode, route, text, bursts) => {
     if (mode !== 'vibe') {
       A.startJob('vibe');
-      vi.advanceTimersByTime(JOB_MS.vibe + 200);
+      await vi.advanceTimersByTimeAsync(JOB_MS.vibe + 200);
     }
     vi.mocked(toast).mockClear();
     vi.mocked(confetti).mockClear();
     A.startJob(mode);
-    vi.advanceTimersByTime(JOB_MS[mode] + 200);
+    await vi.advanceTimersByTimeAsync(JOB_MS[mode] + 200);
     expect(S.route.path).toBe(route);
     expect(vi.mocked(toast).mock.calls).toEqual([[text, 'ok']]);
     expect(vi.mocked(confetti)).toHaveBeenCalledTimes(bursts);
   });
 });
 
+// an engine whose runs the test settles by hand
+function handEngine(extra: Partial<JobEngine> = {}) {
+  const runs: Array<{ input: JobInput; signal: AbortSignal; progress: JobProgress; ok: (r: JobResult) => void; no: (f: JobFailure) => void }> = [];
+  const engine: JobEngine = {
+    ...extra,
+    run: (input, signal, progress) => new Promise((ok, no) => runs.push({ input, signal, progress, ok, no })),
+  };
+  return { engine, runs };
+}
+
+describe('the runner with an engine of its own', () => {
+  afterEach(() => replace('engine', 'vibe', timedEngine, 'test'));
+
+  it('shows the progress it reports and finishes with its result: content first, then the check, its toast and confetti', async () => {
+    const { engine, runs } = handEngine();
+    replace('engine', 'vibe', engine, 'test');
+    A.startJob('vibe');
+    expect(runs[0].input).toEqual({ mode: 'vibe', upload: expect.objectContaining({ name: 'Ира' }), inline: false });
+    runs[0].progress(37.4);
+    expect(S.job).toMatchObject({ pct: 37, step: 1 });
+    vi.mocked(confetti).mockClear();
+    runs[0].ok({ apply: () => (DATA.crush.pct = 64), toast: 'готово с сервера', confetti: true });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(S.route.path).toBe('/result');
+    expect(S.check).toMatchObject({ name: 'Ира', pct: 64 });
+    expect(vi.mocked(toast)).toHaveBeenLastCalledWith('готово с сервера', 'ok');
+    expect(vi.mocked(confetti)).toHaveBeenCalledTimes(1);
+  });
+
+  it('a cancelled run is aborted, and its late result or failure changes nothing', async () => {
+    const { engine, runs } = handEngine();
+    replace('engine', 'vibe', engine, 'test');
+    A.startJob('vibe');
+    A.cancelJob();
+    expect(runs[0].signal.aborted).toBe(true);
+    A.startJob('vibe');
+    runs[0].ok({ apply: () => (DATA.crush.pct = 1) });
+    runs[0].progress(90);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(S.check).toBeNull();
+    expect(S.job).toMatchObject({ pct: 0 });
+    expect(runs[1].signal.aborted).toBe(false);
+    runs[1].no(jobFailure({ state: 'error', text: 'нет' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(S.jobError).toBe(true);
+  });
+
+  it('a single engine ignores a start while its run is out; a record cleared by anything else frees it', async () => {
+    const { engine, runs } = handEngine({ single: true });
+    replace('engine', 'vibe', engine, 'test');
+    A.startJob('vibe');
+    A.startJob('vibe');
+    expect(runs).toHaveLength(1);
+    S.job = null;
+    A.startJob('vibe');
+    expect(runs).toHaveLength(2);
+    expect(runs[0].signal.aborted).toBe(true);
+  });
+
+  it.each([
+    ['error', { jobError: true, jobQueued: false, offline: false, path: '/analyzing' }, ['сломалось', 'danger']],
+    ['queued', { jobError: false, jobQueued: true, offline: true, path: '/analyzing' }, ['сломалось', 'warn']],
+    ['refused', { jobError: false, jobQueued: false, offline: false, path: '/upload' }, null],
+  ] as const)('a failure of state %s', async (state, want, last) => {
+    const { engine, runs } = handEngine();
+    replace('engine', 'vibe', engine, 'test');
+    A.startJob('vibe');
+    vi.mocked(toast).mockClear();
+    const then = vi.fn();
+    runs[0].no(jobFailure({ state, text: state === 'refused' ? undefined : 'сломалось', then }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect({ jobError: S.jobError, jobQueued: S.jobQueued, offline: S.offline, path: S.route.path }).toEqual(want);
+    expect(S.job).toBeNull();
+    expect(then).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(toast).mock.calls.at(-1) ?? null).toEqual(last);
+    expect(jobFailed()?.text ?? null).toBe(state === 'error' ? 'сломалось' : null);
+  });
+
+  it('anything else an engine throws is the error state with the model\'s toast', async () => {
+    replace('engine', 'vibe', { run: () => { throw new Error('bug'); } }, 'test');
+    A.startJob('vibe');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(S.jobError).toBe(true);
+    expect(vi.mocked(toast)).toHaveBeenLastCalledWith('модель не ответила', 'danger');
+  });
+});
+
 describe('the middle tab', () => {
-  it('goes to onboarding, a running job or home', () => {
+  it('goes to onboarding, a running job or home', async () => {
     S.ageOk = false;
     A.newCheck();
     expect(S.route.path).toBe('/onb');

@@ -11,37 +11,22 @@ import { applyMode } from '../core/mode';
 import { clientInit, syncQuota } from './client';
 import { freeNote } from './quota';
 import { dropPhotos, installPhotoActions, photoStartStep, voiceNoticeSheet } from './photos';
-import { prodVibe, prodEnd } from './run';
+import { serverVibeEngine } from './run';
+import { timedEngine } from '../reading/job';
 import { findBridge, setBridge } from './native';
 import { THEME_KEY, installThemeHook, installLinkHook, installBackButton, installNetwork, syncStatusBar } from './shell';
 import { installShareHook } from './share';
 import { SETTINGS } from './settings';
 import './feature';
 
-type StartJob = (mode: string, inline?: boolean, skipUsed?: boolean) => void;
-
 let mounted = false;
 
 function installReplacements(): void {
   installPhotoActions(); // pickPhoto, removePhoto, pickExtra, removeExtra, clearUpload, clearPhotos, avatar
   replace<Ops['freeNote']>('op', 'freeNote', freeNote, 'app/server/mount');
-  const prevStart = OPS.startJob as StartJob;
-  OPS.startJob = (mode, inline) => {
-    if (mode === 'vibe') prodVibe(!!inline);
-    // palm and kids stay timed; their add-on guard is where their screens open
-    else prevStart(mode, inline, true);
-  };
-  const prevCancel = A.cancelJob;
-  A.cancelJob = (route) => {
-    prodEnd();
-    prevCancel?.(route);
-  };
-  // the lab reset, account deletion and opening another check end a server run too
-  const prevStop = OPS.stopBusy;
-  OPS.stopBusy = () => {
-    prevStop();
-    prodEnd();
-  };
+  // readings go to the server; palm and kids stay timed, and run again in a check that used them
+  replace('engine', 'vibe', serverVibeEngine, 'app/server/mount');
+  for (const mode of ['palm', 'kids'] as const) replace('engine', mode, { ...timedEngine, rerun: true }, 'app/server/mount');
   replace<Ops['labOffered']>('op', 'labOffered', () => false, 'app/server/mount');
   replace<Action>('action', 'voiceOpen', () => voiceNoticeSheet(), 'app/server/mount');
   installThemeHook();
@@ -60,7 +45,6 @@ export function mountServerLink(): void {
   mounted = true;
   clientInit();
   dropPhotos();
-  prodEnd();
   setBridge(findBridge());
   S.mode = 'app';
   if (!store.get(THEME_KEY)) S.theme = 'night';

@@ -1,12 +1,15 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { S, setState, DEFAULT } from '../core/state';
 import { DATA, CASE_KEYS, clone } from '../core/data';
-import { applyAiResult, progressStep, prodVibe, prodEnd, prodBusy, PROD_CAP } from './run';
+import { applyAiResult, progressStep, serverVibeEngine, PROD_CAP } from './run';
+import { startJob, jobStop, jobRunning, timedEngine } from '../reading/job';
+import { replace } from '../core/registry';
 import { PHOTOS, dropPhotos } from './photos';
 import { setQuota, QUOTA, clientInit } from './client';
 import { CHIPS_MAX, CHIP_MAX } from '../../contract/limits';
 import type { AiResult } from '../../contract/result';
 import { toast } from '../core/sheet';
+import { A } from '../core/actions';
 // the screens the run goes to
 import '../reading/analyzing';
 import '../reading/result';
@@ -124,25 +127,26 @@ describe('progress curve', () => {
   });
 });
 
-describe('prodVibe', () => {
+describe('a reading on the server engine', () => {
   let net: ReturnType<typeof deferredFetch>;
   beforeEach(() => {
     vi.stubGlobal('navigator', { onLine: true });
     net = deferredFetch();
     vi.stubGlobal('fetch', net.fn);
     clientInit();
-    prodEnd();
+    replace('engine', 'vibe', serverVibeEngine, 'test');
     ready();
   });
   afterEach(() => {
-    prodEnd();
+    jobStop();
+    replace('engine', 'vibe', timedEngine, 'test');
     dropPhotos();
     vi.unstubAllGlobals();
   });
 
   it('cuts saved chips to what the server takes, so a long one never sinks the reading', async () => {
     S.upload.chips = ['x'.repeat(60), '', ...Array.from({ length: 20 }, (_, i) => 'чип ' + i)];
-    prodVibe(false);
+    startJob('vibe', false);
     const chips = net.calls[0].body.chips as string[];
     expect(chips.length).toBe(CHIPS_MAX);
     expect(chips[0]).toBe('x'.repeat(CHIP_MAX));
@@ -152,19 +156,19 @@ describe('prodVibe', () => {
   it('sends the inputs; a second start while busy does nothing', async () => {
     S.upload.chips = ['a'];
     PHOTOS.chat = 'data:image/jpeg;base64,CCCC';
-    prodVibe(false);
-    prodVibe(false);
+    startJob('vibe', false);
+    startJob('vibe', false);
     expect(net.calls.length).toBe(1);
     const b = net.calls[0].body;
     expect(b).toMatchObject({ name: 'Ира', sex: 'm', desc: '', chips: ['a'] });
     expect(Object.keys(b.photos).sort()).toEqual(['chat', 'crush', 'me']);
     expect(S.job).toMatchObject({ mode: 'vibe', pct: 0, step: 0, inline: false });
     expect(S.route.path).toBe('/analyzing');
-    expect(prodBusy).toBe(true);
+    expect(jobRunning()).toBe(true);
   });
 
   it('a good answer maps, takes the quota, creates the check with the form name and opens the result', async () => {
-    prodVibe(false);
+    startJob('vibe', false);
     net.calls[0].resolve(answer({ ok: true, result: { ...good() }, quota: { used: 1, limit: 3, left: 2 } }));
     await flush();
     expect(S.route.path).toBe('/result');
@@ -173,18 +177,17 @@ describe('prodVibe', () => {
     expect(QUOTA?.vibe).toEqual({ used: 1, limit: 3, left: 2 });
     expect(S.checked).toBe(true);
     expect(S.job).toBeNull();
-    expect(prodBusy).toBe(false);
+    expect(jobRunning()).toBe(false);
   });
 
   it('a cancelled run aborts its request, and its late answer changes nothing but the quota', async () => {
-    prodVibe(false);
+    startJob('vibe', false);
     const first = net.calls[0];
-    prodEnd();
-    S.job = null;
+    A.cancelJob();
     expect(first.signal?.aborted).toBe(true);
-    expect(prodBusy).toBe(false);
+    expect(jobRunning()).toBe(false);
     // a new run starts while the first one's answer is still on its way
-    prodVibe(false);
+    startJob('vibe', false);
     expect(net.calls.length).toBe(2);
     const hist = S.checkHistory.length;
     first.resolve(answer({ ok: true, result: good(), quota: { used: 2, limit: 3, left: 1 } }));
@@ -199,11 +202,11 @@ describe('prodVibe', () => {
   });
 
   it('a run whose job record another job replaced no longer holds the busy flag', async () => {
-    prodVibe(false);
+    startJob('vibe', false);
     const first = net.calls[0];
     // a timed job of the engine takes the job record while the request is out
     S.job = { mode: 'palm', pct: 0, step: 0, inline: false } as any;
-    prodVibe(false);
+    startJob('vibe', false);
     expect(first.signal?.aborted).toBe(true);
     expect(net.calls.length).toBe(2);
     first.resolve(answer({ ok: true, result: good(), quota: { used: 1, limit: 3, left: 2 } }));
@@ -214,7 +217,7 @@ describe('prodVibe', () => {
   });
 
   it('a result that cannot be mapped ends in the error state, with no check and the content unchanged', async () => {
-    prodVibe(false);
+    startJob('vibe', false);
     const before = snapshot();
     const bad: any = good();
     delete bad.dynamics;
@@ -232,12 +235,12 @@ describe('prodVibe', () => {
     ['not ok', answer({ ok: false, message: 'тёмное фото' }, 422), { jobError: true, jobQueued: false, path: '/analyzing' }],
     ['ok without result', answer({ ok: true }), { jobError: true, jobQueued: false, path: '/analyzing' }],
   ])('%s', async (_n, res, want) => {
-    prodVibe(false);
+    startJob('vibe', false);
     net.calls[0].resolve(res as Response);
     await flush();
     expect(S.job).toBeNull();
     expect({ jobError: S.jobError, jobQueued: S.jobQueued, path: S.route.path }).toEqual(want);
-    expect(prodBusy).toBe(false);
+    expect(jobRunning()).toBe(false);
     expect(S.check).toBeNull();
   });
 
@@ -245,22 +248,22 @@ describe('prodVibe', () => {
     ['a 200 answer whose body is JSON null', () => new Response('null', { status: 200 }), 'модель не ответила · попытка не потрачена'],
     ['a body that is not JSON', () => new Response('<h1>502</h1>', { status: 200 }), 'не достучались до модели · попытка не потрачена'],
   ])('%s ends in the error state with its own toast', async (_n, res, text) => {
-    prodVibe(false);
+    startJob('vibe', false);
     net.calls[0].resolve(res());
     await flush();
-    expect({ job: S.job, jobError: S.jobError, busy: prodBusy }).toEqual({ job: null, jobError: true, busy: false });
+    expect({ job: S.job, jobError: S.jobError, busy: jobRunning() }).toEqual({ job: null, jobError: true, busy: false });
     expect(vi.mocked(toast)).toHaveBeenLastCalledWith(text, 'danger');
   });
 
   it('a failed exchange queues when the device went offline, else sets the error state', async () => {
-    prodVibe(false);
+    startJob('vibe', false);
     vi.stubGlobal('navigator', { onLine: false });
     net.calls[0].reject(new TypeError('Failed to fetch'));
     await flush();
     expect({ queued: S.jobQueued, offline: S.offline, error: S.jobError }).toEqual({ queued: true, offline: true, error: false });
     vi.stubGlobal('navigator', { onLine: true });
     S.jobQueued = false;
-    prodVibe(false);
+    startJob('vibe', false);
     net.calls[1].reject(new TypeError('Failed to fetch'));
     await flush();
     expect({ queued: S.jobQueued, error: S.jobError }).toEqual({ queued: false, error: true });
@@ -268,25 +271,25 @@ describe('prodVibe', () => {
 
   it('gates: missing inputs, photos not in memory, offline, readings used up', () => {
     S.upload.name = '  ';
-    prodVibe(true);
+    startJob('vibe', true);
     expect(S.job).toBeNull();
     ready();
     dropPhotos();
     S.route = { path: '/home', query: {} };
-    prodVibe(true);
+    startJob('vibe', true);
     expect({ me: S.upload.me, crush: S.upload.crush, path: S.route.path }).toEqual({ me: false, crush: false, path: '/upload' });
     ready();
     vi.stubGlobal('navigator', { onLine: false });
     S.route = { path: '/home', query: {} };
-    prodVibe(true);
+    startJob('vibe', true);
     expect({ queued: S.jobQueued, path: S.route.path, job: S.job }).toEqual({ queued: true, path: '/analyzing', job: null });
     vi.stubGlobal('navigator', { onLine: true });
     ready();
     setQuota({ vibe: { used: 3, limit: 3, left: 0 } });
-    prodVibe(false);
+    startJob('vibe', false);
     expect(S.job).toBeNull();
     setQuota({});
-    prodVibe(false);
+    startJob('vibe', false);
     expect(S.job).not.toBeNull();
     expect(net.calls.length).toBe(1);
   });
