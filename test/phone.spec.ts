@@ -126,7 +126,7 @@ test.describe('a reading from the server', () => {
     expect(st.caseId).not.toBe('ai');
   });
 
-  test('offline queues with its notice and sends nothing; the network coming back says so', async ({ page, context }) => {
+  test('offline queues and sends nothing; the network coming back starts the queued reading, which lands', async ({ page, context }) => {
     let posts = 0;
     page.on('request', (r) => {
       if (r.url().endsWith('/api/analyze.php')) posts++;
@@ -135,17 +135,20 @@ test.describe('a reading from the server', () => {
     await fillForm(page);
     await context.setOffline(true);
     await expect(startBtn(page)).toBeDisabled();
+    await expect(page.getByText('нет сети · поставим в очередь и запустим сами, когда сеть вернётся')).toBeVisible();
     await page.getByRole('button', { name: 'В ОЧЕРЕДЬ' }).click();
     await expect(page.getByText('В ОЧЕРЕДИ')).toBeVisible();
+    await expect(page.getByText(/как только сеть вернётся, запустим его сами/)).toBeVisible();
     await page.getByRole('button', { name: 'ПРОВЕРИТЬ СЕТЬ' }).click();
     await expect(toasts(page).filter({ hasText: 'нет сети — проверь соединение' })).toHaveCount(1);
     expect(await hash(page)).toBe('#/analyzing?job=vibe');
-    await context.setOffline(false);
-    await expect(toasts(page).filter({ hasText: 'сеть вернулась — можно запускать' })).toHaveCount(1);
-    // the queued screen is left for the form, whose start works again
-    await expect.poll(() => hash(page)).toBe('#/upload');
-    await expect(startBtn(page)).toBeEnabled();
     expect(posts).toBe(0);
+    await context.setOffline(false);
+    await expect(toasts(page).filter({ hasText: 'сеть вернулась — запускаем' })).toHaveCount(1);
+    await expect(toasts(page).filter({ hasText: 'краш-карта готова · всё включено' })).toHaveCount(1);
+    expect(await hash(page)).toBe('#/result');
+    expect(posts).toBe(1);
+    expect((await saved(page)).check).toMatchObject({ name: 'Ира' });
   });
 
   test('the server reading stays through a crush-sex switch and a switch of checks', async ({ page }) => {
@@ -529,7 +532,7 @@ test.describe('native services', () => {
     expect((await nativeLog(page)).filter((e) => e[0] === 'exit')).toHaveLength(1);
   });
 
-  test('network status from the native service: offline at start queues, its return lets the form start again', async ({ page }) => {
+  test('network status from the native service: offline at start queues; its return runs the reading where the user went', async ({ page }) => {
     await page.addInitScript(() => {
       const w = window as any;
       w.__nativeFake.network = {
@@ -547,14 +550,23 @@ test.describe('native services', () => {
     await page.getByRole('button', { name: 'В ОЧЕРЕДЬ' }).click();
     await expect(page.getByText('В ОЧЕРЕДИ')).toBeVisible();
     expect(await hash(page)).toBe('#/analyzing?job=vibe');
-    await page.evaluate(() => (window as any).__net(true));
-    await expect(toasts(page).filter({ hasText: 'сеть вернулась — можно запускать' })).toHaveCount(1);
-    await expect.poll(() => hash(page)).toBe('#/upload');
-    expect((await saved(page)).offline).toBe(false);
+    // the user goes on to the base while the reading waits
+    await page.evaluate(() => (location.hash = '#/my'));
+    await expect.poll(() => hash(page)).toBe('#/my');
     expect(posts).toBe(0);
-    // the start now goes to the server and lands
-    await startBtn(page).click();
+    let held: import('@playwright/test').Route | null = null;
+    await page.route('**/api/analyze.php', (route) => {
+      held = route;
+    });
+    await page.evaluate(() => (window as any).__net(true));
+    await expect(toasts(page).filter({ hasText: 'сеть вернулась — запускаем' })).toHaveCount(1);
+    // the reading runs without taking the user back to its waiting screen
+    await expect.poll(() => held !== null).toBe(true);
+    expect(await hash(page)).toBe('#/my');
+    await held!.continue();
     await expect(toasts(page).filter({ hasText: 'краш-карта готова · всё включено' })).toHaveCount(1);
+    expect(await hash(page)).toBe('#/result');
+    expect((await saved(page)).offline).toBe(false);
     expect(posts).toBe(1);
   });
 

@@ -97,7 +97,7 @@ test.describe('a timed reading', () => {
     await vp(page).getByRole('button', { name: 'В ОЧЕРЕДЬ' }).click();
     expect(await hash(page)).toBe('#/analyzing?job=vibe');
     await expect(vp(page).getByRole('heading', { name: 'В ОЧЕРЕДИ' })).toBeVisible();
-    await expect(vp(page).getByText('нет сети — разбор не идёт. как только сеть появится, посчитаем и пришлём пуш')).toBeVisible();
+    await expect(vp(page).getByText('нет сети — разбор не идёт. как только сеть вернётся, запустим его сами. фото ждут только в памяти — не закрывай приложение')).toBeVisible();
     await vp(page).getByRole('button', { name: 'ПРОВЕРИТЬ СЕТЬ' }).click();
     await expect(toasts(page)).toContainText('нет сети — поставили в очередь');
     await expect(vp(page).getByRole('heading', { name: 'В ОЧЕРЕДИ' })).toBeVisible();

@@ -235,9 +235,9 @@ test.describe('upload form', () => {
   test('offline: typing leaves the offline note and the queue button in place', async ({ page }) => {
     await openApp(page, { state: { ...ONBOARDED, offline: true, upload: { ...READY_UPLOAD, name: '' } }, hash: '/upload' });
     const noteEl = page.locator('[data-part="footNote"]');
-    await expect(noteEl).toContainText('нет сети · поставим в очередь и пришлём пуш');
+    await expect(noteEl).toContainText('нет сети · поставим в очередь и запустим сами, когда сеть вернётся');
     await page.locator('input[data-field="crushName"]').fill('Ян');
-    await expect(noteEl).toContainText('нет сети · поставим в очередь и пришлём пуш');
+    await expect(noteEl).toContainText('нет сети · поставим в очередь и запустим сами, когда сеть вернётся');
     await expect(noteEl.getByRole('button', { name: 'В ОЧЕРЕДЬ' })).toBeVisible();
     await expect(page.locator('.foot').getByRole('button', { name: 'ЗАПУСТИТЬ СЕРДОСКОП' })).toBeDisabled();
   });

@@ -29,7 +29,7 @@ function errorBody(mode: JobMode): Html {
 function queuedBody(mode: JobMode): Html {
   return html`<section class="job-queued"><span class="job-q-ic">${ic('wifiOff')}</span><h2>В ОЧЕРЕДИ</h2><p>${[
     'нет сети — разбор не идёт',
-    'как только сеть появится, посчитаем и пришлём пуш',
+    'как только сеть вернётся, запустим его сами. фото ждут только в памяти — не закрывай приложение',
   ].join('. ')}</p>${btn('ПРОВЕРИТЬ СЕТЬ', { kind: 'primary', wide: true, icon: 'refresh', act: 'retryJob', arg: mode })}</section>`;
 }
 

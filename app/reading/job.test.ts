@@ -9,7 +9,7 @@ import { timerActive } from '../core/timers';
 import { DATA } from '../core/data';
 import { replace } from '../core/registry';
 import {
-  JOB_MS, JOB_TIMER, jobProgress, startJob, jobFailure, jobFailed, timedEngine,
+  JOB_MS, JOB_TIMER, jobProgress, startJob, jobFailure, jobFailed, jobNetworkBack, jobRunning, timedEngine,
   type JobEngine, type JobFailure, type JobInput, type JobProgress, type JobResult,
 } from './job';
 import { addonUse, checkList } from './checks';
@@ -314,6 +314,33 @@ describe('the runner with an engine of its own', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(S.jobError).toBe(true);
     expect(vi.mocked(toast)).toHaveBeenLastCalledWith('модель не ответила', 'danger');
+  });
+});
+
+describe('the network coming back', () => {
+  it('starts the queued job on its waiting screen, or in place when the user went on', async () => {
+    expect(jobNetworkBack()).toBe(false);
+    S.offline = true;
+    A.startJob('vibe');
+    expect(S.jobQueued).toBe(true);
+    S.offline = false;
+    expect(jobNetworkBack()).toBe(true);
+    expect(S.jobQueued).toBe(false);
+    expect(S.job).toMatchObject({ mode: 'vibe', inline: false });
+    expect(S.route).toEqual({ path: '/analyzing', query: { job: 'vibe' } });
+    await vi.advanceTimersByTimeAsync(JOB_MS.vibe + 200);
+    expect(S.route.path).toBe('/result');
+
+    S.offline = true;
+    A.retryJob('vibe');
+    S.route = { path: '/my', query: {} };
+    S.offline = false;
+    jobNetworkBack();
+    expect(S.route.path).toBe('/my');
+    expect(jobRunning()).toBe(true);
+    await vi.advanceTimersByTimeAsync(JOB_MS.vibe + 200);
+    expect(S.route.path).toBe('/result');
+    expect(checkList()).toHaveLength(2);
   });
 });
 

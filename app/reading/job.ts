@@ -167,6 +167,8 @@ type Run = { rec: Job; engine: JobEngine; ctl: AbortController; upload: Upload }
 let current: Run | null = null;
 /** The failure the error state shows. */
 let failed: JobFailure | null = null;
+/** The mode that waits for the network. */
+let queuedMode: JobMode = 'vibe';
 
 /** A run stays current until it ends, another replaces it, or something else clears its job record. */
 function isCurrent(r: Run): boolean {
@@ -272,6 +274,7 @@ function fail(r: Run, e: unknown): void {
   const mode = r.rec.mode;
   S.job = null;
   if (f.state === 'queued') {
+    queuedMode = mode;
     S.offline = true;
     S.jobQueued = true;
     render();
@@ -325,6 +328,7 @@ export function startJob(mode: string, inline = false, skipUsed = false): void {
   if (current && engine.single && current.engine === engine) return;
   if (!admitted(mode, engine, skipUsed)) return;
   if (engine.offline ? engine.offline() : S.offline) {
+    queuedMode = mode;
     S.offline = true;
     S.jobQueued = true;
     S.jobError = false;
@@ -366,6 +370,21 @@ export function cancelJob(route?: string): void {
   toast('отменили', 'ok');
 }
 
+/**
+ * The network is back: a job that waits for it starts, on its waiting screen when that is
+ * shown, else in place. Gives whether one was waiting.
+ */
+export function jobNetworkBack(): boolean {
+  if (!S.jobQueued) return false;
+  S.jobQueued = false;
+  const q = S.route.query?.job;
+  const here = S.route.path === '/analyzing';
+  const mode = here && isJobMode(q) ? q : queuedMode;
+  toast('сеть вернулась — запускаем', 'ok');
+  startJob(mode, !here);
+  return true;
+}
+
 {
   const prev = OPS.stopBusy;
   OPS.stopBusy = () => {
@@ -382,6 +401,7 @@ A.startJob = (arg) => {
 
 A.queueJob = (arg) => {
   const mode = isJobMode(arg) ? arg : 'vibe';
+  queuedMode = mode;
   S.jobQueued = true;
   save();
   go('/analyzing?job=' + mode);

@@ -384,7 +384,7 @@ export function uploadFootHtml(): Html {
     id: 'uploadStart',
   });
   const under = off
-    ? html`${note('warn', 'нет сети · поставим в очередь и пришлём пуш', 'wifiOff')}${btn('В ОЧЕРЕДЬ', { sm: true, wide: true, act: 'queueJob', arg: 'vibe' })}`
+    ? html`${note('warn', 'нет сети · поставим в очередь и запустим сами, когда сеть вернётся', 'wifiOff')}${btn('В ОЧЕРЕДЬ', { sm: true, wide: true, act: 'queueJob', arg: 'vibe' })}`
     : uploadFootNoteHtml();
   return html`${start}<div class="up-foot-note" data-part="footNote">${under}</div>`;
 }

@@ -5,8 +5,8 @@ import { A, type Action } from '../core/actions';
 import { OPS, type Ops } from '../core/ops';
 import { replace } from '../core/registry';
 import { NAV, back, go, render } from '../core/router';
-import { closeSheet, sheetOpen, toast } from '../core/sheet';
-import { jobConfig, isJobMode } from '../reading/job';
+import { closeSheet, sheetOpen } from '../core/sheet';
+import { jobNetworkBack } from '../reading/job';
 import { syncQuota } from './client';
 import { NATIVE, deviceOffline, quiet, setNativeConnected, type ShareRequest } from './native';
 import { textWithLink, type ShareFile } from '../export/share';
@@ -152,14 +152,8 @@ export function netSync(): void {
 
 export function onOnline(): void {
   netSync();
-  if (S.jobQueued) {
-    S.jobQueued = false;
-    const q = S.route.query?.job;
-    // the waiting screen would stand at 0 %: back to the form, whose start works again
-    if (S.route.path === '/analyzing' && !S.job) go(jobConfig(isJobMode(q) ? q : 'vibe').from);
-    else render();
-    toast('сеть вернулась — можно запускать', 'ok');
-  }
+  // a reading that waited for the network starts now, while its photos are still in memory
+  jobNetworkBack();
   void syncQuota();
 }
 
