@@ -4,7 +4,8 @@
 import '../app/boot';
 import { start } from '../app/core/start';
 import { whenLoaded } from '../app/core/later';
-import { S, save, savedText, store, KEY } from '../app/core/state';
+import { S, save, saveNow, savedText, store, KEY } from '../app/core/state';
+import { timerClear } from '../app/core/timers';
 import { SCREENS, viewOf, render } from '../app/core/router';
 import { wt } from '../app/core/wording';
 import { applyCase, scenarioIds } from '../app/core/data';
@@ -165,21 +166,59 @@ async function run(): Promise<void> {
   out.wtMs = time(() => wt(largest), 30);
   out.renderMs = renderEach(screens);
   out.saveChars = savedText().length;
-  out.serializeMs = time(() => void savedText(), 20);
-  // a save after a change writes the whole text: each one here follows a change of a kept field
+  const kept = () => Object.fromEntries(Object.entries(S).filter(([k]) => !['route', 'job', 'jobError', 'jobQueued', 'chatTyping', 'tarotFlip', 'voice'].includes(k)));
+  out.serializeMs = time(() => void JSON.stringify(kept()), 20);
+  // each sample below follows a change of a kept field
   const streak = S.streak;
   let flip = false;
-  out.saveMs = time(() => {
+  const change = () => {
     flip = !flip;
     S.streak = flip ? streak + 1 : streak;
+  };
+  out.textMs = time(() => {
+    change();
+    void savedText();
+  }, 20);
+  // a key typed in the upload form's name field, through the dispatcher: the field's handler
+  // with its save, which only notes the change (the pending write is dropped after each key,
+  // so every key notes it afresh); then the same key with its write done at once
+  S.route = { path: '/upload', query: {} };
+  render();
+  const field = document.querySelector<HTMLInputElement>('input[data-field="crushName"]')!;
+  const key = () => {
+    flip = !flip;
+    field.value = flip ? 'Алексей 1' : 'Алексей 14';
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  out.keyMs = time(() => {
+    key();
+    timerClear('save');
+  }, 20);
+  out.keySaveMs = time(() => {
+    change();
     save();
+    timerClear('save');
+  }, 20);
+  out.keyAtOnceMs = time(() => {
+    key();
+    saveNow();
+  }, 20);
+  // the write itself, as it runs in the quiet moment after a change
+  out.saveMs = time(() => {
+    change();
+    save();
+    saveNow();
   }, 20);
   // a write the store refused would time nothing: the figure counts only when the text is there
   out.saveStored = store.get(KEY) === savedText();
   S.streak = streak;
   save();
-  // a save with nothing kept changed (every render after a move to another screen) writes nothing
-  out.saveSameMs = time(() => save(), 20);
+  saveNow();
+  // the quiet moment's write with nothing kept changed (every render after a move to another screen) writes nothing
+  out.saveSameMs = time(() => {
+    save();
+    saveNow();
+  }, 20);
   (window as unknown as { __bench: unknown }).__bench = out;
 }
 

@@ -17,6 +17,10 @@ type Bench = {
   renderMs: Record<string, number>;
   renderFreshMs: Record<string, number>;
   serializeMs: number;
+  textMs: number;
+  keyMs: number;
+  keySaveMs: number;
+  keyAtOnceMs: number;
   saveChars: number;
   saveMs: number;
   saveSameMs: number;
@@ -42,8 +46,9 @@ async function browserBench(): Promise<void> {
     console.log('render per screen, layout and the closing save included, median (target < 4 ms):');
     console.log(`  ${'screen'.padEnd(16)} ${'a new user'.padEnd(22)} that record`);
     for (const [p, ms] of Object.entries(r.renderMs)) console.log(`  ${p.padEnd(16)} ${cell(r.renderFreshMs[p])} ${cell(ms)}`);
-    console.log(`save of that record after a change: median ${f(r.saveMs)}  (target < 2 ms) ${r.saveStored ? mark(r.saveMs, 2) : 'NOT STORED: the store refused the text'}; of it the JSON text ${f(r.serializeMs)}`);
-    console.log(`save of that record with nothing kept changed (no write): median ${f(r.saveSameMs)}  (target < 2 ms) ${mark(r.saveSameMs, 2)}`);
+    console.log(`a key typed in the upload name field with that record: median ${f(r.keyMs)}, of it its save ${f(r.keySaveMs)}  (target: the save < 2 ms of the key) ${mark(r.keySaveMs, 2)}; the write follows in a quiet moment (the same key with its write at once: ${f(r.keyAtOnceMs)})`);
+    console.log(`the write of that record in the quiet moment after a change: median ${f(r.saveMs)}${r.saveStored ? '' : '  NOT STORED: the store refused the text'}; of it the text ${f(r.textMs)} from the kept pieces (the whole record through JSON: ${f(r.serializeMs)})`);
+    console.log(`the quiet moment's write with nothing kept changed (no write): median ${f(r.saveSameMs)}  (target < 2 ms) ${mark(r.saveSameMs, 2)}`);
   } finally {
     await browser.close();
     await server.close();

@@ -26,9 +26,15 @@ export async function openApp(
   await page.locator('html[data-ready]').waitFor({ state: 'attached' });
 }
 
-/** The saved record as the app wrote it. */
+/**
+ * The saved record as the app leaves it when the page goes away now: the app writes its
+ * changes in the page's next quiet moment, and what is pending at once when the page is left.
+ */
 export async function saved(page: Page): Promise<Record<string, any>> {
-  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) || 'null'), KEY);
+  return page.evaluate((key) => {
+    dispatchEvent(new Event('pagehide'));
+    return JSON.parse(localStorage.getItem(key) || 'null');
+  }, KEY);
 }
 
 export async function hash(page: Page): Promise<string> {

@@ -93,7 +93,8 @@ function look(page: Page, t?: Tap & { zone: Zone }): Promise<Look> {
       }));
       return {
         tapped,
-        saved: localStorage.getItem(key) ?? '',
+        // what is saved once the page goes away: the app writes what is pending then
+        saved: (dispatchEvent(new Event('pagehide')), localStorage.getItem(key) ?? ''),
         hash: location.hash.replace(/^#/, ''),
         sheet: sheetPanel()?.querySelector('.panel-in')?.innerHTML ?? null,
         controls,
@@ -120,6 +121,8 @@ async function restore(page: Page, state: string, route: string): Promise<void> 
   await visit(page, route);
   const loaded = page.waitForEvent('load');
   await page.evaluate(([k, s]) => {
+    // the app's pending write first, so that it cannot land over the state put back
+    dispatchEvent(new Event('pagehide'));
     localStorage.setItem(k, s);
     location.reload();
   }, [KEY, state] as const);
@@ -263,7 +266,7 @@ type Run = { build: Build; sex: 'm' | 'f'; theme: Theme; entry: string; query: s
 async function walk(page: Page, run: Run): Promise<void> {
   const f: Findings = { bad: new Map(), faults: new Map(), met: new Set(), texts: [] };
   await openBuild(page, run, { ...ONBOARDED, theme: run.theme, motion: false });
-  const seed = await page.evaluate((k) => localStorage.getItem(k) ?? '', KEY);
+  const seed = await page.evaluate((k) => (dispatchEvent(new Event('pagehide')), localStorage.getItem(k) ?? ''), KEY);
   const known = await page.evaluate(() => {
     const h = (globalThis as unknown as { __serdoskopExport: { actions: () => string[]; screens: () => string[] } }).__serdoskopExport;
     return {

@@ -117,7 +117,8 @@ describe('the lab reset', () => {
       timerEvery('voiceTick', tick, 1000);
       labReset();
       expect(busy).toHaveBeenCalledOnce();
-      expect(timerNames().filter((n) => !n.startsWith('toast'))).toEqual([]);
+      // what is left: the toast and the fresh record's pending write
+      expect(timerNames().filter((n) => !n.startsWith('toast') && n !== 'save')).toEqual([]);
       expect([S.route.path, S.onbDone, S.theme]).toEqual(['/onb', false, 'paper']);
       expect(DATA.crush.name).toBe('Алексей');
       expect(DATA.crushes.map((c) => c.archived)).toEqual([false, false, false, false, true]);

@@ -105,7 +105,8 @@ describe('photos and the account', () => {
       timerEvery('tick', fired, 200);
       A.deleteDone();
       expect(busy).toHaveBeenCalledOnce();
-      expect(timerNames().filter((n) => !n.startsWith('toast'))).toEqual([]);
+      // what is left: the toast and the fresh record's pending write
+      expect(timerNames().filter((n) => !n.startsWith('toast') && n !== 'save')).toEqual([]);
       expect(S).not.toBe(old);
       expect([S.theme, S.crushSex, S.upload.name, S.caseId, S.route.path]).toEqual(['paper', 'm', '', 'mid', '/onb']);
       expect([DATA.caseId, DATA.crush.name, DATA.crush.pct]).toEqual(['mid', 'Алексей', 74]);

@@ -1,5 +1,10 @@
-import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { S, DEFAULT, KEY, TRANSIENT, load, normalize, save, savedText, store, setState, buzz, type State } from './state';
+// @vitest-environment happy-dom
+import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
+import {
+  S, DEFAULT, KEY, TRANSIENT, SAVE_WAIT_MS, load, normalize, save, saveNow, savedText, store, setState, resetState, buzz, type State,
+} from './state';
+import { timerClearAll } from './timers';
+import type { Check, ChatMessage } from './types';
 
 const mem = new Map<string, string>();
 (globalThis as any).localStorage = {
@@ -18,6 +23,7 @@ function startWith(text: string | null) {
   fresh();
   load();
   normalize();
+  saveNow();
 }
 
 describe('loading a saved text', () => {
@@ -124,35 +130,174 @@ describe('saving', () => {
       removeItem: (k: string) => void mem.delete(k),
     };
     fresh();
+    // nothing left waiting from before
+    saveNow();
+    mem.clear();
+    writes = 0;
+    vi.useFakeTimers();
   });
   afterEach(() => {
+    saveNow();
+    vi.useRealTimers();
     (globalThis as any).localStorage = real;
   });
 
-  it('writes a changed record, and nothing when only transient fields or nothing changed', () => {
+  it('writes any number of changes once, half a second after the first at the latest', () => {
     save();
+    S.upload.name = 'Я';
+    save();
+    S.upload.name = 'Ян';
+    save();
+    vi.advanceTimersByTime(SAVE_WAIT_MS - 1);
+    expect(writes).toBe(0);
+    S.streak = 9;
+    save();
+    vi.advanceTimersByTime(1);
+    expect(writes).toBe(1);
+    expect(JSON.parse(mem.get(KEY)!)).toMatchObject({ upload: { name: 'Ян' }, streak: 9 });
+    // the next change waits again, from its own moment
+    S.upload.name = 'Яна';
+    save();
+    vi.advanceTimersByTime(SAVE_WAIT_MS);
+    expect(writes).toBe(2);
+    expect(JSON.parse(mem.get(KEY)!).upload.name).toBe('Яна');
+  });
+
+  it('writes nothing when only transient fields or nothing changed', () => {
+    save();
+    vi.runAllTimers();
     expect(writes).toBe(1);
     save();
     S.route = { path: '/my', query: {} };
     S.chatTyping = true;
     save();
+    vi.runAllTimers();
     expect(writes).toBe(1);
-    S.upload.name = 'Ян';
-    save();
-    expect(writes).toBe(2);
-    expect(JSON.parse(mem.get(KEY)!).upload.name).toBe('Ян');
   });
 
   it.each([
-    ['a refused write', () => { full = true; save(); full = false; }],
-    ['a deleted key', () => { save(); store.del(KEY); }],
-    ['another writer\'s text', () => { save(); mem.set(KEY, '{"theme":"night"}'); }],
-  ])('after %s the unchanged record is written again', (_n, before) => {
+    ['the page is left', () => window.dispatchEvent(new Event('pagehide'))],
+    ['the page is hidden', () => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      try {
+        document.dispatchEvent(new Event('visibilitychange'));
+      } finally {
+        delete (document as { visibilityState?: unknown }).visibilityState;
+      }
+    }],
+    ['every timer is stopped (a reset)', () => timerClearAll()],
+  ])('a pending change is written at once when %s, and the quiet moment writes nothing more', (_n, now) => {
+    S.upload.name = 'Ян';
+    save();
+    now();
+    expect(writes).toBe(1);
+    expect(JSON.parse(mem.get(KEY)!).upload.name).toBe('Ян');
+    vi.runAllTimers();
+    expect(writes).toBe(1);
+  });
+
+  it('a page shown again after it was hidden writes nothing of its own', () => {
+    save();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(writes).toBe(0);
+    vi.runAllTimers();
+    expect(writes).toBe(1);
+  });
+
+  it('the record replaced by a reset while a write waits: the fresh record is written, never the old one', () => {
+    S.upload.name = 'Ян';
+    S.theme = 'night';
+    save();
+    resetState();
+    save();
+    vi.runAllTimers();
+    expect(JSON.parse(mem.get(KEY)!)).toMatchObject({ upload: { name: '' }, theme: 'paper' });
+  });
+
+  it.each([
+    ['a refused write', () => { full = true; save(); saveNow(); full = false; }],
+    ['a deleted key', () => { save(); saveNow(); store.del(KEY); }],
+    ['another writer\'s text', () => { save(); saveNow(); mem.set(KEY, '{"theme":"night"}'); }],
+  ])('after %s the unchanged record is written again at the next save', (_n, before) => {
     before();
     const w = writes;
     save();
+    saveNow();
     expect(writes).toBe(w + 1);
     expect(mem.get(KEY)).toBe(savedText());
+  });
+});
+
+describe('the saved text', () => {
+  const msg = (i: number): ChatMessage => (i % 2 ? { who: 'her', text: 'ответ ' + i, copy: 'копия ' + i } : { who: 'me', text: 'вопрос ' + i });
+  const check = (n: number): Check => ({
+    id: 'c_' + n, no: n, name: 'Краш ' + n, sex: 'm', pct: 60 + n, desc: 'описание ' + n, createdAt: 1_700_000_000_000 + n,
+    addons: { palm: 1_700_000_000_100, delulu: { at: 1, input: 'вход', result: { title: 'Т', lead: 'л', blocks: [{ h: 'Ф', items: ['а', 'б'] }], verdict: 'в', copy: 'к' } } },
+    snapshot: {
+      data: { crush: { name: 'Краш ' + n, pct: 60 + n, delta: 2, no: n }, metrics: [{ k: 'тепло', v: 70 }] },
+      sparse: false, safety: false, caseId: 'mid',
+      upload: { me: true, crush: true, name: 'Краш ' + n, desc: 'описание ' + n, chips: ['пишет первым'], extra: { chat: true, joint: false } },
+      crushSex: 'm', flags: { palmDone: true, kidsDone: false, tarotToday: false },
+      state: { chat: [0, 1, 2, 3].map(msg), pairInvite: null, tarotMean: '' },
+    },
+  });
+  const full = () => JSON.stringify(Object.fromEntries(Object.entries(S).filter(([k]) => !(TRANSIENT as readonly string[]).includes(k))));
+  const hist = () => S.checkHistory as any[];
+
+  beforeEach(() => {
+    fresh();
+    S.check = check(4);
+    S.checkHistory = [check(3), check(2), check(1)];
+    S.aiThreads = { free: [0, 1, 2].map(msg), c_3: [0, 1].map(msg) };
+    S.chat = S.aiThreads.free;
+    // every piece is kept once
+    expect(savedText()).toBe(full());
+  });
+
+  it.each([
+    ['an archived check renamed', () => { hist()[1].name = 'Другой'; }],
+    ['a mark added to an archived check', () => { hist()[0].addons.kids = 5; }],
+    ['a mark removed', () => { delete hist()[0].addons.palm; }],
+    ['a message pushed into an archived snapshot\'s thread', () => hist()[2].snapshot.state.chat.push(msg(9))],
+    ['a deep value of an archived snapshot edited in place', () => { hist()[1].snapshot.data.metrics[0].v = 71; }],
+    ['a service result\'s list item edited', () => { hist()[0].addons.delulu.result.blocks[0].items[1] = 'в'; }],
+    ['a member set to undefined', () => { hist()[0].desc = undefined; }],
+    ['a member holding a date instead of an empty record', () => { hist()[0].snapshot.data.bonus = {}; savedText(); hist()[0].snapshot.data.bonus = new Date(0); }],
+    ['a number become NaN', () => { hist()[2].pct = NaN; }],
+    ['the history reordered', () => { S.checkHistory = [hist()[2], hist()[0], hist()[1]]; }],
+    ['the current check archived', () => { S.checkHistory = [S.check!, ...hist()]; S.check = null; }],
+    ['a message of the open thread edited in place', () => { S.chat[1].text = 'исправлено'; }],
+    ['a message added to another thread', () => S.aiThreads.c_3.push(msg(5))],
+    ['the open thread switched', () => { S.chat = S.aiThreads.c_3; }],
+    ['the upload name typed', () => { S.upload.name = 'Ян'; }],
+    ['the history cleared by the lab', () => { S.checkHistory = []; }],
+    ['a hole in the history', () => { (S.checkHistory as unknown[]) = [hist()[0], undefined, hist()[2]]; }],
+  ])('after %s it is the JSON text of the record', (_n, change) => {
+    change();
+    expect(savedText()).toBe(full());
+  });
+
+  it('a change elsewhere writes no archived check or other thread again', () => {
+    const spy = vi.spyOn(JSON, 'stringify');
+    try {
+      S.upload.name = 'Ян';
+      S.chat.push(msg(7));
+      expect(savedText()).toBe(full());
+      const again = spy.mock.calls.filter(([v]) => hist().includes(v) || v === S.aiThreads.c_3 || hist().some((c) => c.snapshot === v));
+      expect(again).toEqual([]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
+  it('loads back as the record it was written from', () => {
+    mem.clear();
+    save();
+    saveNow();
+    const before = full();
+    fresh();
+    load();
+    expect(full()).toBe(before);
   });
 });
 

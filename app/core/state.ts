@@ -2,6 +2,7 @@
 // Every module reaches the record through the live binding `S` at the moment of use:
 // the lab reset and account deletion replace it whole.
 
+import { timerActive, timerClear, timerIdle } from './timers';
 import type {
   Route, Upload, Voice, ChatMessage, Sex, Job, Check, Poster, Palm, Kids, ChatAssist, ChatRead,
   Valentine, ValentineUsage, WebReply, WebReplyDraft, Letter, PairInvite, PairPartner, PairDraft, PairMode, PublicProfile,
@@ -149,21 +150,173 @@ export const store = {
 
 const transientSet = new Set<string>(TRANSIENT);
 
+// --- the saved text, built from kept pieces ----------------------------------------------
+//
+// With a long history the record runs to most of a megabyte of text, nearly all of it in the
+// archived checks and the assistant threads, which rarely change. So the text is built from
+// pieces: each record or list one level inside a field of `S` (a check, a thread, a message)
+// keeps its text beside a flat trace of what the text was made from (every member name, list
+// length and value, in order). A piece is written again from scratch only when walking it no
+// longer matches its trace, which costs a small part of writing it: a change anywhere inside,
+// made in place or by replacement, is always seen, so the text is never stale. A field's text
+// and the whole are joined again only when one of the texts they are joined from changed.
+
+// Markers of the trace: objects, so no value of the record can be taken for one.
+const LIST = {};
+const REC = {};
+
+type Piece = { trace: unknown[]; text: string };
+const PIECES = new WeakMap<object, Piece>();
+
+/**
+ * Records and lists that JSON writes member by member: plain ones without a JSON form of
+ * their own. Anything else (a date, a boxed value) is written afresh every time.
+ */
+function plain(v: object): boolean {
+  if (typeof (v as { toJSON?: unknown }).toJSON === 'function') return false;
+  const proto = Object.getPrototypeOf(v);
+  return Array.isArray(v) ? proto === Array.prototype : proto === Object.prototype || proto === null;
+}
+
+/** Lays down the trace of a value; false when it holds something the trace cannot follow. */
+function traceOf(v: unknown, out: unknown[]): boolean {
+  if (v === null || typeof v !== 'object') {
+    out.push(v);
+    return true;
+  }
+  if (!plain(v)) return false;
+  if (Array.isArray(v)) {
+    out.push(LIST, v.length);
+    for (let i = 0; i < v.length; i++) if (!traceOf(v[i], out)) return false;
+    return true;
+  }
+  const keys = Object.keys(v);
+  out.push(REC, keys.length);
+  for (const k of keys) {
+    out.push(k);
+    if (!traceOf((v as Record<string, unknown>)[k], out)) return false;
+  }
+  return true;
+}
+
+let at = 0;
+function follows(v: unknown, t: unknown[]): boolean {
+  if (v === null || typeof v !== 'object') {
+    const was = t[at++];
+    return was === v || (v !== v && was !== was);
+  }
+  if (!plain(v)) return false;
+  if (Array.isArray(v)) {
+    if (t[at++] !== LIST || t[at++] !== v.length) return false;
+    for (let i = 0; i < v.length; i++) if (!follows(v[i], t)) return false;
+    return true;
+  }
+  const keys = Object.keys(v);
+  if (t[at++] !== REC || t[at++] !== keys.length) return false;
+  for (const k of keys) {
+    if (t[at++] !== k || !follows((v as Record<string, unknown>)[k], t)) return false;
+  }
+  return true;
+}
+
+/** Whether a value still is what its trace was made from. */
+function unchanged(v: object, trace: unknown[]): boolean {
+  at = 0;
+  return follows(v, trace) && at === trace.length;
+}
+
+/** The JSON text of a record or list, kept until it changes. */
+function pieceText(v: object): string {
+  const kept = PIECES.get(v);
+  if (kept && unchanged(v, kept.trace)) return kept.text;
+  const text = JSON.stringify(v);
+  const trace: unknown[] = [];
+  if (traceOf(v, trace)) PIECES.set(v, { trace, text });
+  else PIECES.delete(v);
+  return text;
+}
+
+/** JSON text of a value inside a field: records and lists through their kept pieces. */
+function innerText(v: unknown): string | undefined {
+  return v !== null && typeof v === 'object' ? pieceText(v) : JSON.stringify(v);
+}
+
+// The parts each text was last joined from, by field, and those of the whole: when no part
+// changed, the text joined before is the text.
+type Joined = { parts: (string | undefined)[]; text: string };
+const JOINED = new Map<string, Joined>();
+let whole: Joined | null = null;
+
+function sameParts(a: (string | undefined)[], b: (string | undefined)[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** JSON text of a record from its member names and texts, in pairs; members without a text are left out. */
+function recordText(pairs: (string | undefined)[]): string {
+  const out: string[] = [];
+  for (let i = 0; i < pairs.length; i += 2) if (pairs[i + 1] !== undefined) out.push(JSON.stringify(pairs[i]) + ':' + pairs[i + 1]);
+  return '{' + out.join(',') + '}';
+}
+
+/** JSON text of one field of `S`, exactly as `JSON.stringify` writes it. */
+function fieldText(name: string, v: unknown): string | undefined {
+  if (v === null || typeof v !== 'object' || !plain(v)) return JSON.stringify(v);
+  // the first part tells a list from a record
+  const parts: (string | undefined)[] = [];
+  if (Array.isArray(v)) {
+    parts.push('[');
+    for (let i = 0; i < v.length; i++) parts.push(innerText(v[i]) ?? 'null');
+  } else {
+    parts.push('{');
+    for (const k of Object.keys(v)) parts.push(k, innerText((v as Record<string, unknown>)[k]));
+  }
+  const before = JOINED.get(name);
+  if (before && sameParts(before.parts, parts)) return before.text;
+  const text = parts[0] === '[' ? '[' + parts.slice(1).join(',') + ']' : recordText(parts.slice(1));
+  JOINED.set(name, { parts, text });
+  return text;
+}
+
 /** The saved text of the record: every field except the transient ones. */
 export function savedText(): string {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(S)) if (!transientSet.has(k)) out[k] = v;
-  return JSON.stringify(out);
+  const parts: (string | undefined)[] = [];
+  for (const k of Object.keys(S)) {
+    if (!transientSet.has(k)) parts.push(k, fieldText(k, (S as Record<string, unknown>)[k]));
+  }
+  if (whole && sameParts(whole.parts, parts)) return whole.text;
+  whole = { parts, text: recordText(parts) };
+  return whole.text;
+}
+
+// --- writing -------------------------------------------------------------------------------
+
+/** The longest a change waits for its write. */
+export const SAVE_WAIT_MS = 500;
+let pending = false;
+
+/**
+ * Notes that the record changed; the write follows in the page's next idle moment (at most
+ * `SAVE_WAIT_MS` later), once for any number of changes before it, and at once when the page
+ * is hidden or left. Writing most of a megabyte costs more than a frame, so a key typed
+ * never waits for it.
+ */
+export function save(): void {
+  pending = true;
+  if (!timerActive('save')) timerIdle('save', saveNow, SAVE_WAIT_MS, { finish: true });
 }
 
 /**
- * Writes the saved text under `KEY`. A text the store already holds is not written again:
- * the write is most of a save's cost, and most saves (every render after a move to another
- * screen) change nothing that is kept. The comparison is with what the store holds, not with
- * what was last handed to it, so a write the store refused, a deleted key or another writer's
- * text is written over at the next save.
+ * Writes the pending change now; nothing when there is none. A text the store already holds
+ * is not written again: the write is most of a save's cost. The comparison is with what the
+ * store holds, not with what was last handed to it, so a write the store refused, a deleted
+ * key or another writer's text is written over at the next save.
  */
-export function save(): void {
+export function saveNow(): void {
+  timerClear('save');
+  if (!pending) return;
+  pending = false;
   let text: string;
   try {
     text = savedText();
@@ -172,6 +325,14 @@ export function save(): void {
   }
   if (store.get(KEY) === text) return;
   store.set(KEY, text);
+}
+
+// A reload, a close or the app sent to the background right after a change loses nothing.
+if (typeof globalThis.addEventListener === 'function') globalThis.addEventListener('pagehide', saveNow);
+if (typeof document !== 'undefined' && typeof document.addEventListener === 'function') {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') saveNow();
+  });
 }
 
 function kindOf(v: unknown): string {

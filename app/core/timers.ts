@@ -3,15 +3,16 @@
 // removal) is marked `finish`: stopping all timers runs it at once instead of dropping it,
 // so no overlay is stranded on screen.
 
-type Entry = { id: ReturnType<typeof setTimeout>; every: boolean; finish?: () => void };
+type Entry = { id: unknown; kind: 'once' | 'every' | 'idle'; finish?: () => void };
 const TIMERS = new Map<string, Entry>();
 let seq = 0;
 
 export function timerClear(name: string): void {
   const t = TIMERS.get(name);
   if (!t) return;
-  if (t.every) clearInterval(t.id);
-  else clearTimeout(t.id);
+  if (t.kind === 'every') clearInterval(t.id as ReturnType<typeof setInterval>);
+  else if (t.kind === 'idle') globalThis.cancelIdleCallback(t.id as number);
+  else clearTimeout(t.id as ReturnType<typeof setTimeout>);
   TIMERS.delete(name);
 }
 
@@ -22,7 +23,24 @@ export function timerSet(name: string, fn: () => void, ms: number, opts: { finis
     if (TIMERS.get(name)?.id === id) TIMERS.delete(name);
     fn();
   }, ms);
-  TIMERS.set(name, { id, every: false, finish: opts.finish ? fn : undefined });
+  TIMERS.set(name, { id, kind: 'once', finish: opts.finish ? fn : undefined });
+}
+
+/**
+ * A one-shot run under a name in the page's next idle moment, at most `ms` later; where the
+ * platform has no idle callbacks, a plain timer of `ms`.
+ */
+export function timerIdle(name: string, fn: () => void, ms: number, opts: { finish?: boolean } = {}): void {
+  if (typeof globalThis.requestIdleCallback !== 'function') return timerSet(name, fn, ms, opts);
+  timerClear(name);
+  const id = globalThis.requestIdleCallback(
+    () => {
+      if (TIMERS.get(name)?.id === id) TIMERS.delete(name);
+      fn();
+    },
+    { timeout: ms },
+  );
+  TIMERS.set(name, { id, kind: 'idle', finish: opts.finish ? fn : undefined });
 }
 
 /** A one-shot clean-up under a fresh unique name (for overlays that may overlap). */
@@ -36,7 +54,7 @@ export function timerCleanup(prefix: string, fn: () => void, ms: number): string
 export function timerEvery(name: string, fn: () => void, ms: number): void {
   timerClear(name);
   const id = setInterval(fn, ms);
-  TIMERS.set(name, { id, every: true });
+  TIMERS.set(name, { id, kind: 'every' });
 }
 
 export function timerActive(name: string): boolean {

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest';
 import { scaledSize } from './photos';
-import { nativeShareFile, cacheFileName, webAddress, isShareCancel, statusBarLook } from './shell';
+import { nativeShareFile, cacheFileName, webAddress, isShareCancel, statusBarLook, onBackButton } from './shell';
+import { S, DEFAULT, KEY, save, setState } from '../core/state';
 import { setBridge, type NativeBridge, type ShareRequest } from './native';
 
 afterEach(() => setBridge({}));
@@ -120,5 +121,23 @@ describe('shell helpers', () => {
     expect(isShareCancel(new Error('boom'))).toBe(false);
     expect(statusBarLook('night')).toEqual({ color: '#0B0B10', style: 'dark' });
     expect(statusBarLook('paper')).toEqual({ color: '#F2F0E4', style: 'light' });
+  });
+});
+
+describe('the way out by the back button', () => {
+  it('writes the change still waiting for its quiet moment before the app goes', () => {
+    const mem = new Map<string, string>();
+    vi.stubGlobal('localStorage', { getItem: (k: string) => mem.get(k) ?? null, setItem: (k: string, v: string) => void mem.set(k, v), removeItem: () => {} });
+    try {
+      setState(Object.assign(DEFAULT(), { route: { path: '/home', query: {} } }));
+      let atExit: string | undefined;
+      setBridge({ back: { listen: () => {}, exit: () => void (atExit = mem.get(KEY)) } });
+      S.upload.name = 'Ян';
+      save();
+      onBackButton();
+      expect(JSON.parse(atExit ?? 'null')?.upload?.name).toBe('Ян');
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

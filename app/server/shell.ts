@@ -1,6 +1,6 @@
 // The phone shell: status bar colours, external links in the system browser view, the
 // native share of a cached card file, the hardware back button and the network state.
-import { S, store } from '../core/state';
+import { S, store, saveNow } from '../core/state';
 import { A, type Action } from '../core/actions';
 import { OPS, type Ops } from '../core/ops';
 import { replace } from '../core/registry';
@@ -127,7 +127,10 @@ export function onBackButton(): void {
   const path = S.route.path;
   if (path === '/home' || path === '/onb') {
     const b = NATIVE.back;
-    if (b) quiet(() => b.exit());
+    if (!b) return;
+    // what waits for its write is written before the app goes: the page may get no chance after
+    saveNow();
+    quiet(() => b.exit());
     return;
   }
   // with nothing to go back to, the way out leads through the home screen, never round a loop
