@@ -60,6 +60,8 @@ export const refusalSchema = {
     error: { type: 'string' },
     reset_at: whole,
     quota: quotaEntry,
+    /** The face photo a refusal of an unreadable photo is about: 'me' or 'crush'. */
+    slot: { type: 'string' },
   },
 } as const;
 

@@ -94,6 +94,7 @@ describe('state and readings', () => {
       expect(status, c.what).toBe(422);
       expect(body.ok, c.what).toBe(false);
       expect(body.message, c.what).toBe(c.message);
+      expect(body.slot, c.what).toBe('crush');
     }
     const state = await getJson(srv.url, `/api/state.php?device_id=${dev}&tz=0`);
     expect((state.body.quota as Record<string, unknown>).vibe).toEqual({ used: 0, limit: 3, left: 3 });

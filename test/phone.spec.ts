@@ -9,11 +9,14 @@ import { startProductServer, photoFile, jpegSize, pickFile, recordHashes, hashes
 let srv: ProductServer;
 let bigPng: Buffer;
 let smallJpeg: Buffer;
+let blankPng: Buffer;
 
 test.beforeAll(async () => {
   srv = await startProductServer();
   bigPng = await photoFile(4000, 3000, 'png', 3);
   smallJpeg = await photoFile(640, 800, 'jpeg', 7);
+  // one flat grey: a frame the server finds nothing on
+  blankPng = await sharp({ create: { width: 800, height: 600, channels: 3, background: { r: 128, g: 128, b: 128 } } }).png().toBuffer();
 });
 test.afterAll(async () => {
   await srv?.stop();
@@ -106,6 +109,28 @@ test.describe('a reading from the server', () => {
     expect(await hash(page)).toBe('#/chat');
     await page.evaluate(() => (location.hash = '#/quota'));
     await expect(page.locator('[data-quota="vibe"]')).toHaveText('3/3');
+  });
+
+  test('a photo the server cannot read: the card names it, replaces it through its picker, and the retry lands', async ({ page }) => {
+    await openPhone(page);
+    await pickFile(page, () => page.getByRole('button', { name: 'добавить своё фото' }).click(), { name: 'me.png', mimeType: 'image/png', buffer: blankPng });
+    await pickFile(page, () => page.getByRole('button', { name: 'добавить фото краша' }).click(), { name: 'crush.jpg', mimeType: 'image/jpeg', buffer: smallJpeg });
+    await expect(page.locator('.up-slot.on img')).toHaveCount(2);
+    await page.locator('[data-field="crushName"]').fill('Ира');
+    await startBtn(page).click();
+    const card = page.locator('.job-fail');
+    await expect(card.getByRole('heading', { name: 'НЕ ВЫШЛО ПРОЧИТАТЬ ВАЙБ' })).toBeVisible();
+    await expect(card).toContainText('на кадре «твоё фото» ничего не видно — нужен другой кадр · попытка не потрачена');
+    // a retry would fail the same way: the card offers the photo's own picker instead
+    await expect(card.getByRole('button', { name: 'ПОПРОБОВАТЬ СНОВА' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^на базу$/i })).toHaveCount(1);
+    expect(await hash(page)).toBe('#/analyzing?job=vibe');
+    await pickFile(page, () => card.getByRole('button', { name: 'ЗАМЕНИТЬ ТВОЁ ФОТО' }).click(), { name: 'me.png', mimeType: 'image/png', buffer: bigPng });
+    await expect(card).toContainText('твоё фото заменено — можно пробовать снова');
+    await card.getByRole('button', { name: 'ПОПРОБОВАТЬ СНОВА' }).click();
+    await expect(toasts(page).filter({ hasText: 'краш-карта готова · всё включено' })).toHaveCount(1);
+    expect(await hash(page)).toBe('#/result');
+    expect((await saved(page)).check).toMatchObject({ name: 'Ира' });
   });
 
   test('a result that misses a key leaves no check and shows the error state', async ({ page }) => {

@@ -78,7 +78,9 @@ test.describe('a timed reading', () => {
     await expect(vp(page).getByText('модель не ответила. фото на месте')).toBeVisible();
     await expect(vp(page).getByText('если повторится — напиши нам, разберёмся вручную')).toBeVisible();
     await expect(toasts(page)).toContainText('модель не ответила');
-    await expect(vp(page).getByRole('button', { name: 'НА БАЗУ', exact: true })).toBeVisible();
+    // one way to the base, however its letters are drawn
+    await expect(vp(page).getByRole('button', { name: /^на базу$/i })).toHaveCount(1);
+    await expect(vp(page).getByRole('button', { name: /^на базу$/i })).toBeVisible();
     expect((await saved(page)).check).toBeNull();
 
     await vp(page).getByRole('button', { name: 'ПОПРОБОВАТЬ СНОВА' }).click();

@@ -1,12 +1,12 @@
 // The waiting screen '/analyzing' (query `job`: the mode): a running job's progress and
 // steps, its error state and its queued state.
 import { S } from '../core/state';
-import { SCREENS, myToTitle, render, viewport } from '../core/router';
+import { SCREENS, render, viewport } from '../core/router';
 import { OPS } from '../core/ops';
-import { wt } from '../core/wording';
+import { wt, verbatim } from '../core/wording';
 import { ic, btn, head, shell, note, infoBlock, skelBlock, avatar, html, type Html } from '../core/ui';
 import { markup } from '../core/html';
-import { isJobMode, jobConfig, type JobMode } from './job';
+import { isJobMode, jobConfig, jobFailed, type JobMode, type JobPhoto } from './job';
 import './checks.css';
 
 const FAIL_TITLE: Record<JobMode, string> = { vibe: 'ПРОЧИТАТЬ ВАЙБ', palm: 'ПРОЧИТАТЬ ЛИНИИ', kids: 'НАРИСОВАТЬ ДЕТЕЙ' };
@@ -19,11 +19,32 @@ export function analyzingMode(): JobMode {
   return 'vibe';
 }
 
+const PHOTO_NAME: Record<JobPhoto['slot'], { name: string; title: string }> = {
+  me: { name: 'твоё фото', title: 'ТВОЁ ФОТО' },
+  crush: { name: 'фото краша', title: 'ФОТО КРАША' },
+};
+
+/** The error card's line and button: a refused photo is replaced, anything else is retried. */
+function failLine(mode: JobMode): { text: string; button: Html } {
+  const f = jobFailed();
+  const retry = (text: string) => ({
+    text,
+    button: btn('ПОПРОБОВАТЬ СНОВА', { kind: 'primary', wide: true, icon: 'refresh', act: 'retryJob', arg: mode }),
+  });
+  if (!f?.photo) return retry('модель не ответила. фото на месте');
+  const { slot } = f.photo;
+  const names = PHOTO_NAME[slot];
+  if (!f.photo.kept()) return retry(names.name + ' заменено — можно пробовать снова');
+  return {
+    // the server's own words, shown as it wrote them
+    text: f.text ? verbatim(f.text) : names.name + ' не читается — нужен другой кадр',
+    button: btn('ЗАМЕНИТЬ ' + names.title, { kind: 'primary', wide: true, icon: 'camera', act: 'pickPhoto', arg: slot }),
+  };
+}
+
 function errorBody(mode: JobMode): Html {
-  return html`<section class="job-fail"><span class="job-fail-ic">${ic('x')}</span><h2>${'НЕ ВЫШЛО ' + FAIL_TITLE[mode]}</h2><p>модель не ответила. фото на месте</p>${btn(
-    'ПОПРОБОВАТЬ СНОВА',
-    { kind: 'primary', wide: true, icon: 'refresh', act: 'retryJob', arg: mode },
-  )}</section><p class="job-hint">если повторится — напиши нам, разберёмся вручную</p>`;
+  const line = failLine(mode);
+  return html`<section class="job-fail"><span class="job-fail-ic">${ic('x')}</span><h2>${'НЕ ВЫШЛО ' + FAIL_TITLE[mode]}</h2><p>${line.text}</p>${line.button}</section><p class="job-hint">если повторится — напиши нам, разберёмся вручную</p>`;
 }
 
 function queuedBody(mode: JobMode): Html {
@@ -95,7 +116,8 @@ export function analyzingScreen(): Html {
   const cfg = jobConfig(mode);
   const cancel = btn('ОТМЕНИТЬ', { sm: true, wide: true, act: 'cancelJob' });
   if (S.jobError) {
-    return shell({ head: head(cfg.title), body: html`<div class="job-screen">${errorBody(mode)}</div>`, foot: btn(myToTitle(), { sm: true, wide: true, go: '/my' }) });
+    // the exit bar's own button leads to the base: the foot offers it once
+    return shell({ head: head(cfg.title), body: html`<div class="job-screen">${errorBody(mode)}</div>` });
   }
   if (S.jobQueued) return shell({ head: head(cfg.title), body: html`<div class="job-screen">${queuedBody(mode)}</div>`, foot: cancel });
   return shell({ head: head(cfg.title), body: html`<div class="job-screen">${progressBody(mode)}</div>`, foot: cancel });

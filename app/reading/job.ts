@@ -102,12 +102,15 @@ export type JobResult = {
   confetti?: boolean;
 };
 
+/** A face photo the engine could not read, and whether that very image is still in its slot. */
+export type JobPhoto = { slot: 'me' | 'crush'; kept: () => boolean };
+
 /**
  * A failed run. 'error': the waiting screen's error state, with a danger toast; 'queued':
  * the network went, the job waits for it; 'refused': neither, the run just ends (its
  * waiting screen leaves for the mode's form).
  */
-export type JobFailure = { state: 'error' | 'queued' | 'refused'; text?: string; then?: () => void };
+export type JobFailure = { state: 'error' | 'queued' | 'refused'; text?: string; photo?: JobPhoto; then?: () => void };
 
 const FAILED = new WeakSet<object>();
 

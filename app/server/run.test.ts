@@ -2,7 +2,7 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { S, setState, DEFAULT } from '../core/state';
 import { DATA, CASE_KEYS, clone } from '../core/data';
 import { applyAiResult, progressStep, serverVibeEngine, PROD_CAP } from './run';
-import { startJob, jobStop, jobRunning, timedEngine } from '../reading/job';
+import { startJob, jobStop, jobRunning, jobFailed, timedEngine } from '../reading/job';
 import { replace } from '../core/registry';
 import { PHOTOS, dropPhotos } from './photos';
 import { setQuota, QUOTA, clientInit } from './client';
@@ -242,6 +242,27 @@ describe('a reading on the server engine', () => {
     expect({ jobError: S.jobError, jobQueued: S.jobQueued, path: S.route.path }).toEqual(want);
     expect(jobRunning()).toBe(false);
     expect(S.check).toBeNull();
+  });
+
+  it.each([
+    ['me', 'me'],
+    ['crush', 'crush'],
+    ['chat', null],
+    [undefined, null],
+  ])('a refused photo of slot %s is named to the error state: %s', async (slot, named) => {
+    startJob('vibe', false);
+    const message = 'на кадре «твоё фото» ничего не видно — нужен другой кадр · попытка не потрачена';
+    net.calls[0].resolve(answer({ ok: false, message, slot }, 422));
+    await flush();
+    expect(S.jobError).toBe(true);
+    expect(vi.mocked(toast)).toHaveBeenLastCalledWith(message, 'danger');
+    const photo = jobFailed()?.photo;
+    expect(photo?.slot ?? null).toBe(named);
+    if (!photo) return;
+    expect(photo.kept()).toBe(true);
+    // a new image in that slot is no longer the one refused
+    PHOTOS[photo.slot] = 'data:image/jpeg;base64,NEW';
+    expect(photo.kept()).toBe(false);
   });
 
   it.each([

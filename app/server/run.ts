@@ -6,7 +6,7 @@ import { go } from '../core/router';
 import { toast } from '../core/sheet';
 import { timerEvery, timerClear } from '../core/timers';
 import { verbatim } from '../core/wording';
-import { jobFailure, type JobEngine, type JobFailure, type JobResult } from '../reading/job';
+import { jobFailure, type JobEngine, type JobFailure, type JobPhoto, type JobResult } from '../reading/job';
 import { applyAiResult } from './ai-result';
 import { CHIPS_MAX, CHIP_MAX, DESC_MAX } from '../../contract/limits';
 import { checkAiResult } from '../../contract/result';
@@ -44,6 +44,13 @@ function requestBody(upload: Upload): CallPayload<'analyze'> {
   };
 }
 
+/** The face photo a refusal names, while the image sent is the one in its slot. */
+function refusedPhoto(slot: unknown): JobPhoto | undefined {
+  if (slot !== 'me' && slot !== 'crush') return undefined;
+  const sent = PHOTOS[slot];
+  return { slot, kept: () => !!sent && PHOTOS[slot] === sent && !!S.upload[slot] };
+}
+
 /** An exchange that brought no usable answer: the queue when the device went offline, else the error state. */
 function lost(): JobFailure {
   return deviceOffline()
@@ -66,7 +73,7 @@ function answer(reply: ApiReply<'analyze'>): JobResult {
   }
   if (j.ok !== true || !j.result) {
     const text = typeof j.message === 'string' && j.message.trim() ? j.message : 'модель не ответила · попытка не потрачена';
-    throw jobFailure({ state: 'error', text });
+    throw jobFailure({ state: 'error', text, photo: refusedPhoto(j.slot) });
   }
   // a result the feed cannot show changes nothing: the mapping is all or nothing
   if (checkAiResult(j.result) !== null) throw lost();

@@ -25,6 +25,7 @@ export const analyzeRoute: FastifyPluginAsyncJsonSchemaToTs<{ Options: { bodyLim
       } else if (FACE_SLOTS.includes(slot)) {
         // the two face photos alone decide whether a reading is possible
         return refuse(reply, r.problem === 'format' ? 400 : 422, photoProblemMessage(slot, r.problem), {
+          slot,
           quota: app.quota.entry(body.device_id, body.tz, 'vibe'),
         });
       } else {
