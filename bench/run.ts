@@ -1,5 +1,7 @@
 // Prints the speed figures: the app's hot paths in headless Chromium (served from source by
-// Vite's dev server), then the product server's own benchmark.
+// Vite's dev server), then the other benchmarks, each a script of its own. A benchmark that
+// fails (throws, exits with an error, or cannot time what it should) fails the whole run,
+// named at the end; a figure over its target is printed as such and fails nothing.
 import { createServer } from 'vite';
 import { chromium } from 'playwright-core';
 import { spawnSync } from 'node:child_process';
@@ -27,7 +29,8 @@ type Bench = {
   saveStored: boolean;
 };
 
-async function browserBench(): Promise<void> {
+/** Runs the app's benchmark in the browser; what it could not time goes into `failed`. */
+async function browserBench(failed: string[]): Promise<void> {
   const server = await createServer({ logLevel: 'error', server: { host: '127.0.0.1', port: 0 } });
   await server.listen();
   const addr = server.httpServer!.address() as { port: number };
@@ -45,19 +48,38 @@ async function browserBench(): Promise<void> {
     const cell = (ms: number | undefined) => (ms === undefined || ms < 0 ? 'failed'.padEnd(22) : (f(ms) + ' ' + mark(ms, 4)).padEnd(22));
     console.log('render per screen, layout and the closing save included, median (target < 4 ms):');
     console.log(`  ${'screen'.padEnd(16)} ${'a new user'.padEnd(22)} that record`);
-    for (const [p, ms] of Object.entries(r.renderMs)) console.log(`  ${p.padEnd(16)} ${cell(r.renderFreshMs[p])} ${cell(ms)}`);
+    for (const [p, ms] of Object.entries(r.renderMs)) {
+      console.log(`  ${p.padEnd(16)} ${cell(r.renderFreshMs[p])} ${cell(ms)}`);
+      for (const [who, v] of [['a new user', r.renderFreshMs[p]], ['that record', ms]] as const) if (v === undefined || v < 0) failed.push(`render of ${p} for ${who}`);
+    }
     console.log(`a key typed in the upload name field with that record: median ${f(r.keyMs)}, of it its save ${f(r.keySaveMs)}  (target: the save < 2 ms of the key) ${mark(r.keySaveMs, 2)}; the write follows in a quiet moment (the same key with its write at once: ${f(r.keyAtOnceMs)})`);
     console.log(`the write of that record in the quiet moment after a change: median ${f(r.saveMs)}${r.saveStored ? '' : '  NOT STORED: the store refused the text'}; of it the text ${f(r.textMs)} from the kept pieces (the whole record through JSON: ${f(r.serializeMs)})`);
     console.log(`the quiet moment's write with nothing kept changed (no write): median ${f(r.saveSameMs)}  (target < 2 ms) ${mark(r.saveSameMs, 2)}`);
+    if (!r.saveStored) failed.push('save of that record (not stored)');
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-await browserBench();
+const failed: string[] = [];
+try {
+  await browserBench(failed);
+} catch (e) {
+  console.error(e);
+  failed.push('the app in the browser (bench/page.ts)');
+}
 // BENCH_APP_ONLY=1: the app's figures only
-if (process.env.BENCH_APP_ONLY === '1') process.exit(0);
-for (const script of ['bench/export.bench.ts', 'bench/server.bench.ts', 'bench/delivery.bench.ts']) {
-  if (existsSync(script)) spawnSync('npx', ['tsx', script], { stdio: 'inherit' });
+if (process.env.BENCH_APP_ONLY !== '1') {
+  for (const script of ['bench/export.bench.ts', 'bench/server.bench.ts', 'bench/delivery.bench.ts']) {
+    if (!existsSync(script)) continue;
+    const r = spawnSync('npx', ['tsx', script], { stdio: 'inherit' });
+    if (r.error) failed.push(`${script} (did not start: ${r.error.message})`);
+    else if (r.signal) failed.push(`${script} (stopped by ${r.signal})`);
+    else if (r.status !== 0) failed.push(`${script} (exit code ${r.status})`);
+  }
+}
+if (failed.length) {
+  console.error(`\nbenchmarks failed: ${failed.join('; ')}`);
+  process.exit(1);
 }
