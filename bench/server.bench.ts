@@ -2,7 +2,10 @@
 // Each figure compares the server with a bare Node HTTP server in the same run,
 // both processes of their own on this machine, loaded alike from worker threads:
 // 1. GET /api/state.php, against a bare server answering the very same bytes
-//    (the body and every header our answer carries); target ratio ≥ 0.75.
+//    (the body and every header our answer carries); target ratio ≥ 0.75. Twice: for
+//    one device, whose rows the server keeps in memory, and for more devices than it
+//    keeps there (each with a reading of today in the store), read in turn, so every
+//    read goes to the store.
 // 2. POST /api/analyze.php with two real photos, against a bare server that
 //    parses the same body and decodes and measures the same two photos;
 //    target ratio ≥ 0.8.
@@ -14,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import { measurePhoto } from '../server/photos';
+import { CACHE_MAX, openQuota } from '../server/quota';
 import { builtinReading } from '../server/model/builtin-reading';
 import { deviceId, jpegPhoto } from '../server/testing';
 
@@ -23,11 +27,22 @@ const CONNS = Number(process.env.BENCH_CONNS ?? 16);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
 const READINGS = Number(process.env.BENCH_READINGS ?? 60);
+// half as many again as the server keeps in memory: read in turn, none is still there when its turn comes
+const DEVICES = Number(process.env.BENCH_DEVICES ?? Math.ceil(CACHE_MAX * 1.5));
+const TZ = -180;
 
 type Proc = { child: ChildProcess; url: string };
 
+// however the benchmark ends (an error, an interrupt), no server it started stays running
+const children: ChildProcess[] = [];
+process.once('exit', () => {
+  for (const c of children) if (c.exitCode === null && c.signalCode === null) c.kill('SIGTERM');
+});
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.once(sig, () => process.exit(1));
+
 function launch(args: string[], env: Record<string, string>): Promise<Proc> {
   const child = spawn(process.execPath, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  children.push(child);
   let out = '';
   return new Promise((ok, fail) => {
     const timer = setTimeout(() => fail(new Error(`did not start:\n${out}`)), 20_000);
@@ -53,17 +68,20 @@ const stop = (p: Proc) =>
   });
 
 // The load: each worker keeps CONNS keep-alive connections busy for `ms`, each
-// sending a GET of `path`, or a POST of `body` when one is given.
+// sending a GET of the next of `paths`, or a POST of `body` when one is given. The
+// workers share one count, so together they read the paths in turn.
 const LOADER = `
 const http = require('node:http');
 const { workerData, parentPort } = require('node:worker_threads');
-const { host, port, path, body, conns, ms } = workerData;
+const { host, port, paths, turn, body, conns, ms } = workerData;
+const count = new Int32Array(turn);
 const agent = new http.Agent({ keepAlive: true, maxSockets: conns });
 const headers = body ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } : {};
 let ok = 0, bad = 0, running = conns;
 const end = Date.now() + ms;
 function one() {
   if (Date.now() >= end) { if (--running === 0) { agent.destroy(); parentPort.postMessage({ ok, bad }); } return; }
+  const path = paths[Atomics.add(count, 0, 1) % paths.length];
   const req = http.request({ host, port, path, agent, method: body ? 'POST' : 'GET', headers }, (res) => {
     res.resume();
     res.on('end', () => { if (res.statusCode === 200) ok++; else bad++; one(); });
@@ -74,10 +92,11 @@ function one() {
 for (let i = 0; i < conns; i++) one();
 `;
 
-type Load = { path: string; body?: string; conns?: number; workers?: number };
+type Load = { paths: string[]; body?: string; conns?: number; workers?: number };
 
 async function load(url: string, what: Load, seconds: number): Promise<{ rps: number; bad: number }> {
   const u = new URL(url);
+  const turn = new SharedArrayBuffer(4);
   const t0 = performance.now();
   const results = await Promise.all(
     Array.from(
@@ -86,7 +105,7 @@ async function load(url: string, what: Load, seconds: number): Promise<{ rps: nu
         new Promise<{ ok: number; bad: number }>((ok, fail) => {
           const w = new Worker(LOADER, {
             eval: true,
-            workerData: { host: u.hostname, port: Number(u.port), path: what.path, body: what.body, conns: what.conns ?? CONNS, ms: seconds * 1000 },
+            workerData: { host: u.hostname, port: Number(u.port), paths: what.paths, turn, body: what.body, conns: what.conns ?? CONNS, ms: seconds * 1000 },
           });
           w.once('message', (m) => {
             ok(m);
@@ -101,8 +120,8 @@ async function load(url: string, what: Load, seconds: number): Promise<{ rps: nu
   return { rps: total / secs, bad: results.reduce((a, r) => a + r.bad, 0) };
 }
 
-/** Rounds of the same load on both servers, in turns; gives the median rate of each and their ratio. */
-async function compare(label: string, bare: Proc, ours: Proc, what: Load, target: number): Promise<void> {
+/** Rounds of the same load on both servers, in turns; prints the median rate of each and gives their ratio. */
+async function compare(label: string, bare: Proc, ours: Proc, what: Load, target: number): Promise<number> {
   await load(bare.url, what, 1);
   await load(ours.url, what, 1);
   const bareRps: number[] = [];
@@ -119,6 +138,7 @@ async function compare(label: string, bare: Proc, ours: Proc, what: Load, target
   console.log(
     `${label}: server ${Math.round(median(ourRps))} req/s, bare node ${Math.round(median(bareRps))} req/s, ratio ${ratio.toFixed(2)} (target ≥ ${target.toFixed(2)}) ${ratio >= target ? 'PASS' : 'FAIL'}`,
   );
+  return ratio;
 }
 
 const median = (xs: number[]) => {
@@ -162,8 +182,30 @@ process.on('SIGTERM', () => process.exit(0));
 /** The headers Node adds to every answer itself, left for the bare server to add. */
 const TRANSPORT = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
 
+/** Devices with one reading of today each, written through the server's own quota store before it starts. */
+function seedDevices(dataDir: string, n: number): string[] {
+  const t0 = performance.now();
+  const q = openQuota(dataDir, { vibe: 3, chat: 50, assist: 50 });
+  const ids: string[] = [];
+  try {
+    for (let i = 0; i < n; i++) {
+      const id = deviceId(1000 + i);
+      const r = q.reserve(id, TZ, 'vibe');
+      if (!r.ok) throw new Error(`seeding refused ${id}: ${r.why}`);
+      q.commit(r.ticket);
+      ids.push(id);
+    }
+  } finally {
+    q.close();
+  }
+  console.log(`${n} devices with a reading of today each in the store (${f1((performance.now() - t0) / 1000)} s); the server keeps ${CACHE_MAX} in memory`);
+  return ids;
+}
+
 async function main() {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-server-'));
+  process.once('exit', () => rmSync(dataDir, { recursive: true, force: true }));
+  const devices = seedDevices(dataDir, DEVICES);
   const ours = await launch(['--import', 'tsx', 'server/main.ts'], {
     DATA_DIR: dataDir,
     PORT: '0',
@@ -173,7 +215,9 @@ async function main() {
     DIST_DIR: join(dataDir, 'no-dist'),
   });
   const dev = deviceId(7);
-  const path = `/api/state.php?device_id=${dev}&tz=-180`;
+  const stateOf = (id: string) => `/api/state.php?device_id=${id}&tz=${TZ}`;
+  // every seeded device's answer is the same bytes: one reading used, the same renewal
+  const path = stateOf(devices[0]);
   const sampleRes = await fetch(ours.url + path);
   const headers: Record<string, string> = {};
   sampleRes.headers.forEach((v, k) => {
@@ -184,17 +228,26 @@ async function main() {
   const bareDecode = await launch(['--import', 'tsx', '--input-type=module', '-e', BARE_DECODE], {});
 
   try {
+    const lastRes = await fetch(ours.url + stateOf(devices[devices.length - 1]));
+    const lastBody = await lastRes.text();
+    if ((JSON.parse(sample.body) as { quota?: { vibe?: { used?: number } } }).quota?.vibe?.used !== 1 || lastBody !== sample.body) {
+      throw new Error(`the seeded devices do not answer with their reading: ${sample.body} · ${lastBody}`);
+    }
     console.log(`GET /api/state.php · ${WORKERS} workers × ${CONNS} connections · ${SECONDS} s a run · ${ROUNDS} rounds · the same ${Object.keys(headers).length} headers and body`);
-    await compare('state.php', bare, ours, { path }, 0.75);
+    console.log('one device, its rows in memory:');
+    const one = await compare('state.php · one device', bare, ours, { paths: [path] }, 0.75);
+    console.log(`${devices.length} devices in turn, ${devices.length > CACHE_MAX ? 'more than the server keeps in memory: every read from the store' : 'as many as the server keeps in memory: after its first read each comes from there'}:`);
+    const many = await compare(`state.php · ${devices.length} devices`, bare, ours, { paths: devices.map(stateOf) }, 0.75);
+    console.log(`state.php against bare node: one device ${one.toFixed(2)} · ${devices.length} devices ${many.toFixed(2)}`);
 
     // Readings: two scaled photos as a phone sends them.
     const me = await jpegPhoto({ width: 768, height: 1024, seed: 31 });
     const crush = await jpegPhoto({ width: 1024, height: 768, base: 100, tint: [20, 0, -10], seed: 32 });
     const body = JSON.stringify({
-      device_id: dev, tz: -180, name: 'Алексей', sex: 'm',
+      device_id: dev, tz: TZ, name: 'Алексей', sex: 'm',
       desc: 'отвечает через час, но сторис мои смотрит первыми. сам зовёт гулять', chips: [], photos: { me, crush },
     });
-    const readingLoad: Load = { path: '/api/analyze.php', body, workers: 2, conns: 4 };
+    const readingLoad: Load = { paths: ['/api/analyze.php'], body, workers: 2, conns: 4 };
     console.log(`POST /api/analyze.php · two photos, ${Math.round(body.length / 1024)} KB · 2 workers × 4 connections · ${SECONDS} s a run · ${ROUNDS} rounds`);
     await compare('analyze.php', bareDecode, ours, readingLoad, 0.8);
 

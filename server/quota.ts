@@ -66,7 +66,8 @@ export type QuotaOptions = {
 
 /** A device's rows as read from the database: its day, its counted uses by day and kind, its slots. */
 type DeviceRows = { day: DayRow | undefined; used: Map<string, number>; pending: Array<{ day: string; kind: string; created: number }> };
-const CACHE_MAX = 20_000;
+/** How many devices' rows are kept in memory at most; the oldest loaded goes first. */
+export const CACHE_MAX = 20_000;
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
