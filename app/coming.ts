@@ -8,6 +8,7 @@ import { S, save, DEFAULT } from './core/state';
 import { EXIT_ROWS } from './core/router';
 import { registerFeature } from './core/registry';
 import { NAME_MAX } from './reading/upload';
+import { cutToLimit } from '../contract/limits';
 
 const { toMy, toStudio, toProfile, backList } = EXIT_ROWS;
 
@@ -104,7 +105,7 @@ registerFeature({
   // the recipient of a new valentine is the upload form's crush name, within its limit
   fields: {
     valTo: (value) => {
-      S.upload.name = value.slice(0, NAME_MAX);
+      S.upload.name = cutToLimit(value, NAME_MAX);
       save();
     },
   },

@@ -2,10 +2,65 @@
 // fields hold no more) and checked by the server (it refuses more).
 // Pure TypeScript with no imports: no DOM, no Node APIs, nothing the first screen does not need.
 
-/** The crush's name, in characters (the upload form's field holds no more). */
+/** The crush's name, in characters as a person sees them (the upload form's field holds no more). */
 export const NAME_MAX = 24;
-/** The description of the crush's behaviour, in characters. */
+/** The description of the crush's behaviour, in characters as a person sees them. */
 export const DESC_MAX = 240;
+
+/**
+ * The code points a limited text may spend per character it shows: room for the longest
+ * emoji sequences (a family with skin tones takes 11 for 2), never for a pile of marks.
+ */
+export const CODE_POINTS_PER_CHAR = 8;
+
+let graphemeSegmenter: Intl.Segmenter | null | undefined;
+
+/**
+ * The characters of a text as a person sees them (graphemes): an emoji sequence joined by
+ * ZWJ, a flag, a letter with its combining marks are one each. Where the platform cannot
+ * segment, each code point is one.
+ */
+export function graphemes(text: string): string[] {
+  if (graphemeSegmenter === undefined) {
+    graphemeSegmenter = typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+  }
+  return graphemeSegmenter ? Array.from(graphemeSegmenter.segment(text), (s) => s.segment) : Array.from(text);
+}
+
+/** How many characters a text shows, counted as graphemes. */
+export function graphemeCount(text: string): number {
+  return graphemes(text).length;
+}
+
+/**
+ * The text cut to at most `max` characters counted as graphemes (and `max` times
+ * `CODE_POINTS_PER_CHAR` code points): a character is kept whole or left out whole, never
+ * cut inside an emoji or between a letter and its mark.
+ */
+export function cutToLimit(text: string, max: number): string {
+  let out = '';
+  let n = 0;
+  let points = 0;
+  for (const g of graphemes(text)) {
+    const p = Array.from(g).length;
+    if (n + 1 > max || points + p > max * CODE_POINTS_PER_CHAR) break;
+    out += g;
+    n += 1;
+    points += p;
+  }
+  return out;
+}
+
+/** True when a text fits a limit of `max` characters as `cutToLimit` counts them. */
+export function fitsLimit(text: string, max: number): boolean {
+  return cutToLimit(text, max) === text;
+}
+
+/** The formats of the request schemas for limited texts (the server's validator checks them). */
+export const LIMIT_FORMATS = {
+  'crush-name': (s: string) => fitsLimit(s, NAME_MAX),
+  'crush-desc': (s: string) => fitsLimit(s, DESC_MAX),
+} as const;
 /** The upload form's chips: how many, and how long each may be. */
 export const CHIPS_MAX = 12;
 export const CHIP_MAX = 40;

@@ -9,6 +9,7 @@ import {
   ASSIST_TONES,
   CHIP_MAX,
   CHIPS_MAX,
+  CODE_POINTS_PER_CHAR,
   DESC_MAX,
   DEVICE_ID_PATTERN,
   HISTORY_MAX,
@@ -26,8 +27,10 @@ import { MAX_TEXT } from './result';
 const deviceId = { type: 'string', pattern: DEVICE_ID_PATTERN } as const;
 const tz = { type: 'integer', minimum: -TZ_MAX, maximum: TZ_MAX } as const;
 const sex = { type: 'string', enum: SEXES } as const;
-const name = { type: 'string', maxLength: NAME_MAX } as const;
-const desc = { type: 'string', maxLength: DESC_MAX } as const;
+// limits count characters as a person sees them (the formats of LIMIT_FORMATS); the length
+// in code points only bounds the work of counting them
+const name = { type: 'string', maxLength: NAME_MAX * CODE_POINTS_PER_CHAR, format: 'crush-name' } as const;
+const desc = { type: 'string', maxLength: DESC_MAX * CODE_POINTS_PER_CHAR, format: 'crush-desc' } as const;
 const photo = { type: 'string', pattern: JPEG_DATA_URL_PATTERN } as const;
 const whole = { type: 'integer' } as const;
 

@@ -14,6 +14,7 @@ import { quotaPlugin } from './plugins/quota';
 import { apiRoutes } from './routes/api';
 import { linksRoute } from './routes/links';
 import { API_PREFIX } from '../contract/endpoints';
+import { LIMIT_FORMATS } from '../contract/limits';
 import type { Settings } from './settings';
 import { staticFiles } from './static';
 
@@ -49,7 +50,7 @@ export async function buildServer(settings: Settings, options: ServerOptions = {
     requestTimeout: 120_000,
     frameworkErrors,
     clientErrorHandler,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, discriminator: true, allErrors: false } },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, discriminator: true, allErrors: false, formats: LIMIT_FORMATS } },
   }).withTypeProvider<JsonSchemaToTsProvider>();
 
   await app.register(errorsPlugin);

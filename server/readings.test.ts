@@ -71,11 +71,10 @@ describe('one account of the facts', () => {
     expect(r.trust.note).toMatch(/короткое описание/);
   });
 
-  it('counts the facts of a detailed description, and names none when there is no description', async () => {
+  it('counts the facts of a detailed description, and speaks of none when there is no description', async () => {
     const long = await reading('пишет первым, отвечает быстро, смотрит мои сторис и ставит лайки');
     expect(long.trust.note).toMatch(/4 факта о поведении/);
     const none = await reading('');
-    expect(none.trust.note).toMatch(/описания нет/);
-    expect(none.trust.note).not.toMatch(/факт/);
+    expect(none.trust.note).not.toMatch(/факт|описан/);
   });
 });

@@ -1,7 +1,7 @@
 // The phone app's first readings against the real product server (built-in model):
 // what the result says is what the inputs gave.
 import { test, expect, type Page } from '@playwright/test';
-import { openApp, hash, ONBOARDED } from './helpers';
+import { openApp, hash, saved, ONBOARDED } from './helpers';
 import { startProductServer, photoFile, pickFile, type ProductServer } from './phone-helpers';
 
 let srv: ProductServer;
@@ -64,4 +64,30 @@ test('a switch to "она" after a reading for "Алексей" leaves the resul
   await readIt(page);
   expect((await sent).postDataJSON()).toMatchObject({ name: 'Алексей', sex: 'f' });
   await expect(feed(page)).toContainText('ОНА ДАЁТ');
+});
+
+test('a name with a family emoji is saved, read and shown whole; at the limit an emoji goes in whole or not at all', async ({ page }) => {
+  const FAMILY = '👨‍👩‍👧‍👦';
+  const name = 'Александра-Анастасия ' + FAMILY;
+  await fillUpload(page, name);
+  const field = page.getByRole('textbox', { name: 'имя краша' });
+  await expect(field).toHaveValue(name);
+  expect((await saved(page)).upload.name).toBe(name);
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/analyze.php'));
+  await readIt(page);
+  expect((await sent).postDataJSON().name).toBe(name);
+  await expect(feed(page).locator('.rc-names').first()).toHaveText('Ты и ' + name);
+  await expect(feed(page)).toContainText('АЛЕКСАНДРА-АНАСТАСИЯ ' + FAMILY + ' · мысль 1');
+  // the name's 24 characters: the emoji as the 24th goes in, as the 25th stays out, whole
+  await page.evaluate(() => (location.hash = '#/upload'));
+  await field.fill('я'.repeat(23) + FAMILY);
+  await expect(field).toHaveValue('я'.repeat(23) + FAMILY);
+  await field.fill('я'.repeat(24) + FAMILY);
+  await expect(field).toHaveValue('я'.repeat(24));
+  expect((await saved(page)).upload.name).toBe('я'.repeat(24));
+  // the description's 240 likewise, and its counter counts what a person sees
+  const desc = page.getByRole('textbox', { name: /описание/ });
+  await desc.fill('д'.repeat(239) + FAMILY + 'д');
+  await expect(desc).toHaveValue('д'.repeat(239) + FAMILY);
+  await expect(page.locator('[data-part="descCount"]')).toHaveText('240/240');
 });

@@ -5,6 +5,7 @@ import { S, NORMALIZE_HOOKS } from '../core/state';
 import { EXIT_ROWS } from '../core/router';
 import { registerFeature } from '../core/registry';
 import { NAME_MAX } from './upload';
+import { cutToLimit } from '../../contract/limits';
 
 registerFeature({
   exitRows: {
@@ -29,5 +30,5 @@ registerFeature({
 
 // a saved name longer than the form's field allows is cut to it
 NORMALIZE_HOOKS.upload = () => {
-  S.upload.name = S.upload.name.slice(0, NAME_MAX);
+  S.upload.name = cutToLimit(S.upload.name, NAME_MAX);
 };

@@ -3,7 +3,7 @@ import { S, DEFAULT, setState, type State, type Upload } from '../core/state';
 import { A } from '../core/actions';
 import { FIELDS } from '../core/dispatch';
 import { DATA } from '../core/data';
-import { uploadMissing, homeProgress, homeReadyRows, photoSourceFind, PHOTO_SOURCES, uploadDefault } from './upload';
+import { uploadMissing, homeProgress, homeReadyRows, photoSourceFind, PHOTO_SOURCES, uploadDefault, fitField } from './upload';
 import { homeMissingLabel, salesCardIndex, salesTarget } from './home';
 
 const up = (o: Partial<Upload> = {}): Upload => ({ ...uploadDefault(), ...o });
@@ -88,6 +88,26 @@ describe('text fields', () => {
   it('the description is cut to 240', () => {
     FIELDS.desc('я'.repeat(241), { value: 'я'.repeat(241) } as HTMLTextAreaElement);
     expect(S.upload.desc.length).toBe(240);
+  });
+});
+
+describe('a field within its limit', () => {
+  const FAMILY = '👨‍👩‍👧‍👦';
+  const ya = (n: number) => 'я'.repeat(n);
+  // text before, text the field now holds, its caret (null: not known), limit → text kept, caret set (-1: none)
+  it.each<[string, string, string, number | null, number, string, number]>([
+    ['a family emoji at the limit goes in whole', ya(23), ya(23) + FAMILY, null, 24, ya(23) + FAMILY, -1],
+    ['a family emoji past the limit stays out whole', ya(24), ya(24) + FAMILY, null, 24, ya(24), 24],
+    ['a letter typed inside a full text stays out, the text stays', 'аб' + ya(22), 'аXб' + ya(22), 2, 24, 'аб' + ya(22), 1],
+    ['a paste into an empty field keeps what fits', '', ya(30), 30, 24, ya(24), 24],
+    ['a paste over a selection keeps the rest of the text', 'Миша ' + ya(19), 'Миша ' + 'ю'.repeat(25) + ya(16), 30, 24, 'Миша ' + 'ю'.repeat(3) + ya(16), 8],
+    ['a paste over the whole text keeps what fits, whatever the old text ended in', 'Аня ' + FAMILY, ya(24) + FAMILY, 35, 24, ya(24), 24],
+    ['a caret reported inside an emoji never splits it', ya(23), ya(23) + FAMILY + 'ю', 25, 24, ya(23) + FAMILY, -1],
+    ['a name with a family emoji fits as it is', '', 'Александра-Анастасия ' + FAMILY, null, 24, 'Александра-Анастасия ' + FAMILY, -1],
+  ])('%s', (_what, before, typed, at, max, want, caret) => {
+    const el = { value: typed, selectionStart: at, caret: -1, setSelectionRange(a: number) { this.caret = a; } };
+    expect(fitField(el as unknown as HTMLInputElement, before, typed, max)).toBe(want);
+    expect([el.value, el.caret]).toEqual([want, caret]);
   });
 });
 

@@ -13,7 +13,7 @@ import { genderPick, wt } from '../core/wording';
 import { ic, btn, head, shell, note, infoBlock, avatar, html, raw, type Html } from '../core/ui';
 import { markup } from '../core/html';
 
-import { DESC_MAX, NAME_MAX } from '../../contract/limits';
+import { DESC_MAX, NAME_MAX, cutToLimit, fitsLimit, graphemeCount, graphemes } from '../../contract/limits';
 
 export { NAME_MAX };
 export const descMax = (): number => Number(DATA.desc?.max) || DESC_MAX;
@@ -117,7 +117,7 @@ export function missingText(list: string[] = uploadMissing()): string {
 // --- shared pieces of both screens -----------------------------------------------------
 
 export function nameField(placeholder: string): Html {
-  return html`<label class="field up-field"><span class="sr-only">имя краша</span><input type="text" class="txt" data-field="crushName" maxlength="${NAME_MAX}" autocomplete="off" placeholder="${placeholder}" value="${S.upload.name}"></label>`;
+  return html`<label class="field up-field"><span class="sr-only">имя краша</span><input type="text" class="txt" data-field="crushName" autocomplete="off" placeholder="${placeholder}" value="${S.upload.name}"></label>`;
 }
 
 export function descPlaceholder(): string {
@@ -125,14 +125,13 @@ export function descPlaceholder(): string {
 }
 
 export function descCounter(): string {
-  return `${String(S.upload.desc ?? '').length}/${descMax()}`;
+  return `${graphemeCount(String(S.upload.desc ?? ''))}/${descMax()}`;
 }
 
 /** The description field with its counter, the voice button and the clear link. */
 export function descBlock(): Html {
-  const max = descMax();
   const sec = Number(DATA.voice?.maxSec) || 10;
-  return html`<label class="field up-field"><span class="sr-only">описание: как ведёт себя краш</span><textarea class="txt" data-field="desc" maxlength="${max}" rows="4" placeholder="${descPlaceholder()}">${
+  return html`<label class="field up-field"><span class="sr-only">описание: как ведёт себя краш</span><textarea class="txt" data-field="desc" rows="4" placeholder="${descPlaceholder()}">${
     S.upload.desc
   }</textarea></label><div class="desc-row"><span class="desc-count" data-part="descCount" aria-live="polite">${descCounter()}</span><button type="button" class="linkbtn" data-act="clearUpload">очистить</button></div>${btn(
     'сказать голосом · до ' + sec + ' сек',
@@ -196,8 +195,50 @@ export function descFieldSync(): void {
 
 // --- fields ------------------------------------------------------------------------------
 
-FIELDS.crushName = (value) => {
-  const v = String(value ?? '').slice(0, NAME_MAX);
+/**
+ * A field's new text within its limit of `max` characters as a person sees them: of what
+ * was typed or pasted over the text before, only the whole characters that still fit go in
+ * (never half an emoji, never a letter without its mark) and the rest of the text stays.
+ * The field shows the result, its caret after what went in.
+ */
+export function fitField(el: HTMLInputElement | HTMLTextAreaElement | undefined, before: string, typed: string, max: number): string {
+  let value = typed;
+  let caret = -1;
+  if (!fitsLimit(typed, max)) {
+    // what went in ends at the caret (else where the texts start to agree again from the end)
+    const at = el && typeof el.selectionStart === 'number' && el.selectionStart <= typed.length ? el.selectionStart : -1;
+    let b = 0;
+    if (at >= 0) b = typed.length - at;
+    else while (b < Math.min(before.length, typed.length) && before[before.length - 1 - b] === typed[typed.length - 1 - b]) b++;
+    let a = 0;
+    while (a < Math.min(before.length - b, typed.length - b) && before[a] === typed[a]) a++;
+    // both ends of what went in fall between whole characters
+    const cuts = new Set([0]);
+    let p = 0;
+    for (const g of graphemes(typed)) cuts.add((p += g.length));
+    while (b > 0 && !cuts.has(typed.length - b)) b--;
+    while (a > 0 && !cuts.has(a)) a--;
+    const head = typed.slice(0, a);
+    const tail = typed.slice(typed.length - b);
+    if (before.endsWith(tail) && fitsLimit(head + tail, max)) {
+      let put = '';
+      for (const g of graphemes(typed.slice(a, typed.length - b))) {
+        if (!fitsLimit(head + put + g + tail, max)) break;
+        put += g;
+      }
+      value = head + put + tail;
+      caret = head.length + put.length;
+    } else value = cutToLimit(typed, max);
+  }
+  if (el && el.value !== value) {
+    el.value = value;
+    if (caret >= 0) el.setSelectionRange?.(caret, caret);
+  }
+  return value;
+}
+
+FIELDS.crushName = (value, el) => {
+  const v = fitField(el, String(S.upload.name ?? ''), String(value ?? ''), NAME_MAX);
   S.upload.name = v;
   DATA.crush.name = v || 'краш';
   save();
@@ -206,9 +247,8 @@ FIELDS.crushName = (value) => {
 
 FIELDS.desc = (value, el) => {
   const max = descMax();
-  const v = String(value ?? '').slice(0, max);
+  const v = fitField(el, String(S.upload.desc ?? ''), String(value ?? ''), max);
   S.upload.desc = v;
-  if (el && el.value.length > max) el.value = v;
   const c = qs('[data-part="descCount"]');
   if (c) c.textContent = descCounter();
   save();

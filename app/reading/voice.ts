@@ -14,7 +14,8 @@ import { ic, btn, note, plural, html, type Html } from '../core/ui';
 import { markup } from '../core/html';
 import { wt } from '../core/wording';
 import { SPEECH, joinResults, type MicHandle, type Recognizer } from './speech';
-import { descFieldSync, descMax } from './upload';
+import { descFieldSync, descMax, fitField } from './upload';
+import { cutToLimit } from '../../contract/limits';
 
 export type VoiceTarget = 'desc' | 'chat';
 export type VoiceRec = Voice & { target: VoiceTarget; error: string };
@@ -131,7 +132,7 @@ export function voiceSheetHtml(): Html {
     inner = html`${note(
       'ok',
       'расшифровка готова · проверь текст перед вставкой',
-    )}<label class="field"><span class="sr-only">расшифровка</span><textarea class="txt" data-field="voiceText" maxlength="${textMax()}" rows="4">${
+    )}<label class="field"><span class="sr-only">расшифровка</span><textarea class="txt" data-field="voiceText" rows="4">${
       v.transcript
     }</textarea></label><p class="vc-mode">${
       v.demo ? 'это демо-расшифровка: в приложении здесь будет твой голос, переведённый в текст' : 'получено с микрофона · можно поправить руками'
@@ -343,7 +344,7 @@ export function voiceAppend(): void {
     toast('расшифровка добавлена в сообщение', 'ok');
     return;
   }
-  S.upload.desc = joinDictation(S.upload.desc, added).slice(0, descMax());
+  S.upload.desc = cutToLimit(joinDictation(S.upload.desc, added), descMax());
   save();
   closeSheet();
   render();
@@ -363,7 +364,7 @@ export function voiceReplace(): void {
     toast('сообщение заменено расшифровкой', 'ok');
     return;
   }
-  S.upload.desc = added.slice(0, descMax());
+  S.upload.desc = cutToLimit(added, descMax());
   S.upload.chips = [];
   save();
   closeSheet();
@@ -385,8 +386,9 @@ A.voiceStop = () => voiceStop();
 A.voiceAppend = () => voiceAppend();
 A.voiceReplace = () => voiceReplace();
 
-FIELDS.voiceText = (value) => {
-  voiceState().transcript = String(value ?? '').slice(0, textMax());
+FIELDS.voiceText = (value, el) => {
+  const v = voiceState();
+  v.transcript = fitField(el, v.transcript, String(value ?? ''), textMax());
 };
 
 const prevStopBusy = OPS.stopBusy;

@@ -8,7 +8,7 @@ import { timerEvery, timerClear } from '../core/timers';
 import { verbatim } from '../core/wording';
 import { jobFailure, type JobEngine, type JobFailure, type JobPhoto, type JobResult } from '../reading/job';
 import { applyAiResult } from './ai-result';
-import { CHIPS_MAX, CHIP_MAX, DESC_MAX } from '../../contract/limits';
+import { CHIPS_MAX, CHIP_MAX, DESC_MAX, cutToLimit } from '../../contract/limits';
 import { checkAiResult } from '../../contract/result';
 import { call, QUOTA, setQuotaEntry, syncQuota, type ApiReply, type CallPayload } from './client';
 import { limitSheet } from './quota';
@@ -38,7 +38,7 @@ function requestBody(upload: Upload): CallPayload<'analyze'> {
   return {
     name: String(upload.name ?? '').trim(),
     sex: S.crushSex === 'f' ? 'f' : 'm',
-    desc: String(upload.desc ?? '').slice(0, DESC_MAX),
+    desc: cutToLimit(String(upload.desc ?? ''), DESC_MAX),
     chips,
     photos,
   };

@@ -375,7 +375,7 @@ export function builtinReading(input: ReadingInput): AiResult {
   const extras = [chat && 'скрин переписки', joint && 'общий кадр'].filter(Boolean).join(' и ');
   const note =
     (desc === ''
-      ? 'база: два отдельных кадра, описания нет.'
+      ? 'база: только два отдельных кадра.'
       : !detailed
         ? 'база: два отдельных кадра и короткое описание.'
         : factCount
