@@ -1,6 +1,7 @@
 // The links the app hands out, opened in the browser from the product server serving the
 // built app: each lands on the app at its screen (the app's start where that screen has not
-// landed), and a token carrying markup never becomes markup.
+// landed); a token not of the app's form opens that screen without it, and a token carrying
+// markup never becomes markup.
 import { test, expect, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { removeDir, startServer, type Running } from '../server/testing';
@@ -72,12 +73,18 @@ test.describe('links open their screens', () => {
 test.describe('markup in a link', () => {
   const markup = '<img src=x onerror="window.__pwned=1">';
 
-  test('a token carrying markup is refused by the server and nothing of it runs', async ({ page }) => {
-    const res = await page.goto(srv.url + '/v/' + encodeURIComponent(markup));
-    expect(res?.status()).toBe(404);
-    await expect(page.locator('img')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
-  });
+  for (const [base, fragment] of [['/v/', '#/valentine'], ['/pair/', '#/pairConsent'], ['/u/', '#/u']] as const) {
+    test(`a ${base} link with markup for its token opens the app's page at ${fragment}, and nothing of it runs`, async ({ page }) => {
+      const res = await page.goto(srv.url + base + encodeURIComponent(markup));
+      expect(res?.status()).toBe(200);
+      await ready(page);
+      expect(new URL(page.url()).pathname).toBe('/');
+      expect(await page.evaluate(() => location.hash)).toBe(fragment);
+      expect((await title(page)).trim()).not.toBe('');
+      await expect(page.locator('img[src="x"]')).toHaveCount(0);
+      expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined();
+    });
+  }
 
   for (const fragment of ['/valentine?token=', '/pairConsent?token=', '/u?nick=']) {
     test(`the app opened at ${fragment}<markup> shows no markup of it`, async ({ page }) => {

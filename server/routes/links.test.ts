@@ -1,5 +1,5 @@
 // The links the app hands out, over real HTTP on loopback: each opens the app at its screen,
-// and a token or nick that is not of the app's own form is refused.
+// and one whose token or nick is not of the app's own form opens that screen without it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { removeDir, startServer, type Running } from '../testing';
 
@@ -38,21 +38,22 @@ describe('links the app hands out', () => {
   });
 
   it.each([
-    '/v/' + encodeURIComponent('<img src=x onerror=alert(1)>'),
-    '/v/' + encodeURIComponent('abc"><b>'),
-    '/v/ABCDEF',
-    '/v/' + 'a'.repeat(33),
-    '/v/',
-    '/pair/p_toolong1234',
-    '/pair/' + encodeURIComponent('p_1#/home'),
-    '/u/' + encodeURIComponent('лёля'),
-    '/u/' + encodeURIComponent('a/b'),
-    '/u/' + 'a'.repeat(25),
-    '/u/',
-  ])('%s is refused with the JSON 404', async (path) => {
+    ['/v/' + encodeURIComponent('<img src=x onerror=alert(1)>'), '/#/valentine'],
+    ['/v/' + encodeURIComponent('abc"><b>'), '/#/valentine'],
+    ['/v/ABCDEF', '/#/valentine'],
+    ['/v/' + 'a'.repeat(33), '/#/valentine'],
+    ['/v/', '/#/valentine'],
+    ['/v/a/b', '/#/valentine'],
+    ['/pair/p_toolong1234', '/#/pairConsent'],
+    ['/pair/' + encodeURIComponent('p_1#/home'), '/#/pairConsent'],
+    ['/pair/p_1/../home', '/#/pairConsent'],
+    ['/u/' + encodeURIComponent('лёля'), '/#/u'],
+    ['/u/' + encodeURIComponent('a/b'), '/#/u'],
+    ['/u/' + 'a'.repeat(25), '/#/u'],
+    ['/u/', '/#/u'],
+  ])('%s, not of the app\'s form, opens %s without it', async (path, location) => {
     const res = await get(path);
-    expect(res.status).toBe(404);
-    expect(res.location).toBeNull();
-    expect(JSON.parse(res.body)).toMatchObject({ ok: false });
+    expect(res.status).toBe(302);
+    expect(res.location).toBe(location);
   });
 });
