@@ -12,12 +12,6 @@ import { cutToLimit } from '../contract/limits';
 
 const { toMy, toStudio, toProfile, backList } = EXIT_ROWS;
 
-// assistant chat
-registerFeature({
-  checkKeys: { state: ['chat'] },
-  labRows: [{ route: '/chat', no: '12', title: 'Тэму · ИИ' }],
-});
-
 // chat-screenshot reading
 registerFeature({
   checkKeys: { state: ['chatRead'], newCheck: () => void (S.chatRead = DEFAULT().chatRead) },

@@ -9,6 +9,7 @@ import { SCREENS, SCROLL_MEM, routeKey } from './router';
 import { timerEvery, timerNames, timerClearAll } from './timers';
 // the index rows and hints come from the features that own the screens
 import '../reading/feature';
+import '../companion/feature';
 import '../coming';
 import { INDEX, HINTS, stageHint, nextCaseId, toggleFlag, labReset, labHtml, localDayKey } from './lab';
 

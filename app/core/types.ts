@@ -113,6 +113,41 @@ export type ChatReadResult = {
 
 export type ChatRead = { photo: boolean; analyzed: boolean; mode: string; situation: string; result: ChatReadResult | null };
 
+/** A typical task of someone in love that the assistant walks through in a context. */
+export type AssistantScenario = { id: string; icon: string; t: string; s: string; intro: string };
+
+/** The assistant's reply: its text and, optionally, a ready message with its own copy button. */
+export type AssistantAnswer = { text: string; copy?: string };
+
+/** What the assistant knows in the free context: nothing about any check. */
+export type AiFreeContext = { id: 'free'; free: true };
+
+/** What the assistant knows in the context of one check, live or read from its snapshot. */
+export type AiCheckContext = {
+  id: string;
+  free: false;
+  /** The check is the current one: its data are the live content model and state. */
+  live: boolean;
+  check: Check;
+  /** The reading's content (the case keys). */
+  data: Record<string, unknown>;
+  /** The per-check states by field name. */
+  state: Record<string, unknown>;
+  /** The per-check flags by field name. */
+  flags: Record<string, boolean>;
+  name: string;
+  no: number | string;
+  pct: number | null;
+  sex: Sex;
+  /** The reading's confidence in percent, as its result screen shows it; none without data. */
+  trust: number | null;
+  verdict: string;
+  desc: string;
+  addons: Record<string, AddonMark>;
+};
+
+export type AiContextInfo = AiFreeContext | AiCheckContext;
+
 // --- social features -------------------------------------------------------------------
 
 export type WebReplyKind = 'mutual' | 'neutral' | 'declined';
