@@ -91,3 +91,17 @@ test('a name with a family emoji is saved, read and shown whole; at the limit an
   await expect(desc).toHaveValue('д'.repeat(239) + FAMILY);
   await expect(page.locator('[data-part="descCount"]')).toHaveText('240/240');
 });
+
+test('"пишет первой, зовёт гулять сама" reads with no meeting in person and a confidence card that agrees with itself', async ({ page }) => {
+  await fillUpload(page, 'Лена', 'пишет первой, зовёт гулять сама');
+  await page.getByRole('radio', { name: 'краш — она' }).first().click();
+  await readIt(page);
+  await expect(feed(page)).toContainText('пишет первой');
+  expect(await feed(page).innerText()).not.toMatch(/вживую|видитесь|виделись|встречаетесь|гуляете|гуляли/);
+  await feed(page).getByRole('button', { name: /^уверенность: .* · подробнее о разборе$/ }).first().click();
+  const card = page.locator('#sheet');
+  await expect(card).toContainText('УВЕРЕННОСТЬ РАЗБОРА');
+  // the description is under 40 characters: short and poor in facts, and nothing counts its facts
+  await expect(card).toContainText('описание короткое: мало поведенческих фактов');
+  expect(await card.innerText()).not.toMatch(/\d+ факт/);
+});

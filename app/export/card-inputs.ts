@@ -51,6 +51,9 @@ export function cardDomain(): string {
   return str(DATA.domain);
 }
 
+/** The open check's reading had a description (the upload record is the check's). */
+const described = (): boolean => str(S.upload?.desc).trim() !== '';
+
 function crushNo(): string {
   return str(DATA.crush?.no);
 }
@@ -84,12 +87,15 @@ export function summaryInputs(o: ArtOptions): SummaryInputs {
     offer: text(DATA.share?.offer),
     link: installLink(),
     domain: cardDomain(),
+    described: described(),
   };
 }
 
 export function shareInputs(o: ArtOptions): ShareInputs {
   const pct = pctOf(o.pct);
-  return { theme: str(o.theme), name: str(o.name), pct, verdict: verdict(), metrics: metrics(), link: shareCardLink(pct), domain: cardDomain() };
+  return {
+    theme: str(o.theme), name: str(o.name), pct, verdict: verdict(), metrics: metrics(), link: shareCardLink(pct), domain: cardDomain(), described: described(),
+  };
 }
 
 /** The poster's inputs; a style that is not one of the poster styles fails. */

@@ -128,6 +128,22 @@ describe('crush tokens', () => {
   });
 });
 
+describe('the method line of the result cards', () => {
+  it.each([
+    ['summary', '', 'по двум отдельным фото · развлечение, а не диагноз'],
+    ['summary', 'пишет первым', 'по двум отдельным фото и описанию · развлечение, а не диагноз'],
+    ['share', '  ', 'разбор по двум отдельным фото'],
+    ['share', 'пишет первым', 'разбор по двум отдельным фото и описанию'],
+  ])('%s card with the description %j names a description only when there was one', (kind, desc, line) => {
+    S.upload.desc = desc;
+    const ctx = recordingCtx();
+    drawCard(kind, ctx, W, H, { theme: 'paper', name: 'Алексей', pct: 88 });
+    const t = drawnTexts(ctx);
+    expect(t).toContain(line);
+    if (!desc.trim()) expect(t.join(' ')).not.toMatch(/описан/);
+  });
+});
+
 describe('share card', () => {
   it('writes white on the pink box and ink on the others', () => {
     const ctx = recordingCtx();

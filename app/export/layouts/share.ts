@@ -16,6 +16,8 @@ export type ShareInputs = {
   /** The share-card link, carried by the footer's QR code. */
   link: string;
   domain: string;
+  /** The reading had a description: the method line names it only then. */
+  described: boolean;
 };
 
 /** Where the share card puts things (glow centres as fractions of the card's width and height). */
@@ -66,7 +68,7 @@ export function drawShareCard(ctx: Ctx, w: number, h: number, card: ShareInputs)
       drawVerdict(ctx, L.verdict, card.verdict, t.ink);
       ctx.fillStyle = t.sub;
       setFont(ctx, 'body', L.method.size);
-      centerText(ctx, 'разбор по двум отдельным фото и описанию', L.method.y, L.method.maxW);
+      centerText(ctx, card.described ? 'разбор по двум отдельным фото и описанию' : 'разбор по двум отдельным фото', L.method.y, L.method.maxW);
 
       // the metric texts are white on the pink box, ink on the others
       drawMetricRow(ctx, L.metrics, card.metrics, (tone) => (tone === 'a2' ? WHITE : INK));

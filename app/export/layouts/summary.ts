@@ -21,6 +21,8 @@ export type SummaryInputs = {
   /** The install link, carried by the install block's QR code. */
   link: string;
   domain: string;
+  /** The reading had a description: the method line names it only then. */
+  described: boolean;
 };
 
 /** Where the summary card puts things (glow centres as fractions of the card's width and height). */
@@ -122,7 +124,7 @@ export function drawSummaryShareCard(ctx: Ctx, w: number, h: number, card: Summa
     centerText(ctx, card.chips.join('  ·  '), L.chips.y, L.chips.maxW);
     ctx.fillStyle = t.sub;
     setFont(ctx, 'body', L.method.size);
-    centerText(ctx, 'по двум отдельным фото и описанию · развлечение, а не диагноз', L.method.y, L.method.maxW);
+    centerText(ctx, (card.described ? 'по двум отдельным фото и описанию' : 'по двум отдельным фото') + ' · развлечение, а не диагноз', L.method.y, L.method.maxW);
     const trust = card.trust;
     setFont(ctx, 'mono', L.trust.size);
     centerText(ctx, 'УВЕРЕННОСТЬ: ' + trust.label.toUpperCase() + ' · ' + trust.score + '% · НЕ 100%', L.trust.y, L.trust.maxW);
