@@ -4,11 +4,9 @@
 // dispatcher knows. Each block is what that feature registers from its own folder: when
 // the feature lands, its block moves there (registering it twice throws), and once every
 // feature is in, this file goes.
-import { S, save, DEFAULT } from './core/state';
+import { S, DEFAULT } from './core/state';
 import { EXIT_ROWS } from './core/router';
 import { registerFeature } from './core/registry';
-import { NAME_MAX } from './reading/upload';
-import { cutToLimit } from '../contract/limits';
 
 const { toMy, toStudio, toProfile, backList } = EXIT_ROWS;
 
@@ -92,34 +90,6 @@ registerFeature({
     { route: '/collection', no: '08', title: 'Мои краши' },
     { route: '/my', title: 'База' },
   ],
-});
-
-// valentine records, the hub and sent lists, landing, recipient view and mutual reveal
-registerFeature({
-  // the recipient of a new valentine is the upload form's crush name, within its limit
-  fields: {
-    valTo: (value) => {
-      S.upload.name = cutToLimit(value, NAME_MAX);
-      save();
-    },
-  },
-  exitRows: {
-    '/match': toMy,
-    '/recipient': toMy,
-    '/valentine': { go: '/secretHub', icon: 'mail', label: 'К валентинкам' },
-  },
-  labRows: [
-    { route: '/sender', no: '09', title: 'Отправленные' },
-    { route: '/secretHub', title: 'Валентинки · хаб' },
-    { route: '/match', title: 'Взаимность' },
-    { route: '/recipient', title: 'Глазами получателя' },
-    { route: '/valentine', title: 'Валентинка · веб' },
-  ],
-  hints: {
-    '/match': 'достроено: главный эмоциональный пик продукта',
-    '/recipient': 'достроено: что видит краш — без имени автора',
-    '/valentine': 'веб-лендинг валентинки: смотрят и отвечают без установки, имя при взаимности',
-  },
 });
 
 // follow-up of a sent valentine

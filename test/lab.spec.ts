@@ -124,7 +124,12 @@ test.describe('lab panel', () => {
     const now = Date.now();
     await openApp(page, {
       query: 'lab=1',
-      state: { ...ONBOARDED, valentineUsage: [{ at: now, kind: 'card', token: 't1' }, { at: now - 3 * 86400000, kind: 'voice', token: null }] },
+      // a save of today's counting rule: an older one would rebuild its log from the valentines made
+      state: {
+        ...ONBOARDED,
+        valentineDay: today(),
+        valentineUsage: [{ at: now, kind: 'card', token: 't1' }, { at: now - 3 * 86400000, kind: 'voice', token: null }],
+      },
     });
     await flag(page, 'limitHit').click();
     let rec = await saved(page);

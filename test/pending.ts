@@ -22,14 +22,9 @@ export const PENDING_ROUTES: Readonly<Record<string, string>> = {
   '/palmResult': 'palm reading',
   '/kids': 'future kids',
   '/kidResult': 'future kids',
-  '/secretHub': 'valentine hub',
-  '/sender': 'valentine sent lists',
   '/followup': 'follow-up of a sent valentine',
   '/letter': 'voice letter',
   '/secret': 'secret admirer',
-  '/match': 'valentine mutual reveal',
-  '/recipient': 'valentine recipient view',
-  '/valentine': 'valentine landing',
   '/pair': 'pair test by consent',
   '/pairConsent': 'pair test by consent',
   '/pairResult': 'pair test by consent',
@@ -50,8 +45,14 @@ export const ONE_BUILD_ROUTES: Readonly<Record<string, Build>> = {
 /** Actions that landed controls name and that their feature's code will add to the table. */
 export const PENDING_ACTIONS: Readonly<Record<string, string>> = {
   serviceOpen: 'text services (the home screen lists them)',
-  composeValentine: 'valentines (the result feed offers one)',
   reportSender: 'the complaint sheet of the secret admirer (the profile links it)',
+  secretTab: 'the secret admirer (the valentine hub switches its tabs)',
+  openIncoming: 'the secret admirer (the valentine hub opens the incoming one)',
+  unblockSender: 'the secret admirer (the valentine hub reopens receiving)',
+  followUpOpen: 'follow-up of a sent valentine (the sent list offers it)',
+  followUpWrite: 'follow-up of a sent valentine (the sent list offers it)',
+  followUpSoft: 'follow-up of a sent valentine (the sent list offers it)',
+  followUpRemind: 'follow-up of a sent valentine (the sent list offers it)',
 };
 
 /**

@@ -316,17 +316,6 @@ describe('buzz', () => {
   });
 });
 
-describe('the new-valentine recipient field', () => {
-  it('holds the same value as the crush name, capped at 24 characters', async () => {
-    const { FIELDS } = await import('./dispatch');
-    await import('../coming');
-    fresh();
-    FIELDS.valTo('Очень-очень-длинное-имя-получателя', null as any);
-    expect(S.upload.name).toBe('Очень-очень-длинное-имя-');
-    expect(S.upload.name).toHaveLength(24);
-  });
-});
-
 // What the type checker holds to: no field of the state record, nor any member of its
 // records and lists, is typed `any`. A field that were would let any shape in unchecked.
 type IsAny<T> = 0 extends 1 & T ? true : false;

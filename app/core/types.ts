@@ -177,6 +177,21 @@ export type Valentine = {
   incoming?: true;
 };
 
+/** A built-in example of the sent list: no token, link, follow-up or web reply; `style` is a display name. */
+export type SentExample = { id: string; name: string; pct: number; when: string; style: string; av: string; stage: number };
+
+export type FollowUpState = 'mutual' | 'neutral' | 'declined' | 'reminded' | 'opened' | 'waiting';
+
+/** What a sent valentine's sender should do next; computed on demand, never stored. */
+export type FollowUp = {
+  state: FollowUpState;
+  title: string;
+  text: string;
+  canRemind: boolean;
+  /** Hours since creation; only in the waiting state. */
+  ageH?: number;
+};
+
 /** One card or voice letter made, for the daily limit. */
 export type ValentineUsage = { at: number; kind: 'card' | 'voice'; token: string | null };
 

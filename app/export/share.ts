@@ -151,7 +151,7 @@ export function copyBox(link: string): Html {
     icon: 'copy',
     act: 'copyText',
     arg: link,
-    aria: 'скопировать ссылку',
+    aria: 'копи — скопировать ссылку',
   })}</div>`;
 }
 

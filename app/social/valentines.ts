@@ -1,0 +1,432 @@
+// Anonymous valentines: the records and their lookups, the token and the link, the daily
+// limit of new valentines with its local day key and the one-time migration of older saves,
+// web replies, the simulated install on the recipient's side, the mutual answer given in
+// the app, and the follow-up state of a sent valentine. Nothing leaves the device: both
+// sides of a valentine are played on it.
+//
+// This module loads with the first paint (the landing is the first screen of a "/v/" link);
+// the sender's screens and the composer load later (./sender).
+import { S, save } from '../core/state';
+import { DATA } from '../core/data';
+import { registerFeature, replace } from '../core/registry';
+import { EXIT_ROWS } from '../core/router';
+import { localDayKey } from '../core/lab';
+import { plural } from '../core/ui';
+import { loadLater } from '../core/later';
+import { isRecord } from '../../contract/json';
+import { valentineLink } from '../export/links';
+import type { Valentine, WebReply, WebReplyKind, ValentineUsage, FollowUp, SentExample } from '../core/types';
+
+export { valentineLink };
+
+// --- content ---------------------------------------------------------------------------
+
+const FOLLOW_UP = {
+  reminderAfterHours: 24,
+  mutualTitle: 'ИМЯ ОТКРЫТО · НАПИШИ ПЕРВЫМ',
+  mutualText: 'взаимность есть — не тяни. вот мягкий первый текст, можно скопировать',
+  neutralTitle: 'ОТВЕТ НЕЙТРАЛЬНЫЙ · МЯГКИЙ ШАГ',
+  neutralText: 'не дави. предложи лёгкий следующий шаг без требования ответа прямо сейчас',
+  declinedTitle: 'НЕ СЕЙЧАС · НЕ ДАВИ',
+  declinedText: 'уважай ответ. можно сохранить разбор и вернуться позже',
+  remindedTitle: 'НАПОМИНАНИЕ УЖЕ БЫЛО',
+  remindedText: 'больше не пушим. если ответит — увидишь здесь',
+  openedTitle: 'ОТКРЫЛ, НО НЕ ОТВЕТИЛ',
+  openedText: 'это не отказ. подожди сутки и не пиши вдогонку — пауза тоже данные',
+  waitingTitle: 'ЖДЁМ ОТКРЫТИЯ',
+  waitingText: 'ссылка ушла. напоминание можно один раз, не раньше чем через 24 часа',
+};
+
+const SENT: SentExample[] = [
+  { id: 's1', name: 'Ника', pct: 88, when: 'вчера', style: 'зин', av: 'av-2', stage: 3 },
+  { id: 's2', name: 'Марк', pct: 52, when: '2 ч назад', style: 'кислота', av: 'av-3', stage: 2 },
+];
+
+registerFeature({
+  content: {
+    valentine: {
+      linkBase: '/v/',
+      dailyLimit: 3,
+      stages: ['ССЫЛКА ГОТОВА', 'ОТПРАВЛЕНО', 'ОТКРЫТО', 'ВЗАИМНОСТЬ'],
+      defaultCaption: 'ты смеёшься так, что я забываю, что собирался сказать',
+      landing: {
+        title: 'КТО-ТО ЗАПАЛ НА ТЕБЯ',
+        hint: 'из твоего города',
+        webReplyCta: 'ОТВЕТИТЬ ВЗАИМНО · БЕЗ УСТАНОВКИ',
+        webReplyNote: 'ответ уйдёт автору сразу. имя откроется вам обоим при взаимности. ставить приложение не обязательно',
+        note: 'валентинку можно посмотреть и ответить без приложения. имя автора откроется при взаимности',
+      },
+      followUp: FOLLOW_UP,
+    },
+    // the built-in examples of the sent list and their own stage labels
+    sent: SENT,
+    stages: ['ДОСТАВЛЕНО', 'ОТКРЫТО', 'СМОТРИТ СЕЙЧАС', 'ВЗАИМНОСТЬ!'],
+    // the built-in admirer: its percentage and its name are every valentine's fallbacks
+    secret: {
+      pct: 81,
+      quoteOpen: '«Ты даже не представляешь, как',
+      quoteRest: 'я жду, когда ты выложишь что-нибудь, чтобы просто ответить. я репетирую сообщения и удаляю их»',
+      hints: [
+        { id: 'city', label: 'Из твоего города' },
+        { id: 'age', label: 'старше тебя' },
+        { id: 'zodiac', label: 'знак зодиака' },
+      ],
+      guesses: ['Марк', 'Тимур', 'Даня', 'Алексей'],
+      answer: 'Даня',
+    },
+  },
+  exitRows: {
+    '/match': EXIT_ROWS.toMy,
+    '/recipient': EXIT_ROWS.toMy,
+    '/valentine': { go: '/secretHub', icon: 'mail', label: 'К валентинкам' },
+  },
+  labRows: [
+    { route: '/sender', no: '09', title: 'Отправленные' },
+    { route: '/secretHub', title: 'Валентинки · хаб' },
+    { route: '/match', title: 'Взаимность' },
+    { route: '/recipient', title: 'Глазами получателя' },
+    { route: '/valentine', title: 'Валентинка · веб' },
+  ],
+  hints: {
+    '/match': 'достроено: главный эмоциональный пик продукта',
+    '/recipient': 'достроено: что видит краш — без имени автора',
+    '/valentine': 'веб-лендинг валентинки: смотрят и отвечают без установки, имя при взаимности',
+  },
+});
+
+/** The daily limit of new valentines (cards and voice letters together). */
+export function dailyLimit(): number {
+  const n = Number(DATA.valentine?.dailyLimit);
+  return Number.isFinite(n) && n > 0 ? n : 3;
+}
+
+/** The percentage of the built-in admirer (81). */
+export function secretPct(): number {
+  const n = DATA.secret?.pct;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 81;
+}
+
+/** The name a mutual answer reveals. */
+export function secretAnswer(): string {
+  return String(DATA.secret?.answer ?? '');
+}
+
+export function defaultCaption(): string {
+  return String(DATA.valentine?.defaultCaption ?? '');
+}
+
+/** The stage labels of own valentines, or of the built-in examples. */
+export function stageLabels(examples = false): string[] {
+  const list: unknown = examples ? DATA.stages : DATA.valentine?.stages;
+  return Array.isArray(list) ? list.map(String) : [];
+}
+
+export function sentExamples(): SentExample[] {
+  return (Array.isArray(DATA.sent) ? DATA.sent : []).filter(isRecord) as SentExample[];
+}
+
+// --- tokens ----------------------------------------------------------------------------
+
+export const TOKEN_LENGTH = 10;
+const B36 = '0123456789abcdefghijklmnopqrstuvwxyz';
+/** A token as the app makes it, or a shorter one of the same letters. */
+const TOKEN_RE = /^[0-9a-z]{1,10}$/;
+
+/** A new token: ten characters of base 36 from the platform's random source, each equally likely. */
+export function makeValentineToken(): string {
+  const buf = new Uint8Array(16);
+  let out = '';
+  while (out.length < TOKEN_LENGTH) {
+    crypto.getRandomValues(buf);
+    // 252 = 7 × 36: the bytes above it would favour the first letters
+    for (const b of buf) if (b < 252 && out.length < TOKEN_LENGTH) out += B36[b % 36];
+  }
+  return out;
+}
+
+/**
+ * A token read from an address: ten or fewer base-36 characters, or "demo"; anything
+ * else is no token (the landing then shows the demo valentine).
+ */
+export function addressToken(t: unknown): string {
+  const s = typeof t === 'string' ? t : '';
+  return s === 'demo' || TOKEN_RE.test(s) ? s : '';
+}
+
+// --- lookups ---------------------------------------------------------------------------
+
+function valid(list: unknown): Valentine[] {
+  return (Array.isArray(list) ? list : []).filter((v): v is Valentine => isRecord(v) && typeof v.token === 'string');
+}
+
+/** The user's own valentines, newest first (entries a damaged save left are skipped). */
+export function ownValentines(): Valentine[] {
+  return valid(S.valentines);
+}
+
+/** The incoming copies, newest first. */
+export function inboxValentines(): Valentine[] {
+  return valid(S.valentineInbox);
+}
+
+/** The own valentine whose id or token is the argument. */
+export function valentineById(id: string | null | undefined): Valentine | null {
+  if (!id) return null;
+  return ownValentines().find((v) => v.id === id || v.token === id) ?? null;
+}
+
+function incomingCopy(token: string): Valentine | null {
+  return token ? (inboxValentines().find((v) => v.token === token) ?? null) : null;
+}
+
+/** The own valentine with the token, else the incoming copy with it. */
+export function findValentine(token: string | null | undefined): Valentine | null {
+  if (!token) return null;
+  return ownValentines().find((v) => v.token === token) ?? incomingCopy(token);
+}
+
+/** The valentine being viewed or answered: its incoming copy first. */
+export function activeValentine(): Valentine | null {
+  const t = S.activeValentine;
+  if (!t) return null;
+  return incomingCopy(t) ?? findValentine(t);
+}
+
+export function webReplies(): WebReply[] {
+  return (Array.isArray(S.valentineWebReplies) ? S.valentineWebReplies : []).filter((r): r is WebReply => isRecord(r) && typeof r.token === 'string');
+}
+
+export function valentineWebReplyFor(token: string): WebReply | null {
+  return webReplies().find((r) => r.token === token) ?? null;
+}
+
+/**
+ * Whether this valentine is mutual, as its recipient sees it: its own mutual reply, or its
+ * own valentine or incoming copy at stage 3. Another valentine's mutuality never counts.
+ */
+export function valentineIsMutual(token: string): boolean {
+  const reply = valentineWebReplyFor(token);
+  if (reply && (reply.kind ?? 'mutual') === 'mutual') return true;
+  return [ownValentines().find((v) => v.token === token), incomingCopy(token)].some((v) => !!v && v.stage >= 3);
+}
+
+/** Marks the recipient's first opening of an own valentine. */
+export function valentineMarkOpened(token: string): void {
+  const v = valentineById(token);
+  if (!v || v.openedAt) return;
+  v.openedAt = Date.now();
+  if (!(v.stage >= 2)) v.stage = 2;
+  save();
+}
+
+export function valentineShareText(v: Pick<Valentine, 'pct' | 'link'>): string {
+  return 'Кто-то запал на тебя · ' + v.pct + '% 💌 Открой анонимную валентинку: ' + v.link + ' Имя скрыто до взаимности.';
+}
+
+/** The card style of a new valentine: the poster's, else "zin". */
+export function posterStyle(): string {
+  const s = S.poster && typeof S.poster.style === 'string' ? S.poster.style : '';
+  return s || 'zin';
+}
+
+/** The valentine shown for a token that matches no record ("demo" for none). */
+export function demoValentine(token?: string | null): Valentine {
+  const t = token || 'demo';
+  return {
+    id: 'v_' + t,
+    token: t,
+    to: 'краш',
+    pct: secretPct(),
+    caption: defaultCaption(),
+    style: posterStyle(),
+    when: 'только что',
+    av: 'av-crush',
+    stage: 1,
+    revealName: secretAnswer(),
+    link: valentineLink(t),
+  };
+}
+
+/** A new valentine at stage 1 for a recipient, made now: the record's saved form, field by field. */
+export function newValentine(to: string, now = Date.now()): Valentine {
+  const token = makeValentineToken();
+  const pct = DATA.crush?.pct;
+  const caption = S.poster && typeof S.poster.caption === 'string' ? S.poster.caption : '';
+  return {
+    id: 'v_' + token,
+    token,
+    to: String(to ?? '').trim() ? String(to) : 'краш',
+    pct: typeof pct === 'number' && Number.isFinite(pct) ? pct : secretPct(),
+    caption: caption.trim() ? caption : defaultCaption(),
+    style: posterStyle(),
+    when: 'только что',
+    av: 'av-crush',
+    stage: 1,
+    revealName: secretAnswer(),
+    link: valentineLink(token),
+    createdAt: now,
+  };
+}
+
+const MIN = 60_000;
+
+/** When a valentine was made, as a line: "только что" in its first minute, then minutes, hours, days. */
+export function valentineWhen(v: Pick<Valentine, 'when' | 'createdAt'>, now = Date.now()): string {
+  const at = v.createdAt;
+  if (typeof at !== 'number' || !(at > 0)) return String(v.when ?? '');
+  const age = Math.max(0, now - at);
+  if (age < MIN) return 'только что';
+  if (age < 60 * MIN) return Math.floor(age / MIN) + ' мин назад';
+  if (age < 24 * 60 * MIN) return Math.floor(age / (60 * MIN)) + ' ч назад';
+  const days = Math.floor(age / (24 * 60 * MIN));
+  return days === 1 ? 'вчера' : `${days} ${plural(days, 'день', 'дня', 'дней')} назад`;
+}
+
+// --- the daily limit ---------------------------------------------------------------------
+
+/** The local calendar date of a time (now when absent): "YYYY-MM-DD". */
+export const valentineDayKey = localDayKey;
+
+/**
+ * Rolls the day over, or migrates a save made under the older counting rule; gives today's
+ * count. The migration rebuilds the log from the own valentines' creation times (voice
+ * entries and counts kept by older saves are dropped) and counts today's entries.
+ */
+export function syncValentineDay(): number {
+  if (!Array.isArray(S.valentineUsage)) S.valentineUsage = [];
+  const today = valentineDayKey();
+  const ver = Number(S.valentineQuotaVersion);
+  const limit = dailyLimit();
+  if (!S.valentineDay || typeof S.valentineDay !== 'string' || (Number.isNaN(ver) ? 0 : ver) < 2) {
+    S.valentineUsage = ownValentines()
+      .filter((v) => typeof v.createdAt === 'number' && v.createdAt > 0)
+      .map((v): ValentineUsage => ({ at: v.createdAt as number, kind: 'card', token: v.token }));
+    S.valentineQuotaVersion = 2;
+    S.valentineDay = today;
+    S.valentinesToday = Math.min(limit, S.valentineUsage.filter((u) => valentineDayKey(u.at) === today).length);
+    S.limitHit = S.valentinesToday >= limit;
+  } else if (S.valentineDay !== today) {
+    S.valentineDay = today;
+    S.valentinesToday = 0;
+    S.limitHit = false;
+  }
+  return S.valentinesToday;
+}
+
+export function valentineLimitReached(): boolean {
+  return syncValentineDay() >= dailyLimit();
+}
+
+/** How many new valentines are left today (never below 0). */
+export function valentinesLeft(): number {
+  return Math.max(0, dailyLimit() - syncValentineDay());
+}
+
+/** Spends one unit of today's limit and logs it: a card with its token, a voice letter without. */
+export function useValentineQuota(kind: 'card' | 'voice', token?: string | null): void {
+  const limit = dailyLimit();
+  const n = syncValentineDay();
+  S.valentinesToday = Math.min(limit, n + 1);
+  S.valentineUsage.push({ at: Date.now(), kind, token: token ?? null });
+  S.limitHit = S.valentinesToday >= limit;
+}
+
+// --- web replies, the install and the mutual answer -----------------------------------------
+
+const REPLIES_MAX = 50;
+const STAGE_MUTUAL = 3;
+const STAGE_OPENED = 2;
+
+export function replyKind(kind: unknown): WebReplyKind {
+  return kind === 'neutral' || kind === 'declined' ? kind : 'mutual';
+}
+
+/** Records the recipient's answer on the landing (one per token, newest first); the caller saves. */
+export function valentineApplyWebReply(token: string, name: string, kind: string): WebReply {
+  const k = replyKind(kind);
+  const reply: WebReply = { token, name: String(name ?? '').trim() || 'краш', at: Date.now(), channel: 'web', kind: k };
+  S.valentineWebReplies = [reply, ...webReplies().filter((r) => r.token !== token)].slice(0, REPLIES_MAX);
+  const stage = k === 'mutual' ? STAGE_MUTUAL : STAGE_OPENED;
+  const own = ownValentines().find((v) => v.token === token);
+  if (own) {
+    own.stage = stage;
+    own.webReply = reply;
+    if (!own.openedAt) own.openedAt = reply.at;
+  }
+  const copy = incomingCopy(token);
+  if (copy) {
+    copy.stage = stage;
+    copy.webReply = reply;
+  }
+  if (k === 'mutual') S.valentineMutual = true;
+  S.activeValentine = token;
+  return reply;
+}
+
+/**
+ * The recipient installs the app (a simulation): the valentine of the token, else the demo
+ * one, is copied once into the incoming list, becomes the active one and unblocks the
+ * admirer; a web reply given before is applied to both copies. A reply given earlier never
+ * lowers a stage that a later answer raised (the mutual answer in the app).
+ */
+export function installValentine(token: string): Valentine {
+  const v = findValentine(token) ?? demoValentine(token);
+  S.valentineInstalled = true;
+  if (!incomingCopy(v.token)) {
+    if (!Array.isArray(S.valentineInbox)) S.valentineInbox = [];
+    S.valentineInbox.unshift({ ...structuredClone(v), stage: STAGE_OPENED, when: 'только что', incoming: true });
+    S.valSeen = false;
+  }
+  S.activeValentine = v.token;
+  S.secretTab = 'in';
+  S.secretBlocked = false;
+  const reply = valentineWebReplyFor(v.token);
+  if (reply) {
+    const mutual = (reply.kind ?? 'mutual') === 'mutual';
+    for (const x of [ownValentines().find((o) => o.token === v.token), incomingCopy(v.token)]) {
+      if (!x) continue;
+      x.stage = Math.max(Number(x.stage) || 0, mutual ? STAGE_MUTUAL : STAGE_OPENED);
+      x.webReply = reply;
+    }
+    if (mutual) S.valentineMutual = true;
+  }
+  return v;
+}
+
+/** The mutual answer given in the app to the active valentine; gives it, or none. */
+export function answerMutual(): Valentine | null {
+  const v = activeValentine();
+  if (!v) return null;
+  S.valentineMutual = true;
+  for (const x of [incomingCopy(v.token), ownValentines().find((o) => o.token === v.token)]) if (x) x.stage = STAGE_MUTUAL;
+  return v;
+}
+
+// --- follow-up -------------------------------------------------------------------------------
+
+const HOUR = 3_600_000;
+
+/** What the sender of a valentine should do next, by what the recipient did. */
+export function valentineFollowUp(v: Valentine, now = Date.now()): FollowUp {
+  const t = (DATA.valentine?.followUp ?? {}) as Record<string, unknown>;
+  const text = (k: string) => String(t[k] ?? '');
+  const kind = v.webReply?.kind ?? (v.stage >= STAGE_MUTUAL ? 'mutual' : null);
+  const row = (state: FollowUp['state']): FollowUp => ({ state, title: text(state + 'Title'), text: text(state + 'Text'), canRemind: false });
+  if (kind === 'mutual' || v.stage >= STAGE_MUTUAL) return row('mutual');
+  if (kind === 'neutral') return row('neutral');
+  if (kind === 'declined') return row('declined');
+  if (v.remindedAt) return row('reminded');
+  if (v.openedAt) return row('opened');
+  const made = typeof v.createdAt === 'number' && v.createdAt > 0;
+  const ageH = made ? (now - (v.createdAt as number)) / HOUR : 0;
+  const after = Number(t.reminderAfterHours) || 24;
+  return { ...row('waiting'), canRemind: made && ageH >= after, ageH };
+}
+
+// --- hooks -----------------------------------------------------------------------------------
+
+// the day rolls over at start-up and at the start of every redraw
+replace('op', 'syncValentineDay', () => void syncValentineDay(), 'app/social');
+
+// the sender's screens and the composer: no first screen shows them
+loadLater([() => import('./sender/index')]);
