@@ -11,6 +11,7 @@ import { wt } from '../app/core/wording';
 import { applyCase, scenarioIds } from '../app/core/data';
 import { checkCreate, checkList, ADDON_CATALOGUE } from '../app/reading/checks';
 import type { ChatMessage, Upload, ServiceResult, Valentine } from '../app/core/types';
+import { THREAD_MAX } from '../app/companion/threads';
 
 function median(xs: number[]): number {
   const s = xs.slice().sort((a, b) => a - b);
@@ -45,7 +46,8 @@ const QUERY: Record<string, Record<string, string>> = {
 // --- the record of a heavy user ----------------------------------------------------------
 
 const CHECKS = 13;
-const THREAD = 60;
+// every thread as full as the app keeps it
+const THREAD = THREAD_MAX;
 
 const say = (i: number): string =>
   i % 2
@@ -54,11 +56,16 @@ const say = (i: number): string =>
       'например про то, что вы обсуждали в прошлый раз, и дай ему место ответить в своём темпе. ' + i
     : 'он опять ответил через три часа и поставил лайк на сторис, что это значит? ' + i;
 
-/** A thread of the assistant chat as long use leaves it: greeting, questions and long answers. */
+/**
+ * A thread of the assistant chat as long use leaves it: questions and long answers, as the
+ * app keeps them (a server's reply is its own ready text, kept once; every fourth answer
+ * brings a ready message of its own).
+ */
 function thread(): ChatMessage[] {
-  return Array.from({ length: THREAD }, (_, i) =>
-    i % 2 ? { who: 'her', text: say(i), copy: say(i) } : { who: 'me', text: say(i) },
-  );
+  return Array.from({ length: THREAD }, (_, i): ChatMessage => {
+    if (i % 2 === 0) return { who: 'me', text: say(i) };
+    return i % 4 === 1 ? { who: 'her', text: say(i), copy: 'в субботу кофе в 15:00. идёшь?' } : { who: 'her', text: say(i) };
+  });
 }
 
 function serviceResult(id: string, no: number): ServiceResult {
@@ -73,8 +80,8 @@ function serviceResult(id: string, no: number): ServiceResult {
 
 /**
  * Thirteen checks made by the check records themselves, so each snapshot holds what the app
- * writes under its real key (the case keys, the inputs, the per-check states with the open
- * thread); every add-on used in each; a long thread per check and for the free context; and
+ * writes under its real key (the case keys, the inputs, the per-check states); every add-on
+ * used in each; a thread as full as the app keeps it per check and for the free context; and
  * a season of valentines.
  */
 function heavyRecord(): void {
@@ -88,7 +95,6 @@ function heavyRecord(): void {
       sources: { me: 'gallery', crush: 'camera' },
     };
     S.upload = upload;
-    S.chat = thread();
     S.chatRead = { photo: true, analyzed: true, mode: 'reply', situation: 'ignore', result: {
       initiative: { val: 62, note: say(1).slice(0, 80) }, tone: { val: 71, note: say(3).slice(0, 80) },
       pause: { val: 40, note: say(5).slice(0, 80) }, delulu: { val: 33, note: say(7).slice(0, 80) }, verdict: say(9).slice(0, 140),
@@ -101,6 +107,8 @@ function heavyRecord(): void {
     S.aiThreads[c.id] = thread();
   }
   S.aiThreads.free = thread();
+  // the chat opens on the current check's full thread
+  S.aiContext = S.check!.id;
   S.valentines = Array.from({ length: 30 }, (_, i): Valentine => ({
     id: 'v_' + i.toString(36).padStart(10, '0'), token: i.toString(36).padStart(10, '0'), to: 'Алексей', pct: 74,
     caption: 'ты смеёшься так, что я забываю, что собирался сказать', style: 'zin', when: 'только что', av: 'av-crush',
@@ -166,6 +174,7 @@ async function run(): Promise<void> {
   out.wtMs = time(() => wt(largest), 30);
   out.renderMs = renderEach(screens);
   out.saveChars = savedText().length;
+  out.saveBytes = new TextEncoder().encode(savedText()).length;
   const kept = () => Object.fromEntries(Object.entries(S).filter(([k]) => !['route', 'job', 'jobError', 'jobQueued', 'chatTyping', 'tarotFlip', 'voice'].includes(k)));
   out.serializeMs = time(() => void JSON.stringify(kept()), 20);
   // each sample below follows a change of a kept field

@@ -24,6 +24,7 @@ type Bench = {
   keySaveMs: number;
   keyAtOnceMs: number;
   saveChars: number;
+  saveBytes: number;
   saveMs: number;
   saveSameMs: number;
   saveStored: boolean;
@@ -44,6 +45,7 @@ async function browserBench(failed: string[]): Promise<void> {
     const f = (n: number) => n.toFixed(3) + ' ms';
     const mark = (ms: number, target: number) => (ms < target ? 'ok' : 'OVER TARGET');
     console.log(`the record: ${r.checks} checks (${r.snapshots} with their snapshot), ${r.threads} assistant threads of ${r.threadLength} messages, ${r.saveChars} characters saved`);
+    console.log(`the saved record in UTF-8: ${(r.saveBytes / 1024).toFixed(0)} KB  (target < 1024 KB) ${mark(r.saveBytes, 1024 * 1024)}`);
     console.log(`wt over the largest screen (${r.wtChars} chars): median ${f(r.wtMs)}  (target < 0.5 ms) ${mark(r.wtMs, 0.5)}`);
     const cell = (ms: number | undefined) => (ms === undefined || ms < 0 ? 'failed'.padEnd(22) : (f(ms) + ' ' + mark(ms, 4)).padEnd(22));
     console.log('render per screen, layout and the closing save included, median (target < 4 ms):');

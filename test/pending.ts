@@ -11,7 +11,6 @@ export type Theme = 'paper' | 'night';
 export const PENDING_ROUTES: Readonly<Record<string, string>> = {
   '/my': 'base hub',
   '/collection': 'crush collection',
-  '/chat': 'assistant chat',
   '/chatRead': 'chat-screenshot reading',
   '/tarot': 'tarot collection',
   '/poster': 'poster studio',
@@ -45,6 +44,7 @@ export const ONE_BUILD_ROUTES: Readonly<Record<string, Build>> = {
 /** Actions that landed controls name and that their feature's code will add to the table. */
 export const PENDING_ACTIONS: Readonly<Record<string, string>> = {
   serviceOpen: 'text services (the home screen lists them)',
+  chatReadOpen: 'chat-screenshot reading (the assistant chat\'s tools open it)',
   reportSender: 'the complaint sheet of the secret admirer (the profile links it)',
   secretTab: 'the secret admirer (the valentine hub switches its tabs)',
   openIncoming: 'the secret admirer (the valentine hub opens the incoming one)',
