@@ -99,19 +99,6 @@ registerFeature({
   hints: { '/followup': 'умный follow-up после веб-ответа: взаимно / нейтрально / открыл / напоминание' },
 });
 
-// voice letter
-registerFeature({
-  checkKeys: {
-    state: ['letter'],
-    newCheck: () => {
-      if (!S.letter || typeof S.letter !== 'object') return;
-      Object.assign(S.letter, { recording: false, recorded: false, playing: false, sec: 0 });
-    },
-  },
-  exitRows: { '/letter': toStudio },
-  labRows: [{ route: '/letter', title: 'Письмо-войс' }],
-});
-
 // secret admirer
 registerFeature({
   exitRows: { '/secret': toMy },

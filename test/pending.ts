@@ -22,7 +22,6 @@ export const PENDING_ROUTES: Readonly<Record<string, string>> = {
   '/kids': 'future kids',
   '/kidResult': 'future kids',
   '/followup': 'follow-up of a sent valentine',
-  '/letter': 'voice letter',
   '/secret': 'secret admirer',
   '/pair': 'pair test by consent',
   '/pairConsent': 'pair test by consent',

@@ -6,6 +6,7 @@ import { SCREENS } from '../core/router';
 import { checkCreate, type Check } from '../reading/checks';
 import type { AiCheckContext, AiContextInfo } from '../core/types';
 import '../coming';
+import '../social/letter';
 import { aiContextInfo, aiChecks, aiContextId, scenarioById } from './contexts';
 import { aiAnswer, aiScenarioAnswer } from './rules';
 

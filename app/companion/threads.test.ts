@@ -6,6 +6,7 @@ import { SCREENS } from '../core/router';
 import { checkCreate, checkActivate, checkSnapshot, type Check } from '../reading/checks';
 import type { ChatMessage } from '../core/types';
 import '../coming';
+import '../social/letter';
 import { aiThread, aiSyncChat, aiStartMessages, aiGreeting, threadPush, threadRestart, THREAD_MAX } from './threads';
 import { aiContextInfo } from './contexts';
 

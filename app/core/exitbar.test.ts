@@ -5,6 +5,7 @@ import { S } from './state';
 import '../reading/feature';
 import '../server/feature';
 import '../coming';
+import '../social/letter';
 import '../social/valentines';
 
 const text = (html: unknown) => [...String(html).matchAll(/<span>([^<]*)<\/span>/g)].map((m) => m[1]);

@@ -11,6 +11,7 @@ import { timerEvery, timerNames, timerClearAll } from './timers';
 import '../reading/feature';
 import '../companion/feature';
 import '../coming';
+import '../social/letter';
 import '../social/valentines';
 import { INDEX, HINTS, stageHint, nextCaseId, toggleFlag, labReset, labHtml, localDayKey } from './lab';
 

@@ -13,6 +13,7 @@ import '../core/profile';
 import './job';
 // the per-check fields of the add-ons, registered by their features
 import '../coming';
+import '../social/letter';
 
 // routes exist only once their screens are registered
 for (const r of ['/my', '/result', '/upload', '/analyzing']) SCREENS[r] ??= () => html``;

@@ -1,0 +1,21 @@
+// The voice letter's entries that the start-up needs before its screen loads: the letter
+// record each check keeps (a new check clears the recording, the addressee and the
+// anonymity stay), the exit bar, the lab index row. The screen loads after the first paint.
+import { S, DEFAULT } from '../core/state';
+import { EXIT_ROWS } from '../core/router';
+import { registerFeature } from '../core/registry';
+import { loadLater } from '../core/later';
+
+registerFeature({
+  checkKeys: {
+    state: ['letter'],
+    newCheck: () => {
+      if (!S.letter || typeof S.letter !== 'object') S.letter = DEFAULT().letter;
+      Object.assign(S.letter, { recording: false, recorded: false, playing: false, sec: 0 });
+    },
+  },
+  exitRows: { '/letter': EXIT_ROWS.toStudio },
+  labRows: [{ route: '/letter', title: 'Письмо-войс' }],
+});
+
+loadLater([() => import('./letter/screen')]);
