@@ -105,28 +105,6 @@ registerFeature({
   labRows: [{ route: '/secret', no: '03', title: 'Тайный краш' }],
 });
 
-// pair test by consent
-registerFeature({
-  checkKeys: {
-    state: ['pairInvite', 'pairThem'],
-    newCheck: () => {
-      S.pairInvite = null;
-      S.pairThem = null;
-    },
-  },
-  exitRows: { '/pair': toStudio, '/pairResult': toStudio, '/pairConsent': toMy },
-  labRows: [
-    { route: '/pair', title: 'Парный сердоскоп' },
-    { route: '/pairConsent', title: 'Согласие краша' },
-    { route: '/pairResult', title: 'Парный результат' },
-  ],
-  hints: {
-    '/pair': 'парный сердоскоп: приглашение по ссылке, согласие второй стороны, два отдельных фото',
-    '/pairConsent': 'веб-экран согласия краша: данные не читаются без явного согласия',
-    '/pairResult': 'парный результат: два отдельных кадра, общая уверенность выше',
-  },
-});
-
 // public card
 registerFeature({
   exitRows: { '/u': toMy, '/uSettings': toProfile },

@@ -7,6 +7,7 @@ import '../server/feature';
 import '../coming';
 import '../social/letter';
 import '../social/valentines';
+import '../social/pair';
 
 const text = (html: unknown) => [...String(html).matchAll(/<span>([^<]*)<\/span>/g)].map((m) => m[1]);
 

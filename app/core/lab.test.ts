@@ -13,6 +13,7 @@ import '../companion/feature';
 import '../coming';
 import '../social/letter';
 import '../social/valentines';
+import '../social/pair';
 import { INDEX, HINTS, stageHint, nextCaseId, toggleFlag, labReset, labHtml, localDayKey } from './lab';
 
 for (const p of ['/onb', '/result', '/tarot']) SCREENS[p] ??= () => html``;

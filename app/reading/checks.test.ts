@@ -14,6 +14,7 @@ import './job';
 // the per-check fields of the add-ons, registered by their features
 import '../coming';
 import '../social/letter';
+import '../social/pair';
 
 // routes exist only once their screens are registered
 for (const r of ['/my', '/result', '/upload', '/analyzing']) SCREENS[r] ??= () => html``;

@@ -6,13 +6,12 @@
 // still opens the app's page for that link, without the token: that screen shows its own
 // not-found or demo state, and nothing of the token reaches the page.
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { PAIR_TOKEN, NICK } from '../../contract/links';
+
+export { PAIR_TOKEN, NICK };
 
 /** A valentine's token: base-36 characters (ten in a made one, "demo" for the example). */
 export const VALENTINE_TOKEN = /^[0-9a-z]{1,32}$/;
-/** A pair invitation's token: "p_" and up to eight base-36 characters, or "demo". */
-export const PAIR_TOKEN = /^(p_[0-9a-z]{0,8}|demo)$/;
-/** A public card's nick: Latin letters, digits and "_", at most 24. */
-export const NICK = /^[A-Za-z0-9_]{1,24}$/;
 /** Where an install link came from ("summary-card", "season-card"). */
 const REF = /^[a-z0-9-]{1,40}$/;
 
