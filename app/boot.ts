@@ -17,10 +17,8 @@ import.meta.glob(
 const READING_LATER = import.meta.glob('./reading/{result,cards,trust,voice,speech}.ts');
 // the companion services (the assistant, the message helper): no first screen shows them
 const COMPANION_LATER = import.meta.glob(['./companion/*.ts', '!./companion/{feature,*.test}.ts']);
-// the social screens beyond the first routes of their links: the pair test's inviter and result
-const SOCIAL_LATER = import.meta.glob(['./social/pair/*.ts', '!./**/*.test.ts']);
 // the card drawing, the QR code and the share sheets: no first screen shows them
-loadLater([() => import('./export/hook'), ...Object.values(READING_LATER), ...Object.values(COMPANION_LATER), ...Object.values(SOCIAL_LATER)]);
+loadLater([() => import('./export/hook'), ...Object.values(READING_LATER), ...Object.values(COMPANION_LATER)]);
 // a driver that asked for the test handle before load gets it, and every later part, without
 // touching the page; `__serdoskopLoaded` tells it when they are all there
 if ((globalThis as Record<string, unknown>).__serdoskopTestHooks === true) {

@@ -11,6 +11,7 @@ import type { PairInvite, PairMode, PairDraft } from '../core/types';
 import { DATA } from '../core/data';
 import { go, render, EXIT_ROWS } from '../core/router';
 import { registerFeature } from '../core/registry';
+import { loadLater } from '../core/later';
 import { ic, btn, head, shell, note, html, type Html } from '../core/ui';
 import { toast, confetti } from '../core/sheet';
 import { fitField } from '../reading/upload';
@@ -296,3 +297,6 @@ registerFeature({
     '/pairResult': 'парный результат: два отдельных кадра, общая уверенность выше',
   },
 });
+
+// the inviter's screen and the pair result
+loadLater([() => import('./pair/screens')]);
