@@ -20,6 +20,7 @@ registerFeature({
 
 // tarot collection
 registerFeature({
+  tabRoutes: { paths: ['/tarot'], tab: '/my' },
   checkKeys: { flags: ['tarotToday'], state: ['tarotMean'] },
   labRows: [{ route: '/tarot', no: '10', title: 'Коллекция карт' }],
 });
@@ -34,6 +35,7 @@ registerFeature({
 
 // add-ons of a check and the studio
 registerFeature({
+  tabRoutes: { paths: ['/studio'], tab: '/my' },
   exitRows: { '/addonPreview': { act: 'back', icon: 'left', label: 'Назад к разбору' } },
   labRows: [
     { route: '/studio', title: 'Допуслуги сердоскопа' },
@@ -67,6 +69,7 @@ registerFeature({
     },
   },
   exitRows: { '/palm': toStudio },
+  tabRoutes: { paths: ['/palmResult'], tab: '/my' },
   labRows: [
     { route: '/palm', no: '13', title: 'Ладонь' },
     { route: '/palmResult', no: '14', title: 'Карта ладони' },
@@ -77,6 +80,7 @@ registerFeature({
 registerFeature({
   checkKeys: { flags: ['kidsDone'], state: ['kids'] },
   exitRows: { '/kids': toStudio },
+  tabRoutes: { paths: ['/kidResult'], tab: '/my' },
   labRows: [
     { route: '/kids', no: '15', title: 'Будущие дети' },
     { route: '/kidResult', no: '16', title: 'Ваши дети' },
@@ -86,6 +90,7 @@ registerFeature({
 
 // base hub and crush collection
 registerFeature({
+  tabRoutes: { paths: ['/collection'], tab: '/my' },
   labRows: [
     { route: '/collection', no: '08', title: 'Мои краши' },
     { route: '/my', title: 'База' },
@@ -102,6 +107,7 @@ registerFeature({
 // secret admirer
 registerFeature({
   exitRows: { '/secret': toMy },
+  tabMarks: { paths: ['/secret'], tab: '/my' },
   labRows: [{ route: '/secret', no: '03', title: 'Тайный краш' }],
 });
 

@@ -120,18 +120,18 @@ function heavyRecord(): void {
 // --- the run -------------------------------------------------------------------------------
 
 /**
- * Every screen's render, median per screen. Each render starts from a laid-out page, as it
- * does after a tap, and the timed span ends once the browser has laid the new screen out
- * (reading a size forces the layout).
+ * One render per sample, median per screen. Each render starts from a laid-out page, as it
+ * does after a tap, and the timed span ends once the browser has laid the screen out
+ * (reading a size forces the layout). `before` runs untimed ahead of each sample.
  */
-function renderEach(screens: string[]): Record<string, number> {
+function timeRenders(screens: string[], before: (path: string, i: number) => void): Record<string, number> {
   const vp = document.getElementById('viewport')!;
   const renders: Record<string, number> = {};
   for (const path of screens) {
-    S.route = { path, query: QUERY[path] ?? {} };
     try {
       const xs: number[] = [];
       for (let i = 0; i < 33; i++) {
+        before(path, i);
         void document.body.offsetHeight;
         const t = performance.now();
         render();
@@ -146,13 +146,51 @@ function renderEach(screens: string[]): Record<string, number> {
   return renders;
 }
 
+const at = (path: string) => (S.route = { path, query: QUERY[path] ?? {} });
+
+/** A move to each screen from another one (the profile, or the home screen for the profile itself). */
+function moveEach(screens: string[]): Record<string, number> {
+  return timeRenders(screens, (path) => {
+    at(path === '/profile' ? '/home' : '/profile');
+    render();
+    at(path);
+  });
+}
+
+/** A redraw of each screen after a key typed into the crush's name. */
+function keyEach(screens: string[]): Record<string, number> {
+  return timeRenders(screens, (path, i) => {
+    if (i === 0) {
+      at(path);
+      render();
+    }
+    S.upload.name = i % 2 ? 'Алек' : 'Але';
+  });
+}
+
+/** A redraw of the home screen and the waiting screen on a tick of a reading running there. */
+function tickEach(): Record<string, number> {
+  const out = timeRenders(['/home', '/analyzing'], (path, i) => {
+    if (i === 0) {
+      at(path);
+      render();
+    }
+    S.job = { mode: 'vibe', pct: 10 + (i % 80), step: Math.floor((10 + (i % 80)) / 25), inline: path === '/home' };
+  });
+  S.job = null;
+  return out;
+}
+
 async function run(): Promise<void> {
   start();
   // every screen is timed, those that load after the first paint too
   await whenLoaded();
   const out: Record<string, unknown> = {};
   // a new user's record first, then the heavy one
-  out.renderFreshMs = renderEach(Object.keys(SCREENS).sort());
+  const all = Object.keys(SCREENS).sort();
+  out.moveFreshMs = moveEach(all);
+  out.typedFreshMs = keyEach(all);
+  out.tickFreshMs = tickEach();
   heavyRecord();
   out.checks = checkList().length;
   out.snapshots = checkList().filter((c) => c.snapshot && c.snapshot.data && c.snapshot.state).length;
@@ -172,7 +210,9 @@ async function run(): Promise<void> {
   }
   out.wtChars = largest.length;
   out.wtMs = time(() => wt(largest), 30);
-  out.renderMs = renderEach(screens);
+  out.moveMs = moveEach(screens);
+  out.typedMs = keyEach(screens);
+  out.tickMs = tickEach();
   out.saveChars = savedText().length;
   out.saveBytes = new TextEncoder().encode(savedText()).length;
   const kept = () => Object.fromEntries(Object.entries(S).filter(([k]) => !['route', 'job', 'jobError', 'jobQueued', 'chatTyping', 'tarotFlip', 'voice'].includes(k)));

@@ -16,8 +16,12 @@ type Bench = {
   threadLength: number;
   wtChars: number;
   wtMs: number;
-  renderMs: Record<string, number>;
-  renderFreshMs: Record<string, number>;
+  moveMs: Record<string, number>;
+  moveFreshMs: Record<string, number>;
+  typedMs: Record<string, number>;
+  typedFreshMs: Record<string, number>;
+  tickMs: Record<string, number>;
+  tickFreshMs: Record<string, number>;
   serializeMs: number;
   textMs: number;
   keyMs: number;
@@ -47,13 +51,18 @@ async function browserBench(failed: string[]): Promise<void> {
     console.log(`the record: ${r.checks} checks (${r.snapshots} with their snapshot), ${r.threads} assistant threads of ${r.threadLength} messages, ${r.saveChars} characters saved`);
     console.log(`the saved record in UTF-8: ${(r.saveBytes / 1024).toFixed(0)} KB  (target < 1024 KB) ${mark(r.saveBytes, 1024 * 1024)}`);
     console.log(`wt over the largest screen (${r.wtChars} chars): median ${f(r.wtMs)}  (target < 0.5 ms) ${mark(r.wtMs, 0.5)}`);
-    const cell = (ms: number | undefined) => (ms === undefined || ms < 0 ? 'failed'.padEnd(22) : (f(ms) + ' ' + mark(ms, 4)).padEnd(22));
-    console.log('render per screen, layout and the closing save included, median (target < 4 ms):');
-    console.log(`  ${'screen'.padEnd(16)} ${'a new user'.padEnd(22)} that record`);
-    for (const [p, ms] of Object.entries(r.renderMs)) {
-      console.log(`  ${p.padEnd(16)} ${cell(r.renderFreshMs[p])} ${cell(ms)}`);
-      for (const [who, v] of [['a new user', r.renderFreshMs[p]], ['that record', ms]] as const) if (v === undefined || v < 0) failed.push(`render of ${p} for ${who}`);
-    }
+    const cell = (ms: number | undefined, target: number) => (ms === undefined ? '' : ms < 0 ? 'failed' : f(ms) + ' ' + mark(ms, target)).padEnd(22);
+    const table = (what: string, title: string, target: number, fresh: Record<string, number>, heavy: Record<string, number>) => {
+      console.log(`${title}, layout and the closing save included, median (target < ${target} ms):`);
+      console.log(`  ${'screen'.padEnd(16)} ${'a new user'.padEnd(22)} that record`);
+      for (const [p, ms] of Object.entries(heavy)) {
+        console.log(`  ${p.padEnd(16)} ${cell(fresh[p], target)} ${cell(ms, target)}`);
+        for (const [who, v] of [['a new user', fresh[p]], ['that record', ms]] as const) if (v === undefined || v < 0) failed.push(`${what} of ${p} for ${who}`);
+      }
+    };
+    table('move', 'a move to each screen from another', 4, r.moveFreshMs, r.moveMs);
+    table('redraw', 'a redraw of the same screen after a key typed in the name', 2, r.typedFreshMs, r.typedMs);
+    table('tick', 'a redraw of the same screen on a tick of a running reading', 2, r.tickFreshMs, r.tickMs);
     console.log(`a key typed in the upload name field with that record: median ${f(r.keyMs)}, of it its save ${f(r.keySaveMs)}  (target: the save < 2 ms of the key) ${mark(r.keySaveMs, 2)}; the write follows in a quiet moment (the same key with its write at once: ${f(r.keyAtOnceMs)})`);
     console.log(`the write of that record in the quiet moment after a change: median ${f(r.saveMs)}${r.saveStored ? '' : '  NOT STORED: the store refused the text'}; of it the text ${f(r.textMs)} from the kept pieces (the whole record through JSON: ${f(r.serializeMs)})`);
     console.log(`the quiet moment's write with nothing kept changed (no write): median ${f(r.saveSameMs)}  (target < 2 ms) ${mark(r.saveSameMs, 2)}`);

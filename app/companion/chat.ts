@@ -4,7 +4,6 @@
 import { S, save, type State } from '../core/state';
 import { DATA } from '../core/data';
 import { A } from '../core/actions';
-import { OPS } from '../core/ops';
 import { render } from '../core/router';
 import { registerFeature } from '../core/registry';
 import { html, ic, btn, head, shell, note, ctl, type Html } from '../core/ui';
@@ -319,8 +318,26 @@ function chatVoice(): void {
   voiceOpenFor('chat', 'СКАЖИ ГОЛОСОМ', 'до ' + voiceSec() + ' секунд · расшифрую в сообщение');
 }
 
+/** After each draw of the thread: the newest message in view, the composer grown to its text. */
+function drawn(body: HTMLElement | null): void {
+  if (body) body.scrollTop = body.scrollHeight;
+  chatFieldGrow();
+}
+
+/** Enter in the composer sends; Shift with Enter types a new line. */
+function enterSends(ev: KeyboardEvent, t: HTMLElement | null): boolean {
+  if (ev.key !== 'Enter' || ev.shiftKey || t?.getAttribute?.('data-field') !== 'chatInput') return false;
+  ev.preventDefault();
+  // looked up now, so the server link's send serves it too
+  A.chatSend?.();
+  return true;
+}
+
 registerFeature({
-  routes: { '/chat': chatScreen },
+  routes: { '/chat': { view: chatScreen, mounted: drawn, updated: drawn } },
+  keys: [enterSends],
+  // the open thread follows the context at start-up
+  normalize: aiSyncChat,
   actions: {
     aiTools: () => A.aiScenarioSheet(),
     aiScenarioSheet: scenarioSheet,
@@ -348,5 +365,3 @@ registerFeature({
   },
 });
 
-OPS.chatFieldGrow = () => chatFieldGrow();
-OPS.aiThreadSync = aiSyncChat;

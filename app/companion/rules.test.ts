@@ -9,8 +9,9 @@ import '../coming';
 import '../social/letter';
 import { aiContextInfo, aiChecks, aiContextId, scenarioById } from './contexts';
 import { aiAnswer, aiScenarioAnswer } from './rules';
+import { registerFeature } from '../core/registry';
 
-for (const r of ['/my', '/result']) SCREENS[r] ??= () => html``;
+for (const r of ['/my', '/result']) if (!SCREENS[r]) registerFeature({ routes: { [r]: () => html`` } });
 
 function fresh(): void {
   setState(Object.assign(DEFAULT(), { route: { path: '/home', query: {} } }));

@@ -9,8 +9,9 @@ import '../coming';
 import '../social/letter';
 import { aiThread, aiSyncChat, aiStartMessages, aiGreeting, threadPush, threadRestart, THREAD_MAX } from './threads';
 import { aiContextInfo } from './contexts';
+import { registerFeature } from '../core/registry';
 
-for (const r of ['/my', '/result']) SCREENS[r] ??= () => html``;
+for (const r of ['/my', '/result']) if (!SCREENS[r]) registerFeature({ routes: { [r]: () => html`` } });
 
 function fresh(): void {
   setState(Object.assign(DEFAULT(), { route: { path: '/home', query: {} } }));

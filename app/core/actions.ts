@@ -1,14 +1,16 @@
 // The action table: every control's action name maps to a handler here.
 import { S } from './state';
-import { go, back } from './router';
+import { go, back, EXIT_CONTEXT } from './router';
 import { closeSheet, toast } from './sheet';
 import { wt } from './wording';
-import { A } from './tables';
+import { A, addEntries, type Action } from './tables';
+
+const actions: Record<string, Action> = {};
 
 export { A, type Action } from './tables';
 
-A.back = () => back();
-A.closeSheet = () => closeSheet();
+actions.back = () => back();
+actions.closeSheet = () => closeSheet();
 
 function copyDone(): void {
   toast(wt('скопировано · вставь {ему} как есть'), 'ok');
@@ -41,14 +43,17 @@ export function copyText(text?: string): void {
     fallbackCopy(t, copyDone);
   }
 }
-A.copyText = (arg) => copyText(arg);
+actions.copyText = (arg) => copyText(arg);
 
 /**
- * Leaves for the base. A running or queued job is cancelled only from its waiting
- * screen, where the button says so; elsewhere the job goes on in the background.
+ * Leaves for the base. What runs is cancelled only from a screen whose exit row says its
+ * first button cancels (the job's waiting screen); elsewhere it goes on in the background.
  */
-A.exitHome = () => {
-  if (S.route.path === '/analyzing' && (S.job || S.jobQueued) && A.cancelJob) A.cancelJob('/my');
+actions.exitHome = () => {
+  const busy = EXIT_CONTEXT[S.route.path]?.busy;
+  if (busy?.when() && A[busy.cancel]) A[busy.cancel]('/my');
   else go('/my');
 };
-A.exitBase = () => A.exitHome();
+actions.exitBase = () => A.exitHome();
+
+addEntries('action', actions);

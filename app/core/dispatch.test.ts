@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { onTap } from './dispatch';
-import { A } from './actions';
+import { registerFeature } from './registry';
 import { S, DEFAULT } from './state';
 import { SCREENS } from './router';
 import { html } from './html';
@@ -14,12 +14,12 @@ function tap(markup: string): Event {
   return ev;
 }
 
+for (const r of ['/home', '/profile']) if (!SCREENS[r]) registerFeature({ routes: { [r]: () => html`<div class="screen"></div>` } });
+
 describe('a control naming an action the table lacks', () => {
   let warn: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     Object.assign(S, DEFAULT());
-    SCREENS['/home'] = () => html`<div class="screen"></div>`;
-    SCREENS['/profile'] = () => html`<div class="screen"></div>`;
     warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
   });
   afterEach(() => {
@@ -36,13 +36,12 @@ describe('a control naming an action the table lacks', () => {
 
   it('says nothing for a known action, and nothing in the production build', () => {
     let ran = 0;
-    A.walkProbe = () => void ran++;
+    registerFeature({ actions: { walkProbe: () => void ran++ } });
     tap('<button id="t" data-act="walkProbe">x</button>');
     expect(ran).toBe(1);
     vi.stubEnv('DEV', false);
     const ev = tap('<button id="t" data-act="noSuchAction">x</button>');
     expect(ev.defaultPrevented).toBe(false);
     expect(warn).not.toHaveBeenCalled();
-    delete A.walkProbe;
   });
 });

@@ -1,11 +1,10 @@
 // One dispatcher for the whole view: taps, keys, text input and checkbox changes.
-import { S, buzz } from './state';
+import { buzz } from './state';
 import { go } from './router';
-import { closeSheet, sheetOpen } from './sheet';
-import { isTextField } from './focus';
+import { closeSheet } from './sheet';
 import { whenLoaded } from './later';
 
-import { FIELDS, CHECKS } from './tables';
+import { FIELDS, CHECKS, hooksFor, type KeyRule } from './tables';
 import { A } from './actions';
 
 export { FIELDS, CHECKS, type FieldHandler, type CheckHandler } from './tables';
@@ -51,31 +50,28 @@ export function onTap(ev: Event): void {
   for (const h of LAB_TAPS) if (h(target, ev)) return;
 }
 
+/** Escape closes the sheet; every other key goes to the rules the features registered, in order. */
 export function onKey(ev: KeyboardEvent): void {
   const t = ev.target as HTMLElement | null;
   if (ev.key === 'Escape') {
     closeSheet();
     return;
   }
-  if ((ev.key === 'Enter' || ev.key === ' ') && t && t.matches?.('[data-act].palm-line, [data-act].crush-card')) {
+  for (const rule of hooksFor('key')) if (rule(ev, t)) return;
+}
+
+/**
+ * A key rule for focusable controls that are not buttons (a line or a card drawn with an
+ * action): Enter or Space on one matching `selector` runs its action with its argument.
+ */
+export function actOnEnter(selector: string): KeyRule {
+  return (ev, t) => {
+    if ((ev.key !== 'Enter' && ev.key !== ' ') || !t?.matches?.(selector) || !t.hasAttribute('data-act')) return false;
     ev.preventDefault();
     const arg = t.getAttribute('data-arg');
     A[t.getAttribute('data-act')!]?.(arg === null ? undefined : arg);
-    return;
-  }
-  if (ev.key === 'Enter' && !ev.shiftKey && t && t.getAttribute?.('data-field') === 'chatInput') {
-    ev.preventDefault();
-    A.chatSend?.();
-    return;
-  }
-  if (S.route.path === '/result' && (ev.key === 'ArrowRight' || ev.key === 'ArrowLeft')) {
-    // never while typing or while a sheet is open
-    if (isTextField(t) || sheetOpen()) return;
-    if (!A.resGo) return;
-    ev.preventDefault();
-    const n = ev.key === 'ArrowRight' ? Math.min(5, S.story + 1) : Math.max(0, S.story - 1);
-    A.resGo(String(n));
-  }
+    return true;
+  };
 }
 
 export function onInput(ev: Event): void {

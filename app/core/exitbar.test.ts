@@ -6,6 +6,7 @@ import '../reading/feature';
 import '../server/feature';
 import '../coming';
 import '../social/letter';
+import '../companion/feature';
 import '../social/valentines';
 import '../social/pair';
 

@@ -4,7 +4,7 @@ import { S, DEFAULT, setState, type State } from './state';
 import type { ValentineUsage } from './types';
 import { DATA, applyCase } from './data';
 import { A } from './actions';
-import { OPS } from './ops';
+import { registerFeature } from './registry';
 import { SCREENS, SCROLL_MEM, routeKey } from './router';
 import { timerEvery, timerNames, timerClearAll } from './timers';
 // the index rows and hints come from the features that own the screens
@@ -16,7 +16,7 @@ import '../social/valentines';
 import '../social/pair';
 import { INDEX, HINTS, stageHint, nextCaseId, toggleFlag, labReset, labHtml, localDayKey } from './lab';
 
-for (const p of ['/onb', '/result', '/tarot']) SCREENS[p] ??= () => html``;
+for (const r of ['/onb', '/result', '/tarot']) if (!SCREENS[r]) registerFeature({ routes: { [r]: () => html`` } });
 
 function fresh(patch: Partial<State> = {}): void {
   setState(Object.assign(DEFAULT(), { route: { path: '/home', query: {} } }, patch) as State);
@@ -107,8 +107,7 @@ describe('the lab reset', () => {
 
   it('ends everything busy, stops the timers and starts over on onboarding', () => {
     const busy = vi.fn();
-    const prev = OPS.stopBusy;
-    OPS.stopBusy = busy;
+    registerFeature({ stopBusy: busy });
     const crushes = DATA.crushes;
     DATA.crushes = [0, 1, 2, 3, 4].map((i) => ({ id: 'c' + i, archived: i === 1 }));
     try {
@@ -130,7 +129,6 @@ describe('the lab reset', () => {
       A.back();
       expect([S.route.path, S.onbDone, S.theme]).toEqual(['/tarot', false, 'paper']);
     } finally {
-      OPS.stopBusy = prev;
       DATA.crushes = crushes;
       timerClearAll();
     }

@@ -4,16 +4,19 @@
 // the dispatcher's lab hook, not as action taps.
 import { S, save, DEFAULT } from './state';
 import { DATA, applyCase, scenarioIds } from './data';
-import { render, go, SCROLL_MEM, routeKey, bodyEl } from './router';
+import { render, go, splitPath } from './router';
+import { START, addHook, runHooks, addEntries, type Action, type CheckHandler } from './tables';
 import { A } from './actions';
-import { OPS } from './ops';
-import { CHECKS, LAB_TAPS } from './dispatch';
+import { LAB_TAPS } from './dispatch';
 import { openSheet, closeSheet, toast } from './sheet';
 import { ic, html, type Html, type Text } from './ui';
 import { markup } from './html';
 import { freshStart } from './profile';
 import { addOnce } from './once';
 import './lab.css';
+
+const actions: Record<string, Action> = {};
+const checks: Record<string, CheckHandler> = {};
 
 export type IndexRow = { route: string; no: string; title: string; isNew: boolean };
 /** A row as a feature gives it: without a number it is a new screen, marked "+". */
@@ -177,29 +180,20 @@ export function toggleFlag(field: string): void {
   }
   render();
 }
-A.toggleFlag = (arg) => toggleFlag(String(arg ?? ''));
+actions.toggleFlag = (arg) => toggleFlag(String(arg ?? ''));
 
 // --- lab actions ---------------------------------------------------------------------
 
-/** The feed opens at its top: no remembered offset, no scrolling under way. */
-function feedToTop(): void {
-  OPS.resStopAnim();
-  SCROLL_MEM.delete(routeKey({ path: '/result', query: {} }));
-  if (S.route.path === '/result') {
-    const b = bodyEl();
-    if (b) b.scrollTop = 0;
-  }
-}
-
-A.setCase = (arg) => {
+actions.setCase = (arg) => {
   const id = String(arg ?? '');
   if (!scenarioIds().includes(id)) return;
   const sc = applyCase(id);
   if (!sc) return;
-  S.story = 0;
-  feedToTop();
+  runHooks('caseSet');
   save();
-  if (S.route.path !== '/result') go('/result');
+  // the screen that shows a scenario
+  const to = START.forcedRoute?.({ case: id, onb: null });
+  if (to && splitPath(to).path !== S.route.path) go(to);
   else render();
   toast('сценарий: ' + sc.name.toLowerCase() + ' · ' + sc.tag);
 };
@@ -211,9 +205,9 @@ export function nextCaseId(id: unknown): string {
   return ids[i < 0 ? 0 : (i + 1) % ids.length];
 }
 
-A.cycleCase = () => A.setCase(nextCaseId(S.caseId));
+actions.cycleCase = () => A.setCase(nextCaseId(S.caseId));
 
-A.settingsInfo = () => {
+actions.settingsInfo = () => {
   const lines = [
     'тема = подмена токенов, разметка одна',
     'скелетон читается без анимации (правка п.16)',
@@ -234,7 +228,7 @@ export function labReset(): void {
   closeSheet();
   freshStart();
   DATA.crush.name = 'Алексей';
-  go('/onb');
+  go(START.landing?.() ?? '/home');
   render();
   toast('демо-данные сброшены', 'ok');
 }
@@ -298,7 +292,7 @@ function mark(el: Element, on: boolean): void {
 }
 
 /** Marks the panel for the current state and writes the stage hint; runs on every render. */
-export function labSync(): void {
+export function labMark(): void {
   const el = labEl();
   const hint = typeof document === 'undefined' ? null : document.getElementById('stageHint');
   if (hint) hint.textContent = stageHint(S.route.path);
@@ -320,10 +314,9 @@ export function labSync(): void {
   if (motion) motion.checked = !!S.motion;
 }
 
-OPS.labFill = labFill;
-OPS.labSync = labSync;
+addHook('afterRender', labMark);
 
-CHECKS.labMotion = (checked) => {
+checks.labMotion = (checked) => {
   S.motion = checked;
   render();
 };
@@ -338,10 +331,7 @@ export function labTap(target: Element, ev: Event): boolean {
     case 'theme': A.setTheme(v); break;
     case 'sex': A.setCrushSex(v); break;
     case 'case': A.setCase(v); break;
-    case 'onb':
-      A.setOnbVar(v);
-      if (S.route.path !== '/onb') go('/onb');
-      break;
+    case 'onb': A.setOnbVar(v); break;
     case 'flag': toggleFlag(v); break;
     case 'reset': labReset(); break;
     case 'go':
@@ -354,3 +344,6 @@ export function labTap(target: Element, ev: Event): boolean {
   return true;
 }
 LAB_TAPS.push(labTap);
+
+addEntries('action', actions);
+addEntries('check', checks);

@@ -2,10 +2,13 @@
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
 import { loadLater, whenLoaded, startedUp } from './later';
 import { onTap } from './dispatch';
-import { A } from './actions';
+import { registerFeature } from './registry';
 import { S, DEFAULT } from './state';
 import { SCREENS, NAV, go } from './router';
 import { html } from './html';
+
+// the start screen, drawn for a route whose screen has not loaded
+if (!SCREENS['/home']) registerFeature({ routes: { '/home': () => html`<div class="screen">home</div>` } });
 
 function tap(markup: string): Event {
   const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
@@ -15,12 +18,18 @@ function tap(markup: string): Event {
   return ev;
 }
 
-/** A part that registers `A.lateProbe` when it loads, and the arguments that action got. */
+// each case registers its own screen and action under names of its own
+let id = 0;
+const late = () => '/late' + id;
+const probe = () => 'lateProbe' + id;
+const lateScreen = () => registerFeature({ routes: { [late()]: () => html`<div class="screen">late screen</div>` } });
+
+/** A part that registers the probe action when it loads, and the arguments that action got. */
 function probePart(ran: Array<string | undefined>) {
   let loads = 0;
   const load = async () => {
     loads++;
-    A.lateProbe = (arg) => void ran.push(arg);
+    registerFeature({ actions: { [probe()]: (arg) => void ran.push(arg) } });
   };
   return { load, loads: () => loads };
 }
@@ -30,26 +39,24 @@ describe('parts that load after the start-up', () => {
     startedUp();
     Object.assign(S, DEFAULT());
     document.body.innerHTML = '<div id="sheet" hidden></div><div id="viewport"></div><div id="toasts"></div>';
-    SCREENS['/home'] = () => html`<div class="screen">home</div>`;
+    id++;
   });
   afterEach(async () => {
     await whenLoaded();
-    delete A.lateProbe;
-    delete SCREENS['/late'];
   });
 
   it('a tap on an action of a part still waiting loads it and then runs the action with its argument', async () => {
     const ran: Array<string | undefined> = [];
     const part = probePart(ran);
     loadLater([part.load]);
-    const ev = tap('<button id="t" data-act="lateProbe" data-arg="7">x</button>');
+    const ev = tap(`<button id="t" data-act="${probe()}" data-arg="7">x</button>`);
     expect(ev.defaultPrevented).toBe(true);
     expect(ran).toEqual([]);
     await whenLoaded();
     expect(ran).toEqual(['7']);
     expect(part.loads()).toBe(1);
     // loaded once: the next tap runs at once, and nothing is pending any more
-    tap('<button id="t" data-act="lateProbe">x</button>');
+    tap(`<button id="t" data-act="${probe()}">x</button>`);
     expect(ran).toEqual(['7', undefined]);
     expect(whenLoaded()).toBeNull();
   });
@@ -71,26 +78,22 @@ describe('parts that load after the start-up', () => {
     loadLater([
       async () => {
         if (fail) throw new Error('offline');
-        A.lateProbe = (arg) => void ran.push(arg);
+        registerFeature({ actions: { [probe()]: (arg) => void ran.push(arg) } });
       },
     ]);
-    tap('<button id="t" data-act="lateProbe" data-arg="a">x</button>');
+    tap(`<button id="t" data-act="${probe()}" data-arg="a">x</button>`);
     expect(await whenLoaded()).toBe(false);
     expect(ran).toEqual([]);
     expect(document.getElementById('toasts')!.textContent).toContain('нет сети — проверь соединение');
     fail = false;
-    tap('<button id="t" data-act="lateProbe" data-arg="b">x</button>');
+    tap(`<button id="t" data-act="${probe()}" data-arg="b">x</button>`);
     expect(await whenLoaded()).toBe(true);
     expect(ran).toEqual(['b']);
   });
 
   it('a route whose screen had not loaded is drawn once it has', async () => {
-    S.route = { path: '/late', query: {} };
-    loadLater([
-      async () => {
-        SCREENS['/late'] = () => html`<div class="screen">late screen</div>`;
-      },
-    ]);
+    S.route = { path: late(), query: {} };
+    loadLater([async () => lateScreen()]);
     await whenLoaded();
     expect(document.getElementById('viewport')!.textContent).toContain('late screen');
   });
@@ -100,7 +103,7 @@ describe('parts that load after the start-up', () => {
     loadLater([
       async () => {
         loads++;
-        SCREENS['/late'] = () => html`<div class="screen">late screen</div>`;
+        lateScreen();
       },
     ]);
     S.route = { path: '/home', query: {} };
@@ -108,35 +111,30 @@ describe('parts that load after the start-up', () => {
     window.dispatchEvent(new Event('hashchange'));
     expect(loads).toBe(0);
     // a timer's move: no touch, no key; the route table reads the unknown path as '/home'
-    go('/late?n=1');
+    go(late() + '?n=1');
     expect(S.route.path).toBe('/home');
     window.dispatchEvent(new Event('hashchange'));
     expect(loads).toBe(1);
     await whenLoaded();
-    expect(S.route).toEqual({ path: '/late', query: { n: '1' } });
+    expect(S.route).toEqual({ path: late(), query: { n: '1' } });
     expect(document.getElementById('viewport')!.textContent).toContain('late screen');
     location.hash = '';
   });
 
-  it.each([['/late?card=2'], ['/late']])('a tap that moves to %s before its part has loaded leaves the way back as the move would have', async (to) => {
-    loadLater([
-      async () => {
-        SCREENS['/late'] = () => html`<div class="screen">late screen</div>`;
-      },
-    ]);
-    A.lateMove = () => go(to);
+  it.each([['?card=2'], ['']])('a tap that moves to the late screen%s before its part has loaded leaves the way back as the move would have', async (query) => {
+    loadLater([async () => lateScreen()]);
+    registerFeature({ actions: { ['lateMove' + id]: () => go(late() + query) } });
     NAV.length = 0;
     S.route = { path: '/home', query: {} };
     location.hash = '#/home';
     document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
-    document.getElementById('viewport')!.innerHTML = '<button id="t" data-act="lateMove">x</button>';
+    document.getElementById('viewport')!.innerHTML = `<button id="t" data-act="lateMove${id}">x</button>`;
     document.getElementById('t')!.dispatchEvent(ev);
     onTap(ev);
     await whenLoaded();
     expect(document.getElementById('viewport')!.textContent).toContain('late screen');
     expect(NAV).toEqual(['/home']);
-    delete A.lateMove;
     location.hash = '';
   });
 });

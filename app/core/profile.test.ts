@@ -4,13 +4,14 @@ import { S, DEFAULT, setState, type State } from './state';
 import type { Check } from './types';
 import { DATA, applyCase } from './data';
 import { A } from './actions';
-import { OPS } from './ops';
+import { registerFeature } from './registry';
 import { SCREENS, viewOf } from './router';
 import { timerSet, timerEvery, timerNames, timerClearAll } from './timers';
 import { wt } from './wording';
 import './profile';
+import '../reading/feature';
 
-SCREENS['/onb'] ??= () => html``;
+for (const r of ['/onb']) if (!SCREENS[r]) registerFeature({ routes: { [r]: () => html`` } });
 
 function fresh(patch: Partial<State> = {}): void {
   setState(Object.assign(DEFAULT(), { route: { path: '/profile', query: {} } }, patch) as State);
@@ -90,8 +91,7 @@ describe('photos and the account', () => {
   it('deleteDone ends everything busy, stops every timer and drops the old reading from memory', () => {
     const old = S;
     const busy = vi.fn();
-    const prev = OPS.stopBusy;
-    OPS.stopBusy = busy;
+    registerFeature({ stopBusy: busy });
     try {
       S.theme = 'night';
       S.motion = false;
@@ -118,7 +118,6 @@ describe('photos and the account', () => {
       expect(html).toMatch(/role="switch" aria-checked="true" aria-label="живой фон"/);
       expect(html).toContain('aria-pressed="true" data-act="setTheme" data-arg="paper"');
     } finally {
-      OPS.stopBusy = prev;
       timerClearAll();
     }
   });

@@ -2,14 +2,16 @@
 // reading, the display and feedback settings, the privacy controls and account deletion.
 import { S, save, buzz, resetState } from './state';
 import { DATA, applyCase, defaultCrushName, scenarioIds } from './data';
-import { SCREENS, render, go } from './router';
-import { A } from './actions';
+import { render, go } from './router';
 import { OPS } from './ops';
 import { timerClearAll } from './timers';
+import { START, runHooks, addEntries, type Action } from './tables';
 import { openSheet, closeSheet, toast } from './sheet';
 import { ic, btn, head, shell, note, avatar, html, raw, type Html, type Text } from './ui';
 import { genderPick, wt, SEX_LABEL } from './wording';
 import './profile.css';
+
+const actions: Record<string, Action> = {};
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -162,27 +164,26 @@ export function profileScreen(): Html {
     foot,
   });
 }
-SCREENS['/profile'] = profileScreen;
 
 // --- settings ------------------------------------------------------------------------
 
-A.setTheme = (arg) => {
+actions.setTheme = (arg) => {
   S.theme = arg === 'night' ? 'night' : 'paper';
   render();
 };
 
-A.toggleMotion = () => {
+actions.toggleMotion = () => {
   S.motion = !S.motion;
   render();
 };
 
-A.togglePush = () => {
+actions.togglePush = () => {
   S.push = !S.push;
   render();
   toast(S.push ? 'пуши включены' : 'пуши выключены');
 };
 
-A.toggleHaptics = () => {
+actions.toggleHaptics = () => {
   S.haptics = !S.haptics;
   save();
   render();
@@ -199,7 +200,7 @@ const EXAMPLE_NAMES = ['Алексей', 'Алина'];
  * reading was written for the sex it was made with and keeps it on its screens, so the
  * switch applies to the next reading, and the toast says so.
  */
-A.setCrushSex = (arg) => {
+actions.setCrushSex = (arg) => {
   const sex = arg === 'f' ? 'f' : 'm';
   S.crushSex = sex;
   if (!S.upload.name && (!DATA.crush.name || EXAMPLE_NAMES.includes(DATA.crush.name))) DATA.crush.name = defaultCrushName(sex);
@@ -223,7 +224,7 @@ A.setCrushSex = (arg) => {
 
 // --- privacy -------------------------------------------------------------------------
 
-A.privacyInfo = () => {
+actions.privacyInfo = () => {
   const lines = [
     'фото не сохраняется на сервере и удаляется',
     'лица и ладони не используются для обучения',
@@ -252,13 +253,13 @@ export function clearPhotoMarks(): void {
   if (S.pairDraft) S.pairDraft.photo = false;
 }
 
-A.clearPhotos = () => {
+actions.clearPhotos = () => {
   clearPhotoMarks();
   render();
   toast('все фото удалены с устройства', 'ok');
 };
 
-A.deleteAccount = () => {
+actions.deleteAccount = () => {
   openSheet(
     'УДАЛИТЬ АККАУНТ?',
     html`<p class="pf-del">карточки, сердоскопы, стрик и фото удалятся с этого устройства — отменить это будет нельзя</p><div class="pf-del-btns">${btn(
@@ -274,7 +275,7 @@ A.deleteAccount = () => {
  * saved record is deleted and `S` replaced by a fresh one with the route carried over.
  */
 export function freshStart(): void {
-  OPS.stopBusy();
+  runHooks('stopBusy');
   timerClearAll();
   resetState();
   const crushes: any[] = Array.isArray(DATA.crushes) ? DATA.crushes : [];
@@ -283,12 +284,15 @@ export function freshStart(): void {
   });
 }
 
-A.deleteDone = () => {
+actions.deleteDone = () => {
   freshStart();
   // nothing of the deleted reading stays in memory: the base scenario and the example name
   DATA.crush.name = defaultCrushName();
   applyCase(S.caseId);
   closeSheet();
-  go('/onb');
+  go(START.landing?.() ?? '/home');
   toast('аккаунт удалён · прототип начался заново', 'warn');
 };
+
+addEntries('action', actions);
+addEntries('screen', { '/profile': profileScreen });

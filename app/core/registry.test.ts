@@ -33,7 +33,9 @@ describe('a feature registering its entries', () => {
       actions: { tAction: () => {} },
       fields: { tField: () => {} },
       exitRows: { '/t-screen': { go: '/t-back', icon: 'left', label: 'Назад к тесту' } },
-      tabRoutes: { paths: ['/t-tab'], tab: '/chat' },
+      tab: { path: '/t-own', icon: 'chat', label: () => 'СВОЯ' },
+      tabRoutes: { paths: ['/t-tab'], tab: '/t-own' },
+      tabMarks: { paths: ['/t-screen'], tab: '/t-own' },
       hints: { '/t-screen': 'подсказка теста' },
     });
     expect(SCREENS['/t-screen']).toBe(screen);
@@ -42,7 +44,11 @@ describe('a feature registering its entries', () => {
     expect(String(exitBarHtml('/t-screen'))).toContain('data-go="/t-back"');
     expect(stageHint('/t-screen')).toBe('подсказка теста');
     expect(TAB_ROUTES).toContain('/t-tab');
-    expect(String(tabBarHtml('/t-tab'))).toMatch(/class="tab cur" data-go="\/chat"/);
+    expect(String(tabBarHtml('/t-tab'))).toMatch(/class="tab cur" data-go="\/t-own"/);
+    expect(String(tabBarHtml('/t-screen'))).toMatch(/class="tab cur" data-go="\/t-own"/);
+    expect(TAB_ROUTES).not.toContain('/t-screen');
+    expect(TABS.map((t) => t.path).slice(0, 2)).toEqual(['/my', '/home']);
+    expect(TABS.at(-1)?.path).toBe('/t-own');
   });
 
   it.each([
@@ -52,6 +58,8 @@ describe('a feature registering its entries', () => {
     ['a checkbox', { checks: { twice: () => {} } }],
     ['an exit-bar row', { exitRows: { '/twice': { go: '/my', icon: 'cards', label: 'База' } } }],
     ['a tab route', { tabRoutes: { paths: ['/twice-tab'] } }],
+    ['a tab', { tab: { path: '/twice-own', icon: 'chat', label: () => 'ДВАЖДЫ' } }],
+    ['a tab mark', { tabMarks: { paths: ['/twice-mark'], tab: '/home' } }],
     ['a lab row', { labRows: [{ route: '/twice', title: 'дважды' }] }],
     ['a stage hint', { hints: { '/twice': 'дважды' } }],
     ['a per-check state', { checkKeys: { state: ['crushFilter'] } }],
@@ -64,7 +72,8 @@ describe('a feature registering its entries', () => {
 
   it('a row for a tab that does not exist throws', () => {
     expect(() => registerFeature({ tabRoutes: { paths: ['/t-none'], tab: '/nope' } })).toThrow(/no tab/);
-    expect(TABS.map((t) => t.path)).toEqual(['/my', '/home', '/chat']);
+    expect(() => registerFeature({ tabMarks: { paths: ['/t-none'], tab: '/nope' } })).toThrow(/no tab/);
+    expect(TABS.map((t) => t.path)).not.toContain('/nope');
   });
 
   it('keeps per-check fields in registration order', () => {

@@ -7,8 +7,8 @@
 // A replacement by name (the phone app swapping an action, a screen or an operation; a part
 // loaded later) is the explicit `replace`: it refuses a name never registered and records
 // which module replaced it. A feature's own replaceable things register as a table of their own.
-import { registerExitRows, registerTabRoutes, type ExitRow } from './router';
-import { addEntries, type Action, type Screen, type FieldHandler, type CheckHandler } from './tables';
+import { registerExitRows, registerTabRoutes, registerTab, registerTabMarks, type ExitRow, type Tab } from './router';
+import { addEntries, addHook, addStartSteps, type Action, type Screen, type FieldHandler, type CheckHandler, type KeyRule, type StartSteps } from './tables';
 import { registerLabRows, registerHints, type LabRow } from './lab';
 import { registerCheckKeys, type CheckKeys } from './checkkeys';
 import { registerContent, type DataModel } from './data';
@@ -28,14 +28,30 @@ export type Feature = {
   checkKeys?: CheckKeys;
   /** The exit bar's second button per path. */
   exitRows?: Readonly<Record<string, ExitRow>>;
+  /** A tab of its own, added at the end of the bar. */
+  tab?: Omit<Tab, 'match' | 'action'>;
   /** Paths that show the tab bar, and the tab they mark. */
   tabRoutes?: { paths: readonly string[]; tab?: string };
+  /** Paths without the tab bar that mark a tab, by the tab's path. */
+  tabMarks?: { paths: readonly string[]; tab: string };
   /** Rows of the lab panel's screen index. */
   labRows?: readonly LabRow[];
   /** The stage hint per path. */
   hints?: Readonly<Record<string, string>>;
   /** Content of the content model, by key. */
   content?: { [K in keyof DataModel]?: DataModel[K] };
+  /** Runs at the start of every render (a migration of saved data). */
+  beforeRender?: () => void;
+  /** The feature's repair of its saved fields at start-up. */
+  normalize?: () => void;
+  /** Ends what the feature keeps busy (its job, dictation, server run). */
+  stopBusy?: () => void;
+  /** Runs after the lab applied another scenario. */
+  caseSet?: () => void;
+  /** Key rules of its screens (after Escape, in registration order). */
+  keys?: readonly KeyRule[];
+  /** Start-up steps it takes on: the route a forced start opens, the landing route, the restore of saved content. */
+  start?: StartSteps;
 };
 
 /** Registers everything a feature brings, table by table. */
@@ -46,10 +62,18 @@ export function registerFeature(f: Feature): void {
   addEntries('check', f.checks);
   if (f.checkKeys) registerCheckKeys(f.checkKeys);
   if (f.exitRows) registerExitRows(f.exitRows);
+  if (f.tab) registerTab(f.tab);
   if (f.tabRoutes) registerTabRoutes(f.tabRoutes.paths, f.tabRoutes.tab);
+  if (f.tabMarks) registerTabMarks(f.tabMarks.paths, f.tabMarks.tab);
   if (f.labRows) registerLabRows(f.labRows);
   if (f.hints) registerHints(f.hints);
   for (const [key, value] of Object.entries(f.content ?? {}) as [keyof DataModel, DataModel[keyof DataModel]][]) {
     registerContent(key, value);
   }
+  if (f.beforeRender) addHook('beforeRender', f.beforeRender);
+  if (f.normalize) addHook('normalize', f.normalize);
+  if (f.stopBusy) addHook('stopBusy', f.stopBusy);
+  if (f.caseSet) addHook('caseSet', f.caseSet);
+  for (const k of f.keys ?? []) addHook('key', k);
+  if (f.start) addStartSteps(f.start);
 }

@@ -2,8 +2,9 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { html } from './html';
 import { splitPath, routeKey, fullPath, go, back, NAV, SCREENS } from './router';
 import { S } from './state';
+import { registerFeature } from './registry';
 
-for (const p of ['/home', '/profile', '/my', '/service', '/tarot', '/result']) SCREENS[p] ??= () => html``;
+for (const r of ['/home', '/profile', '/my', '/service', '/tarot', '/result']) if (!SCREENS[r]) registerFeature({ routes: { [r]: () => html`` } });
 
 describe('route text forms', () => {
   it.each([

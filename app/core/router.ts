@@ -1,16 +1,14 @@
 // Routes and their text forms, the app's own back stack, scroll memory, `render`,
 // the tab bar and the exit bar.
 import { S, save, type Route } from './state';
-import { OPS } from './ops';
-import { wt, aiName } from './wording';
-import { DATA } from './data';
+import { wt } from './wording';
 import { ic, ctl } from './ui';
 import { html, markup, type Html } from './html';
 import { applyMode } from './mode';
 import { closeSheet } from './sheet';
 import { addOnce } from './once';
-import { holdFocus, restoreFocus } from './focus';
-import { SCREENS, viewOf, type Screen } from './tables';
+import { SCREENS, viewOf, hooksOf, runHooks, type Screen } from './tables';
+import { draft as drafted, morphTo } from './morph';
 
 export { SCREENS, viewOf, type Screen, type ScreenDef, type ScreenView } from './tables';
 
@@ -24,17 +22,41 @@ export const myTitle = () => MY_SECTION.title;
 export const myTo = () => 'На ' + MY_SECTION.acc;
 export const myToTitle = () => 'НА ' + MY_SECTION.acc.toUpperCase();
 
-/** The paths that show the tab bar (every other path gets the exit bar). */
-export const TAB_ROUTES = ['/home', '/my', '/collection', '/secretHub', '/sender', '/studio', '/tarot', '/chat', '/palmResult', '/kidResult'];
+/** The paths that show the tab bar (every other path gets the exit bar); features add theirs. */
+export const TAB_ROUTES = ['/home', '/my'];
 
-export const TABS = [
-  { path: '/my', icon: 'cards', label: () => myName(), match: ['/my', '/collection', '/secretHub', '/sender', '/secret', '/studio', '/tarot', '/palmResult', '/kidResult'], action: false },
-  { path: '/home', icon: 'bolt', label: () => 'СЕРДОСКОП', match: ['/home', '/upload', '/analyzing', '/result'], action: true },
-  { path: '/chat', icon: 'chat', label: () => aiName(), match: ['/chat', '/chatRead'], action: false },
+/** A tab of the bar: its route, icon and label, the paths it is marked on, and whether it is the middle action tab. */
+export type Tab = { path: string; icon: string; label: () => string; match: string[]; action: boolean };
+
+/** The bar's tabs in order: the base and the action tab; a feature adds its own after them. */
+export const TABS: Tab[] = [
+  { path: '/my', icon: 'cards', label: () => myName(), match: ['/my'], action: false },
+  { path: '/home', icon: 'bolt', label: () => 'СЕРДОСКОП', match: ['/home'], action: true },
 ];
 
-/** The exit bar's second button: a route or an action, with its icon and label. */
-export type ExitRow = { go?: string; act?: string; icon: string; label: string };
+/** Adds a feature's tab at the end of the bar; it shows the bar on its own path. */
+export function registerTab(tab: Omit<Tab, 'match' | 'action'>): void {
+  if (TABS.some((t) => t.path === tab.path)) throw new Error(`tab "${tab.path}" registered twice`);
+  TABS.push({ ...tab, match: [], action: false });
+  registerTabRoutes([tab.path], tab.path);
+}
+
+/** Paths without the tab bar that still mark a tab (a screen reached from it). */
+export function registerTabMarks(paths: readonly string[], tab: string): void {
+  const t = TABS.find((x) => x.path === tab);
+  if (!t) throw new Error(`no tab "${tab}"`);
+  for (const p of paths) {
+    if (t.match.includes(p)) throw new Error(`tab mark "${p}" registered twice`);
+    t.match.push(p);
+  }
+}
+
+/**
+ * A screen's exit-bar row: its second button (a route or an action, with its icon and
+ * label), and, for a screen whose first button cancels while something runs, when that is
+ * and the action that cancels (run with '/my').
+ */
+export type ExitRow = { go?: string; act?: string; icon?: string; label?: string; busy?: { when: () => boolean; cancel: string } };
 
 /** Second buttons that screens of several features share. */
 export const EXIT_ROWS = {
@@ -189,30 +211,26 @@ export function onHashChange(): void {
 
 // --- render -------------------------------------------------------------------------
 
-let scrollKey = '';
-
-function buildScrollKey(): string {
-  const q = S.route.query;
-  return [S.route.path, S.onbStep, S.caseId, DATA.sparse ? 1 : 0, q.job ?? '', q.id ?? ''].join('|');
-}
+/** What the viewport shows: the screen, its route's identity and the screen's own content key. */
+type Shown = { screen: Screen | undefined; route: string; own: string };
+let shown: Shown = { screen: undefined, route: '', own: '' };
 
 export function exitBarHtml(path: string, inFoot = false): Html {
-  const busy = path === '/analyzing' && (!!S.job || S.jobQueued);
-  const first = busy
+  const row = EXIT_CONTEXT[path];
+  const first = row?.busy?.when()
     ? html`<button type="button" class="exit-a" data-act="exitHome">${ic('x')}<span>${'Отменить и ' + myTo().toLowerCase()}</span></button>`
     : html`<button type="button" class="exit-a" data-act="exitHome">${ic('cards')}<span>${myTo()}</span></button>`;
-  const row = EXIT_CONTEXT[path];
   const second =
-    row && row.go !== '/my'
+    row && row.icon && row.label && (row.act || (row.go && row.go !== '/my'))
       ? html`<button type="button" class="exit-b"${row.act ? ctl({ act: row.act }) : ctl({ go: row.go })}>${ic(row.icon)}<span>${row.label}</span></button>`
       : '';
   return html`<nav class="exit-bar${inFoot ? ' in-foot' : ''}" aria-label="выход со страницы">${first}${second}</nav>`;
 }
 
-export function injectExitBar(path: string): void {
-  const vp = viewport();
-  if (!vp || TAB_ROUTES.includes(path)) return;
-  const screen = vp.querySelector('.screen');
+/** Adds the exit bar to a screen's markup not yet shown (`root` holds the `.screen`). */
+export function injectExitBar(root: Element, path: string): void {
+  if (TAB_ROUTES.includes(path)) return;
+  const screen = root.querySelector('.screen');
   if (!screen || screen.querySelector('.exit-bar')) return;
   const foot = screen.querySelector(':scope > .foot');
   // the bar is part of the screen: it takes the same wording pass
@@ -250,43 +268,60 @@ export function keyboardReach(body: HTMLElement): void {
   body.setAttribute('aria-label', title || 'содержимое экрана');
 }
 
+/** The screen drawn for the current route: its own, or the start screen's. */
+function currentScreen(): Screen | undefined {
+  return SCREENS[S.route.path] ?? SCREENS['/home'];
+}
+
+/** Runs the scroll hook of the screen shown (the core's scroll listener calls it). */
+export function screenScrolled(body: HTMLElement): void {
+  const s = shown.screen;
+  if (s && s === currentScreen()) hooksOf(s).scrolled?.(body);
+}
+
+/**
+ * Draws the current route. A redraw of the same screen morphs the live view, so what the
+ * person is doing in it (a field being typed in with its caret and selection, the scroll,
+ * a size they gave) stays as it is and only what changed is touched; a move to another
+ * screen or another content of the route draws it anew, at the offset remembered for the
+ * route or at its top.
+ */
 export function render(): void {
-  OPS.syncValentineDay();
-  OPS.checkEnsure();
+  runHooks('beforeRender');
   if (S.crushSex !== 'f') S.crushSex = 'm';
   const path = S.route.path;
-  if (path !== '/result') OPS.resStopAnim();
-  const screen = (SCREENS[path] ?? SCREENS['/home']) as Screen | undefined;
+  const screen = currentScreen();
+  const hooks = hooksOf(screen);
+  const next: Shown = { screen, route: routeKey(S.route), own: hooks.key?.() ?? '' };
+  const before = shown;
+  const left = before.screen !== undefined && before.screen !== screen;
+  if (left) hooksOf(before.screen).leave?.();
   const vp = viewport();
-  const key = buildScrollKey();
-  const same = key === scrollKey;
-  const oldBody = bodyEl();
-  const keep = same && oldBody ? oldBody.scrollTop : null;
-  // a redraw of the same screen (a photo that finished, a tick) keeps the field being typed in
-  const typing = same ? holdFocus(vp) : null;
   if (vp) {
-    vp.innerHTML = screen ? markup(wt(viewOf(screen)())) : '';
-    if (screen) injectExitBar(path);
-    scrollKey = key;
+    const redraw = !left && before.route === next.route && before.own === next.own;
+    const draft = drafted(vp, screen ? markup(wt(viewOf(screen)())) : '');
+    if (screen) injectExitBar(draft, path);
+    const draftBody = draft.querySelector<HTMLElement>('.screen > .body');
+    if (draftBody) keyboardReach(draftBody);
+    // a move to another screen or content draws it anew (no strip scrolled or field focused from the last one)
+    if (redraw) morphTo(vp, draft);
+    else vp.replaceChildren(...Array.from(draft.childNodes));
+    shown = next;
     const body = bodyEl();
-    const top = keep ?? SCROLL_MEM.get(routeKey(S.route)) ?? 0;
-    if (body && top) body.scrollTop = top;
-    if (body) keyboardReach(body);
-    restoreFocus(vp, typing);
-    OPS.chatFieldGrow();
+    // the next content of the same route opens at its top, another route where it was left
+    if (body && !redraw) body.scrollTop = !left && before.route === next.route ? 0 : SCROLL_MEM.get(next.route) ?? 0;
     const tabbar = document.getElementById('tabbar');
     if (tabbar) {
-      const on = TAB_ROUTES.includes(path);
-      tabbar.hidden = !on;
-      tabbar.innerHTML = markup(wt(tabBarHtml(path)));
+      tabbar.hidden = !TAB_ROUTES.includes(path);
+      morphTo(tabbar, drafted(tabbar, markup(wt(tabBarHtml(path)))));
     }
     const root = document.documentElement;
     root.dataset.theme = S.theme === 'night' ? 'night' : 'paper';
     applyMode();
     root.dataset.motion = S.motion ? 'on' : 'off';
-    OPS.labSync();
-    if (path === '/result') OPS.syncResNav();
-    if (path === '/chat' && body) body.scrollTop = body.scrollHeight;
-  }
+    if (redraw) hooks.updated?.(body);
+    else hooks.mounted?.(body);
+  } else shown = next;
+  runHooks('afterRender');
   save();
 }

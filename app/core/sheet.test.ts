@@ -48,6 +48,24 @@ describe('bottom sheet', () => {
     expect(document.getElementById('sheet')!.innerHTML).toBe('');
   });
 
+  it('the same sheet opened again is redrawn in place: its field keeps focus, caret and text, the new handler replaces the old', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    openSheet('ГОЛОС', html`<textarea data-field="t">раз</textarea><p class="n">1</p>`, { onClose: first });
+    const ta = document.querySelector<HTMLTextAreaElement>('#sheet textarea')!;
+    const panel = document.querySelector('#sheet .panel');
+    ta.focus();
+    ta.setSelectionRange(1, 2);
+    openSheet('ГОЛОС', html`<textarea data-field="t">раз</textarea><p class="n">2</p>`, { onClose: second });
+    expect(document.querySelector('#sheet textarea')).toBe(ta);
+    expect(document.querySelector('#sheet .panel')).toBe(panel);
+    expect([document.activeElement, ta.selectionStart, ta.selectionEnd]).toEqual([ta, 1, 2]);
+    expect(document.querySelector('#sheet .n')!.textContent).toBe('2');
+    closeSheet();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
   it('opening over another drops the first handler without running it', () => {
     const first = vi.fn();
     const second = vi.fn();

@@ -5,6 +5,7 @@ import { html, markup, type Html, type Text } from './html';
 import { ic, filled } from './ui';
 import { timerSet, timerClear, timerCleanup } from './timers';
 import { ACCENTS } from './palette';
+import { morphInner } from './morph';
 
 let sheetOnClose: (() => void) | null = null;
 // The control that opened the sheet (focus goes back to it on close), the route it was
@@ -24,13 +25,27 @@ export function sheetOpen(): boolean {
 
 export type SheetOpts = { sub?: Text; onClose?: () => void };
 
+/** The title of the open sheet: the same sheet opened again is redrawn in place. */
+let sheetTitle: string | null = null;
+
 /**
  * Opens the one sheet with a title and a sub line (plain text, escaped) and its content
- * (markup); the whole sheet takes the wording pass.
+ * (markup); the whole sheet takes the wording pass. The sheet already open under the same
+ * title is redrawn by morphing its content, so a field in it keeps its focus and caret and
+ * its scroll stays.
  */
 export function openSheet(title: Text, body: Html, opts: SheetOpts = {}): void {
   const l = layer();
   if (!l) return;
+  const t = filled(title) ? html`<h2 class="sheet-title" id="sheet-title">${title}</h2>` : '';
+  const sub = opts.sub !== undefined ? html`<div class="sheet-sub">${opts.sub}</div>` : '';
+  const inner = l.hidden ? null : l.querySelector('.panel-in');
+  if (inner && sheetTitle === String(title)) {
+    morphInner(inner, markup(wt(html`${t}${sub}${body}`)));
+    sheetOnClose = opts.onClose ?? null;
+    return;
+  }
+  sheetTitle = String(title);
   if (l.hidden) {
     // a sheet opened by the close handler of another takes over that sheet's opener
     const a = document.activeElement;
@@ -41,8 +56,6 @@ export function openSheet(title: Text, body: Html, opts: SheetOpts = {}): void {
     makeBehindInert(l);
   }
   l.hidden = false;
-  const t = filled(title) ? html`<h2 class="sheet-title" id="sheet-title">${title}</h2>` : '';
-  const sub = opts.sub !== undefined ? html`<div class="sheet-sub">${opts.sub}</div>` : '';
   const label = filled(title) ? html` aria-label="${title}"` : '';
   const sheet = html`<div class="scrim" role="button" data-act="closeSheet" aria-label="закрыть"></div><div class="panel" role="dialog" aria-modal="true"${label}><div class="grab" aria-hidden="true"></div><div class="handle" aria-hidden="true"></div><button type="button" class="ibtn sheet-x" data-act="closeSheet" aria-label="закрыть шторку">${ic(
     'x',
@@ -68,6 +81,7 @@ export function closeSheet(): void {
   if (!l || l.hidden) return;
   l.hidden = true;
   l.innerHTML = '';
+  sheetTitle = null;
   releaseBehind();
   // focus goes back once the action that closed the sheet has drawn what it draws
   focusBack = sheetOpener;

@@ -1,15 +1,18 @@
 // Start-up, once, after every module of the app has loaded and registered itself.
-import { S, load, normalize, save, NORMALIZE_HOOKS } from './state';
-import { OPS } from './ops';
-import { DATA, applyCase, defaultCrushName } from './data';
+import { S, load, normalize, save } from './state';
+import { DATA, applyCase } from './data';
 import { urlSex, urlCase, urlOnb, applyMode, fit, edgeSwipe, setScenarioIds, endForceMode } from './mode';
-import { render, parseHash, hasHash, syncHash, back, onHashChange, NAV, fullPath, viewport, SCROLL_MEM, routeKey, SCREENS } from './router';
+import { render, parseHash, splitPath, hasHash, syncHash, back, onHashChange, NAV, fullPath, viewport, SCROLL_MEM, routeKey, SCREENS, screenScrolled } from './router';
+import { START, addEntries, type Action, type Forced } from './tables';
+import { labFill } from './lab';
 import { installDispatch } from './dispatch';
 import { mountFrame } from './frame';
 import { A } from './actions';
 import { toast } from './sheet';
 import { timerSet } from './timers';
 import { whenLoaded, addressPath, startedUp } from './later';
+
+const actions: Record<string, Action> = {};
 
 let started = false;
 
@@ -26,28 +29,20 @@ function installListeners(): void {
   });
   document.getElementById('appBtn')?.addEventListener('click', () => A.appMode());
   edgeSwipe(() => back(), () => NAV.length > 0);
-  const vp = viewport();
-  // scroll memory and the result feed's spy
-  vp?.addEventListener(
+  // scroll memory, then the screen's own scroll hook
+  viewport()?.addEventListener(
     'scroll',
     (e) => {
       const el = e.target as HTMLElement;
       if (!el.classList?.contains('body') || !S.route) return;
       SCROLL_MEM.set(routeKey(S.route), el.scrollTop);
-      OPS.resSpy(el);
+      screenScrolled(el);
     },
     true,
   );
-  // a person who takes hold of the scrolling stops the automatic one
-  const grabbed = (e: Event) => {
-    const t = e.target as Element | null;
-    if (t?.closest?.('.res-nav [data-act], .scroll-cue')) return;
-    OPS.resStopAnim();
-  };
-  for (const type of ['wheel', 'touchstart', 'pointerdown']) vp?.addEventListener(type, grabbed, { capture: true, passive: true });
 }
 
-A.labMode = () => {
+actions.labMode = () => {
   const was = applyMode();
   endForceMode();
   S.mode = 'lab';
@@ -55,18 +50,21 @@ A.labMode = () => {
   render();
   if (was !== 'lab') toast('лаборатория включена · вернуть приложение — кнопка сверху');
 };
-A.appMode = () => {
+actions.appMode = () => {
   endForceMode();
   S.mode = 'app';
   save();
   render();
 };
 
+/** What the address forces at start-up: a scenario, an onboarding variant. */
+function forced(): Forced {
+  return { case: urlCase() ?? null, onb: urlOnb() ?? null };
+}
+
 /** The route's path the address names at start-up (a forced scenario, onboarding variant or fragment), if any. */
 function firstPath(): string | null {
-  if (urlCase()) return '/result';
-  if (urlOnb()) return '/onb';
-  return hasHash() ? addressPath() : null;
+  return START.forcedRoute?.(forced()) ?? (hasHash() ? addressPath() : null);
 }
 
 /**
@@ -88,36 +86,24 @@ export function start(after?: () => void): void {
 function run(after?: () => void): void {
   startedUp();
   installListeners();
-  NORMALIZE_HOOKS.aiThreadSync = () => OPS.aiThreadSync();
-  NORMALIZE_HOOKS.syncValentineDay = () => OPS.syncValentineDay();
-  OPS.labFill();
+  labFill();
   load();
   normalize();
   const sex = urlSex();
   if (sex) S.crushSex = sex;
   applyCase(S.caseId);
-  const forcedCase = urlCase();
-  if (forcedCase) applyCase(forcedCase);
-  const forcedOnb = urlOnb();
-  if (!forcedCase && S.check && S.check.snapshot) OPS.checkRestoreData();
-  if (forcedOnb) {
-    S.onbVar = forcedOnb;
-    S.onbStep = 0;
-  }
-  // the restored check keeps its own crush name; otherwise the form's name or the example
-  if (!(!forcedCase && S.check && S.check.snapshot)) DATA.crush.name = S.upload.name || defaultCrushName();
+  const f = forced();
+  if (f.case) applyCase(f.case);
+  START.restore?.(f);
   if (hasHash()) S.route = parseHash();
   else {
-    S.route = { path: S.onbDone ? '/home' : '/onb', query: {} };
+    S.route = splitPath(START.landing?.() ?? '/home');
     syncHash(fullPath(S.route));
   }
-  if (forcedOnb) {
-    S.route = { path: '/onb', query: {} };
-    syncHash('/onb');
-  }
-  if (forcedCase) {
-    S.route = { path: '/result', query: {} };
-    syncHash('/result');
+  const to = START.forcedRoute?.(f);
+  if (to) {
+    S.route = splitPath(to);
+    syncHash(to);
   }
   applyMode();
   render();
@@ -128,3 +114,5 @@ function run(after?: () => void): void {
   document.documentElement.dataset.ready = '1';
   after?.();
 }
+
+addEntries('action', actions);

@@ -10,6 +10,8 @@ import type {
 
 import { isRecord } from '../../contract/json';
 
+import { runHooks } from './tables';
+
 export type { Route, Upload, Voice, ChatMessage };
 
 // Start messages of a fresh assistant thread; the content model installs its own on load.
@@ -379,14 +381,6 @@ function truthy(v: unknown): boolean {
   return !!v;
 }
 
-// Features hook in here: the upload form's own repair of its record (the limits of its
-// fields are the form's), the valentine day roll-over and the assistant thread sync.
-export const NORMALIZE_HOOKS = {
-  upload: () => {},
-  aiThreadSync: () => {},
-  syncValentineDay: () => {},
-};
-
 /** The start-up normalisation of saved fields, in its fixed order, ending with a save. */
 export function normalize(): void {
   const d = DEFAULT();
@@ -395,7 +389,6 @@ export function normalize(): void {
   if (typeof S.upload.name !== 'string') S.upload.name = '';
   if (typeof S.upload.desc !== 'string') S.upload.desc = '';
   if (!Array.isArray(S.upload.chips)) S.upload.chips = [];
-  NORMALIZE_HOOKS.upload();
   for (const k of ['valentines', 'valentineInbox', 'valentineUsage', 'valentineWebReplies'] as const) {
     if (!Array.isArray(S[k])) S[k] = [];
   }
@@ -407,14 +400,14 @@ export function normalize(): void {
   if (!isRecord(S.aiThreads)) S.aiThreads = {};
   if (!S.aiContext) S.aiContext = S.check && S.check.id ? S.check.id : 'free';
   if (!S.aiThreads.free && Array.isArray(S.chat) && S.chat.length) S.aiThreads.free = S.chat.slice();
-  NORMALIZE_HOOKS.aiThreadSync();
   S.publicProfile = over(d.publicProfile, S.publicProfile);
   S.eventJoined = truthy(S.eventJoined);
   S.eventStyleUnlocked = truthy(S.eventStyleUnlocked);
   S.crushSex = S.crushSex === 'f' ? 'f' : 'm';
   if (!Array.isArray(S.checkHistory)) S.checkHistory = [];
   if (!isRecord(S.check)) S.check = null;
-  NORMALIZE_HOOKS.syncValentineDay();
+  // then each feature's repair of its own fields (the upload form's limits, say)
+  runHooks('normalize');
   save();
 }
 

@@ -20,9 +20,16 @@ export type ScreenView = () => Html;
  */
 export type ScreenDef = {
   view: ScreenView;
+  /**
+   * What tells one content of the route from another (the onboarding's slide): a redraw of
+   * another content opens at its top; one of the same content keeps its scroll.
+   */
+  key?: () => string;
   mounted?: (body: HTMLElement | null) => void;
   updated?: (body: HTMLElement | null) => void;
   leave?: () => void;
+  /** Runs on each scroll of the screen's scrolling body, after the scroll memory took it. */
+  scrolled?: (body: HTMLElement) => void;
 };
 export type Screen = ScreenView | ScreenDef;
 
@@ -77,6 +84,69 @@ export function replace<T>(kind: string, name: string, value: T, by: string): vo
 /** The module that last replaced an entry, if one did. */
 export function replacedBy(kind: string, name: string): string | undefined {
   return REPLACED.get(kind + '\u0000' + name);
+}
+
+// --- hooks ------------------------------------------------------------------------------
+
+/** A key rule: handles the key press and says so, or leaves it to the next rule. */
+export type KeyRule = (ev: KeyboardEvent, target: HTMLElement | null) => boolean;
+
+/** The scenario forced by the address and the onboarding variant, as the start-up read them. */
+export type Forced = { case: string | null; onb: string | null };
+
+/** Lists of what features run at the core's fixed moments, in registration order. */
+export type Hooks = {
+  /** At the start of every render, before the screen is chosen (a migration of saved data). */
+  beforeRender: () => void;
+  /** At the end of every render, before the save (the lab panel's marks). */
+  afterRender: () => void;
+  /** At start-up, after the core's repair of the saved record and before its save. */
+  normalize: () => void;
+  /** Ends what is busy: jobs, dictation, replies, server runs (the lab reset, account deletion, another check). */
+  stopBusy: () => void;
+  /** After the lab applied another scenario, before the screen shows it (the feed back at its start). */
+  caseSet: () => void;
+  /** Key presses, after Escape, in registration order; the first that handles one ends it. */
+  key: KeyRule;
+};
+
+const HOOKS: { [K in keyof Hooks]: Hooks[K][] } = { beforeRender: [], afterRender: [], normalize: [], stopBusy: [], caseSet: [], key: [] };
+
+/** Adds a hook to its list. */
+export function addHook<K extends keyof Hooks>(kind: K, fn: Hooks[K]): void {
+  HOOKS[kind].push(fn);
+}
+
+/** The hooks of a kind, in order. */
+export function hooksFor<K extends keyof Hooks>(kind: K): readonly Hooks[K][] {
+  return HOOKS[kind];
+}
+
+/** Runs every hook of a kind that takes no arguments. */
+export function runHooks(kind: Exclude<keyof Hooks, 'key'>): void {
+  for (const fn of HOOKS[kind]) fn();
+}
+
+/** Ends everything busy, each feature its own part. */
+export function stopBusy(): void {
+  runHooks('stopBusy');
+}
+
+/** The start-up steps a feature takes on, each held by one feature. */
+export type StartSteps = {
+  /** The route a start forced by the address opens (a scenario, an onboarding variant), or none. */
+  forcedRoute?: (f: Forced) => string | null;
+  /** The route of a start whose address names none. */
+  landing?: () => string;
+  /** Puts the saved content back into the content model once the scenarios are applied. */
+  restore?: (f: Forced) => void;
+};
+
+export const START: StartSteps = {};
+
+/** Takes on start-up steps; a step another feature already holds throws. */
+export function addStartSteps(steps: StartSteps): void {
+  addOnce(START as Record<string, unknown>, 'start-up step', steps as Record<string, unknown>);
 }
 
 /** The view of a screen, whichever form it was registered in. */

@@ -3,7 +3,6 @@
 // a preview sheet with a download control.
 import { S } from '../core/state';
 import { DATA } from '../core/data';
-import { A } from '../core/actions';
 import { html, type Html } from '../core/html';
 import { btn } from '../core/ui';
 import { openSheet, toast } from '../core/sheet';
@@ -12,6 +11,10 @@ import { cardKind, type ArtOptions } from './cards';
 // the app's nine card kinds
 import './card-inputs';
 import './export.css';
+import { registerFeature } from '../core/registry';
+import type { Action } from '../core/tables';
+
+const actions: Record<string, Action> = {};
 
 export type Artifact = { url: string; w: number; h: number };
 
@@ -187,8 +190,10 @@ export async function downloadArtifact(kind: string, opts: ArtOptions = {}): Pro
 }
 
 /** The preview sheet's "СКАЧАТЬ PNG": saves the artefact shown last. */
-A.artDownload = () => {
+actions.artDownload = () => {
   const a = LAST_ART;
   if (!a) return;
   if (!saveDataUrl(a.url, a.fname)) toast('не вышло скачать — сохрани картинку из превью', 'warn');
 };
+
+registerFeature({ actions });

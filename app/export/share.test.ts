@@ -3,6 +3,7 @@ import { S } from '../core/state';
 import { DATA, applyCase } from '../core/data';
 import { OPS } from '../core/ops';
 import { A } from '../core/actions';
+import { replace } from '../core/registry';
 import {
   shareText,
   shareLink,
@@ -20,6 +21,7 @@ import {
   shareToNetwork,
   shareCardNative,
   SHARE_OPS,
+  type ShareFile,
   SHARE_HOSTS,
 } from './share';
 import { artSize, artOptions, artFileName, artMetaLine, artTitle, downloadArtifact, makeArtifact, LAST_ART } from './artifact';
@@ -179,12 +181,12 @@ describe('share actions', () => {
   const prevShare = SHARE_OPS.shareFile;
   beforeEach(() => {
     opened.length = 0;
-    OPS.openExternal = (u: string) => void opened.push(u);
+    replace('op', 'openExternal', (u: string) => void opened.push(u), 'test');
     setShareCard({ url: 'data:image/png;base64,iVBORw0KGgo=', fname: 'serdoskop-summary-1080x1350.png', text: 'T', link: 'https://serdoskop.app/?ref=summary&p=88' });
   });
   afterEach(() => {
-    OPS.openExternal = prevOpen;
-    SHARE_OPS.shareFile = prevShare;
+    replace('op', 'openExternal', prevOpen, 'test');
+    replace('share', 'shareFile', prevShare, 'test');
     setShareCard(null);
   });
 
@@ -199,19 +201,19 @@ describe('share actions', () => {
 
   it('share the card through the replaceable file share with the title, text and link', async () => {
     const calls: unknown[][] = [];
-    SHARE_OPS.shareFile = async (...args) => {
+    replace<ShareFile>('share', 'shareFile', async (...args) => {
       calls.push(args);
       return 'cancelled';
-    };
+    }, 'test');
     expect(await shareCardNative()).toBe('cancelled');
     expect(calls).toHaveLength(1);
     const [blob, fname, title, text, link] = calls[0] as [Blob, string, string, string, string];
     expect(blob.type).toBe('image/png');
     expect([fname, title, text, link]).toEqual(['serdoskop-summary-1080x1350.png', 'Сердоскоп', 'T', 'https://serdoskop.app/?ref=summary&p=88']);
     // a replacement that throws counts as a failure, not a crash
-    SHARE_OPS.shareFile = async () => {
+    replace<ShareFile>('share', 'shareFile', async () => {
       throw new Error('bridge');
-    };
+    }, 'test');
     expect(await shareCardNative()).toBe('failed');
     setShareCard(null);
     expect(await shareCardNative()).toBeNull();

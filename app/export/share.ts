@@ -3,7 +3,6 @@
 // sheet of the app uses (system share, network endpoints, download, copied link).
 import { DATA, cardCrushName } from '../core/data';
 import { wt } from '../core/wording';
-import { A } from '../core/actions';
 import { OPS } from '../core/ops';
 import { html, type Html } from '../core/html';
 import { btn, note } from '../core/ui';
@@ -12,6 +11,10 @@ import { trustInfo } from '../reading/trust';
 import { makeArtifact, downloadArtifact, artFileName, dataUrlToBlob, saveDataUrl, previewFrame, fillPreview, type Artifact } from './artifact';
 import type { ArtOptions } from './card-inputs';
 import { shareLink, networkUrl, valentineLink, textWithLink, NETWORKS, type Network } from './links';
+import { registerFeature, registerTable } from '../core/registry';
+import type { Action } from '../core/tables';
+
+const actions: Record<string, Action> = {};
 
 export { shareLink, textWithLink, installLink, shareCardLink, seasonLink, valentineLink, pairLink, publicCardLink, networkUrl, SHARE_HOSTS, NETWORKS, type Network } from './links';
 export { dataUrlToBlob } from './artifact';
@@ -89,13 +92,14 @@ export async function webShareFile(blob: Blob, fname: string, title: string, tex
 }
 
 /**
- * Share operations that the phone app replaces by name: `shareFile` sends a card's PNG
- * with a title, its text and its link. The phone's native share keeps the previous one to
- * fall back on.
+ * Share operations that the phone app replaces by name (`replace('share', …)`): `shareFile`
+ * sends a card's PNG with a title, its text and its link. The phone's native share keeps
+ * the previous one to fall back on.
  */
 export const SHARE_OPS = {
   shareFile: webShareFile as ShareFile,
 };
+registerTable('share', SHARE_OPS);
 
 /** Saves the current card's PNG under its file name; false when there is no card. */
 export function downloadShareCard(): boolean {
@@ -280,11 +284,11 @@ export async function openValentineShare(v: ValentineLike, text?: string): Promi
 
 // --- actions --------------------------------------------------------------------------
 
-A.shareResult = () => {
+actions.shareResult = () => {
   void openShareSheet();
 };
 
-A.exportShare = () => {
+actions.exportShare = () => {
   if (DATA.sparse) {
     toast('нечего публиковать: добавь фото, и соберём карточку', 'warn');
     return;
@@ -292,11 +296,11 @@ A.exportShare = () => {
   void downloadArtifact('share', { name: cardName(), pct: DATA.crush?.pct, format: 'feed' });
 };
 
-A.shareNative = () => {
+actions.shareNative = () => {
   void shareCardNative();
 };
 
-A.shareDownload = () => {
+actions.shareDownload = () => {
   if (!SHARE_CARD) {
     toast('карточка ещё не собрана — открой шеринг заново', 'warn');
     return;
@@ -305,6 +309,8 @@ A.shareDownload = () => {
   else toast('не вышло скачать — сохрани картинку из превью', 'warn');
 };
 
-A.shareSocial = (arg?: string) => {
+actions.shareSocial = (arg?: string) => {
   shareToNetwork(String(arg ?? ''));
 };
+
+registerFeature({ actions });

@@ -1,13 +1,12 @@
 // The waiting screen '/analyzing' (query `job`: the mode): a running job's progress and
 // steps, its error state and its queued state.
 import { S } from '../core/state';
-import { SCREENS, render, viewport } from '../core/router';
-import { OPS } from '../core/ops';
-import { wt, verbatim } from '../core/wording';
+import { verbatim } from '../core/wording';
 import { ic, btn, head, shell, note, infoBlock, skelBlock, avatar, html, type Html } from '../core/ui';
-import { markup } from '../core/html';
 import { isJobMode, jobConfig, jobFailed, type JobMode, type JobPhoto } from './job';
 import './checks.css';
+import { registerFeature } from '../core/registry';
+
 
 const FAIL_TITLE: Record<JobMode, string> = { vibe: 'ПРОЧИТАТЬ ВАЙБ', palm: 'ПРОЧИТАТЬ ЛИНИИ', kids: 'НАРИСОВАТЬ ДЕТЕЙ' };
 
@@ -95,22 +94,6 @@ function progressBody(mode: JobMode): Html {
   )}<p class="job-time">${cfg.time}</p>${extra}`;
 }
 
-/**
- * A tick of the running job redraws only its progress: the buttons, the exit bar and the
- * scanner stay the same elements, so a tap on "ОТМЕНИТЬ" is never lost to a redraw.
- * Any other change of the screen (an error, the queue, another mode) draws it in full.
- */
-export function syncAnalyzingRun(): void {
-  const mode = analyzingMode();
-  const live = viewport()?.querySelector(`.job-live[data-live="${mode}"]`);
-  if (!live || S.jobError || S.jobQueued) {
-    render();
-    return;
-  }
-  live.innerHTML = markup(wt(liveParts(mode)));
-}
-OPS.syncAnalyzingRun = syncAnalyzingRun;
-
 export function analyzingScreen(): Html {
   const mode = analyzingMode();
   const cfg = jobConfig(mode);
@@ -123,4 +106,4 @@ export function analyzingScreen(): Html {
   return shell({ head: head(cfg.title), body: html`<div class="job-screen">${progressBody(mode)}</div>`, foot: cancel });
 }
 
-SCREENS['/analyzing'] = analyzingScreen;
+registerFeature({ routes: { '/analyzing': analyzingScreen } });

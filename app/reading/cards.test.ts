@@ -2,7 +2,8 @@ import { describe, it, expect, beforeEach } from 'vitest';
 import { S, DEFAULT, setState } from '../core/state';
 import { DATA, applyCase } from '../core/data';
 import { wt, verbatim } from '../core/wording';
-import { OPS } from '../core/ops';
+import { replace } from '../core/registry';
+import { READING } from './fills';
 import { html } from '../core/html';
 import {
   summaryMetricNote,
@@ -178,16 +179,16 @@ describe('cards', () => {
   });
 
   it('the add-on block shows a placeholder until the add-ons draw one, then theirs', () => {
-    const prev = OPS.addonsBlock;
+    const prev = READING.addonsBlock;
     try {
-      OPS.addonsBlock = () => html``;
+      replace('reading', 'addonsBlock', () => html``, 'test');
       expect(String(summaryNextSteps())).toContain('допуслуги этого сердоскопа появятся здесь');
       expect(String(summarySlide())).toContain('допуслуги этого сердоскопа появятся здесь');
       expect(String(summarySlide({ bare: true }))).not.toContain('допуслуги этого сердоскопа');
-      OPS.addonsBlock = () => html`<section class="addons-x">16</section>`;
+      replace('reading', 'addonsBlock', () => html`<section class="addons-x">16</section>`, 'test');
       expect(String(summaryNextSteps())).toBe('<section class="addons-x">16</section>');
     } finally {
-      OPS.addonsBlock = prev;
+      replace('reading', 'addonsBlock', prev, 'test');
     }
   });
 

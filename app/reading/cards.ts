@@ -10,11 +10,13 @@ import { DATA, cardCrushName } from '../core/data';
 import { ic, btn, note, mono, avatar, plural, html, type Html } from '../core/ui';
 import { openSheet } from '../core/sheet';
 import { wt } from '../core/wording';
-import { A } from '../core/actions';
-import { OPS } from '../core/ops';
-import { SCREENS } from '../core/router';
+import { READING } from './fills';
 import { shell, head } from '../core/ui';
 import { trustPillHtml, trustCardHtml, trustMethodNote, extraEvidenceHtml } from './trust';
+import { registerFeature } from '../core/registry';
+import type { Action } from '../core/tables';
+
+const actions: Record<string, Action> = {};
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -230,7 +232,7 @@ export function summaryFullLines(): Array<[string, string]> {
 
 /** The add-on block of the current check; drawn by the add-ons feature once it exists. */
 export function summaryNextSteps(): Html {
-  const block = typeof OPS.addonsBlock === 'function' ? OPS.addonsBlock() : null;
+  const block = READING.addonsBlock();
   if (block && String(block) !== '') return block;
   return html`<div class="rc-addons-wait">${ic('wand')}<span>допуслуги этого сердоскопа появятся здесь</span></div>`;
 }
@@ -309,7 +311,7 @@ export function metricsInfoHtml(): Html {
   )}`;
 }
 
-A.metricsInfo = () => openSheet('ЧТО ЗНАЧАТ ЦИФРЫ', metricsInfoHtml());
+actions.metricsInfo = () => openSheet('ЧТО ЗНАЧАТ ЦИФРЫ', metricsInfoHtml());
 
 // --- preview route ------------------------------------------------------------------------------
 
@@ -357,4 +359,4 @@ export function previewScreen(): Html {
   });
 }
 
-SCREENS['/preview'] = previewScreen;
+registerFeature({ routes: { '/preview': previewScreen }, actions });

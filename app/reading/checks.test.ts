@@ -15,9 +15,10 @@ import './job';
 import '../coming';
 import '../social/letter';
 import '../social/pair';
+import { registerFeature } from '../core/registry';
 
 // routes exist only once their screens are registered
-for (const r of ['/my', '/result', '/upload', '/analyzing']) SCREENS[r] ??= () => html``;
+for (const r of ['/my', '/result', '/upload', '/analyzing']) if (!SCREENS[r]) registerFeature({ routes: { [r]: () => html`` } });
 
 function fresh(): void {
   setState(Object.assign(DEFAULT(), { route: { path: '/home', query: {} } }));

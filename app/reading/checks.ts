@@ -11,13 +11,18 @@ import { S, save, type Upload } from '../core/state';
 import type { AddonMark, CheckSnapshot, Check } from '../core/types';
 import { CHECK_FLAG_KEYS, CHECK_STATE_KEYS, NEW_CHECK_RESETS } from '../core/checkkeys';
 import { DATA, CASE_KEYS, scenarioIds, registerContent, type CaseKey } from '../core/data';
-import { OPS } from '../core/ops';
-import { A } from '../core/actions';
+import { stopBusy } from '../core/tables';
+import { resultAtStart } from './feedstart';
 import { go, render } from '../core/router';
 import { ic, btn, note, plural, html, type Html } from '../core/ui';
 import { wt, verbatim } from '../core/wording';
 import { openSheet, closeSheet, toast } from '../core/sheet';
 import './checks.css';
+import { registerFeature, replace } from '../core/registry';
+import type { Ops } from '../core/ops';
+import type { Action } from '../core/tables';
+
+const actions: Record<string, Action> = {};
 
 export type { AddonMark, CheckSnapshot, Check };
 
@@ -217,7 +222,7 @@ export function checkRestoreData(c: Check | null | undefined = S.check): void {
 /** Makes a check's content, inputs, crush sex, flags and states live; ends anything busy. */
 export function checkApply(c: Check): void {
   // a job or dictation of the check being left must not land in this one
-  OPS.stopBusy();
+  stopBusy();
   checkRestoreData(c);
   const snap = c.snapshot && typeof c.snapshot === 'object' ? c.snapshot : null;
   const marks = c.addons && typeof c.addons === 'object' ? c.addons : {};
@@ -242,7 +247,7 @@ export function checkApply(c: Check): void {
   S.checked = true;
   // the opened check's feed starts at its first section, with no remembered offset
   S.story = 0;
-  OPS.resultAtStart();
+  resultAtStart();
   S.job = null;
   S.jobError = false;
   S.jobQueued = false;
@@ -417,7 +422,7 @@ export function addonUsedSheet(id: string): void {
 // Actions: the picker, a new check
 // ---------------------------------------------------------------------------
 
-A.checkPicker = () => {
+actions.checkPicker = () => {
   const list = checkList();
   if (!list.length) {
     go('/my');
@@ -440,9 +445,9 @@ A.checkPicker = () => {
   openSheet('ВЫБРАТЬ СЕРДОСКОП', h, { sub: 'выбери, какой сердоскоп смотреть — результаты прошлых сохраняются' });
 };
 
-A.checkPick = (id) => checkSwitch(id ?? '');
+actions.checkPick = (id) => checkSwitch(id ?? '');
 
-A.newCheckStart = () => {
+actions.newCheckStart = () => {
   const total = addonCatalogue().length;
   const items = ['можно того же краша — данные будут другие', 'прошлый сердоскоп и его результаты сохраняются', 'все ' + total + ' ' + addonsNoun(total) + ' снова доступны по разу'];
   const h = html`<div class="flat-card"><div class="mono">КОМПЛЕКСНЫЙ СЕРДОСКОП</div><p class="card-line">новые фото и новое описание — новый разбор и снова по одному запуску каждой допуслуги</p><ul class="tick-list">${items.map(
@@ -451,9 +456,9 @@ A.newCheckStart = () => {
   openSheet('НОВЫЙ СЕРДОСКОП', h, { sub: 'допуслуги привязаны к данным сердоскопа, поэтому повтор — это новый сердоскоп' });
 };
 
-A.newCheckConfirm = () => {
+actions.newCheckConfirm = () => {
   // a running job or dictation belongs to the check being archived
-  OPS.stopBusy();
+  stopBusy();
   checkArchive();
   const up = S.upload;
   up.me = false;
@@ -474,10 +479,7 @@ A.newCheckConfirm = () => {
   toast('новый сердоскоп · добавь другие фото и описание', 'ok');
 };
 
-A.firstCheck = () => go(S.ageOk ? '/upload' : '/onb');
-
-OPS.checkEnsure = () => checkEnsure();
-OPS.checkRestoreData = ((c?: Check) => checkRestoreData(c ?? S.check)) as () => void;
+actions.firstCheck = () => go(S.ageOk ? '/upload' : '/onb');
 
 /**
  * The crush sex the current check's reading was written for, when that reading is a
@@ -496,5 +498,8 @@ export function readingSex(): 'm' | 'f' | null {
 // the screens that show the reading, and the sheets opened over them
 const READING_ROUTES = ['/result', '/preview'];
 
-OPS.readingSex = readingSex;
-OPS.drawSex = () => (READING_ROUTES.includes(S.route.path) ? readingSex() : null);
+replace<Ops['readingSex']>('op', 'readingSex', readingSex, 'app/reading/checks');
+replace<Ops['drawSex']>('op', 'drawSex', () => (READING_ROUTES.includes(S.route.path) ? readingSex() : null), 'app/reading/checks');
+
+registerFeature({ actions });
+

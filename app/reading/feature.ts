@@ -1,18 +1,26 @@
 // The crush reading's entries in the core's tables: the exit-bar rows, lab index rows and
-// stage hints of its screens, and its repair of the saved upload record. Its screens,
+// stage hints of its screens, its repair of the saved upload record and its steps of the
+// start-up and of every render. Its screens,
 // actions and fields register themselves in their own modules.
-import { S, NORMALIZE_HOOKS } from '../core/state';
+import { S } from '../core/state';
+import { DATA, defaultCrushName } from '../core/data';
 import { EXIT_ROWS } from '../core/router';
 import { registerFeature } from '../core/registry';
 import { NAME_MAX } from './upload';
 import { cutToLimit } from '../../contract/limits';
+import { checkEnsure, checkRestoreData } from './checks';
+import { FEED, feedToTop } from './feedstart';
+import type { OnbVar } from './onb';
 
 registerFeature({
   exitRows: {
     '/result': EXIT_ROWS.toMy,
     '/upload': EXIT_ROWS.toMy,
     '/preview': EXIT_ROWS.backList,
+    // while a job runs or waits, the waiting screen's first button cancels it
+    '/analyzing': { busy: { when: () => !!S.job || S.jobQueued, cancel: 'cancelJob' } },
   },
+  tabMarks: { paths: ['/upload', '/analyzing', FEED], tab: '/home' },
   labRows: [
     { route: '/home', no: '01', title: 'Сегодня' },
     { route: '/result', no: '02', title: 'Краш-карта' },
@@ -26,9 +34,27 @@ registerFeature({
     '/result': 'одна лента · подсветка активного блока при скролле · плавная перемотка по оглавлению · превью всех допуслуг',
     '/analyzing': 'один экран на три джоба: vibe / palm / kids · отмена ничего не списывает',
   },
+  // a saved name longer than the form's field allows is cut to it
+  normalize: () => {
+    S.upload.name = cutToLimit(S.upload.name, NAME_MAX);
+  },
+  // an old saved reading becomes a check record
+  beforeRender: checkEnsure,
+  caseSet: feedToTop,
+  start: {
+    // a forced scenario shows on the feed, a forced onboarding variant on its first slide
+    forcedRoute: (f) => (f.case ? FEED : f.onb ? '/onb' : null),
+    landing: () => (S.onbDone ? '/home' : '/onb'),
+    restore: (f) => {
+      const restored = !f.case && !!S.check?.snapshot;
+      if (restored) checkRestoreData(S.check);
+      if (f.onb) {
+        S.onbVar = f.onb as OnbVar;
+        S.onbStep = 0;
+      }
+      // the restored check keeps its own crush name; otherwise the form's name or the example
+      if (!restored) DATA.crush.name = S.upload.name || defaultCrushName();
+    },
+  },
 });
 
-// a saved name longer than the form's field allows is cut to it
-NORMALIZE_HOOKS.upload = () => {
-  S.upload.name = cutToLimit(S.upload.name, NAME_MAX);
-};

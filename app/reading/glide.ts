@@ -1,7 +1,6 @@
 // The eased scroll of the app's long screens (the result feed's contents strip, the home
 // screen's cue and its way back to the top): a glide of our own, during which the feed's
 // scroll spy is muted. It loads with the first screens: the home screen glides too.
-import { OPS } from '../core/ops';
 import { motionOn } from '../core/mode';
 
 // --- numbers of the glide (pure) -------------------------------------------------------------
@@ -86,5 +85,12 @@ export function smoothScrollTo(region: HTMLElement | null | undefined, target: n
   RES.anim = raf(step);
 }
 
-OPS.resStopAnim = resStopAnim;
-OPS.smoothScrollTo = smoothScrollTo;
+/** A person who takes hold of the scrolling stops the automatic one, but for the controls that start it. */
+function grabbed(e: Event): void {
+  const t = e.target as Element | null;
+  if (!t?.closest?.('#viewport') || t.closest('.res-nav [data-act], .scroll-cue')) return;
+  resStopAnim();
+}
+if (typeof document !== 'undefined') {
+  for (const type of ['wheel', 'touchstart', 'pointerdown']) document.addEventListener(type, grabbed, { capture: true, passive: true });
+}

@@ -2,12 +2,10 @@
 // inputs and runs it in place, the scroll cue and the overview of what a check gives.
 import { S } from '../core/state';
 import { A } from '../core/actions';
-import { OPS } from '../core/ops';
-import { SCREENS, go, viewport, bodyEl } from '../core/router';
+import { go, bodyEl } from '../core/router';
 import { DATA } from '../core/data';
 import { genderPick, wt } from '../core/wording';
 import { ic, btn, shell, note, avatar, plural, html, type Html } from '../core/ui';
-import { markup } from '../core/html';
 import {
   homeProgress,
   homeReadyList,
@@ -18,6 +16,10 @@ import {
   slotTexts,
 } from './upload';
 import { smoothScrollTo } from './glide';
+import { registerFeature } from '../core/registry';
+import type { Action } from '../core/tables';
+
+const actions: Record<string, Action> = {};
 
 /** The job shown in place: the current job when it is a reading that runs on this screen. */
 export function homeJob(): { mode: string; pct: number; step: number; inline: boolean } | null {
@@ -67,36 +69,6 @@ export function homeCtaHtml(): Html {
 function progPill(): Html {
   return html`<span class="pill prog" data-part="homeProg" aria-label="готово ${homeProgress()} из 4">${homeProgress()}/4</span>`;
 }
-
-function patch(sel: string, part: Html): void {
-  const el = viewport()?.querySelector(sel);
-  // a patch is part of the screen: it takes the same wording pass
-  if (el) el.outerHTML = markup(wt(part));
-}
-
-/** Live sync of the wizard after typing: nothing while a reading runs in place. */
-export function syncHomeWizard(): void {
-  if (S.route.path !== '/home' || homeJob()) return;
-  patch('#homeCta', homeCtaHtml());
-  patch('#homeA [data-part="ready"]', homeReadyList());
-  patch('[data-part="homeProg"]', progPill());
-}
-
-/**
- * The in-place run's patch, called by the job engine on every tick of a reading that runs
- * on the home screen: the start-button region (and, once the run is over, the ready list
- * and progress) is redrawn; the fields stay as they are, with their focus and caret.
- */
-export function syncHomeRun(): void {
-  if (S.route.path !== '/home') return;
-  patch('#homeCta', homeCtaHtml());
-  if (!homeJob()) {
-    patch('#homeA [data-part="ready"]', homeReadyList());
-    patch('[data-part="homeProg"]', progPill());
-  }
-}
-OPS.syncHomeRun = syncHomeRun;
-OPS.syncHomeWizard = syncHomeWizard;
 
 function homeSlot(who: 'me' | 'crush'): Html {
   const me = who === 'me';
@@ -207,7 +179,6 @@ export function homeScreen(): Html {
   return shell({ body: html`<div class="home">${top}${greet}${offline}${card}${homeScrollCue()}${homeSalesBlock()}${end}</div>` });
 }
 
-SCREENS['/home'] = homeScreen;
 
 // --- actions ---------------------------------------------------------------------------
 
@@ -222,7 +193,7 @@ export function salesTarget(scrollTop: number, bodyTop: number, blockTop: number
   return Math.max(0, t);
 }
 
-A.salesScroll = () => {
+actions.salesScroll = () => {
   const body = bodyEl();
   const block = body?.querySelector<HTMLElement>('#homeSales');
   if (!body || !block) return;
@@ -232,7 +203,7 @@ A.salesScroll = () => {
   scrollBody(salesTarget(body.scrollTop, b.top, r.top, block.offsetTop, measurable));
 };
 
-A.homeTop = () => scrollBody(0);
+actions.homeTop = () => scrollBody(0);
 
 /** The card position an argument names: a whole number clamped to 0..4, 0 when unreadable. */
 export function salesCardIndex(arg: string | undefined): number {
@@ -241,7 +212,7 @@ export function salesCardIndex(arg: string | undefined): number {
   return Math.max(0, Math.min(4, n));
 }
 
-A.salesCardOpen = (arg) => {
+actions.salesCardOpen = (arg) => {
   const n = salesCardIndex(arg);
   if (S.check) {
     S.story = n;
@@ -252,7 +223,9 @@ A.salesCardOpen = (arg) => {
   }
 };
 
-A.salesAddonOpen = (arg) => {
+actions.salesAddonOpen = (arg) => {
   const entry = (Array.isArray(DATA.addons) ? DATA.addons : []).find((a: { id?: string }) => a && a.id === arg);
   if (entry && typeof entry.go === 'string' && entry.go) go(entry.go);
 };
+
+registerFeature({ routes: { '/home': homeScreen }, actions });

@@ -3,7 +3,7 @@ import { html } from '../core/html';
 import { DEFAULT, setState, S } from '../core/state';
 import { applyCase } from '../core/data';
 import { A } from '../core/actions';
-import { OPS } from '../core/ops';
+import { stopBusy } from '../core/tables';
 import { SCREENS } from '../core/router';
 import { timerActive } from '../core/timers';
 import { DATA } from '../core/data';
@@ -14,11 +14,12 @@ import {
 } from './job';
 import { addonUse, checkList } from './checks';
 import { toast, confetti } from '../core/sheet';
+import { registerFeature } from '../core/registry';
 
 // the finish's toast and confetti, as calls (the real ones need a page)
 vi.mock('../core/sheet', async (orig) => ({ ...(await orig<typeof import('../core/sheet')>()), toast: vi.fn(), confetti: vi.fn() }));
 
-for (const r of ['/my', '/result', '/upload', '/analyzing', '/palm', '/palmResult', '/kids', '/kidResult', '/onb']) SCREENS[r] ??= () => html``;
+for (const r of ['/my', '/result', '/upload', '/analyzing', '/palm', '/palmResult', '/kids', '/kidResult', '/onb']) if (!SCREENS[r]) registerFeature({ routes: { [r]: () => html`` } });
 
 function ready(): void {
   setState(Object.assign(DEFAULT(), { route: { path: '/upload', query: {} } }));
@@ -32,7 +33,7 @@ beforeEach(() => {
   ready();
 });
 afterEach(() => {
-  OPS.stopBusy();
+  stopBusy();
   vi.useRealTimers();
 });
 
@@ -159,7 +160,7 @@ describe('a timed reading', () => {
 describe('ending from outside', () => {
   it('stops everything busy, and a replaced state record ends the tick chain', async () => {
     A.startJob('vibe');
-    OPS.stopBusy();
+    stopBusy();
     expect(S.job).toBeNull();
     expect(timerActive(JOB_TIMER)).toBe(false);
     A.startJob('vibe');

@@ -6,14 +6,16 @@
 import { S, save, type Upload } from '../core/state';
 import type { Job, JobMode } from '../core/types';
 import { DATA, registerContent } from '../core/data';
-import { OPS } from '../core/ops';
-import { A } from '../core/actions';
+import { registerFeature } from '../core/registry';
 import { go, render } from '../core/router';
 import { toast, confetti } from '../core/sheet';
 import { timerEvery, timerClear } from '../core/timers';
 import { registerTable } from '../core/registry';
 import { checkCreate, addonUsed, addonUse, addonUsedSheet, deepCopy } from './checks';
 import { uploadMissing } from './upload';
+import type { Action } from '../core/tables';
+
+const actions: Record<string, Action> = {};
 
 export type { Job, JobMode };
 export type JobConfig = {
@@ -201,11 +203,10 @@ export function jobRunning(): boolean {
   return !!current && isCurrent(current);
 }
 
-/** Redraws what shows the running job: the home start button or the waiting screen's progress. */
+/** Redraws what shows the running job: the home screen it runs on or the waiting screen (a field in use keeps its focus and caret). */
 function drawProgress(): void {
   const path = S.route.path;
-  if (path === '/home') OPS.syncHomeRun();
-  else if (path === '/analyzing') OPS.syncAnalyzingRun();
+  if (path === '/home' || path === '/analyzing') render();
 }
 
 function onProgress(r: Run, pct: number): void {
@@ -388,21 +389,19 @@ export function jobNetworkBack(): boolean {
   return true;
 }
 
-{
-  const prev = OPS.stopBusy;
-  OPS.stopBusy = () => {
-    prev();
+registerFeature({
+  stopBusy: () => {
     jobStop();
     S.jobQueued = false;
-  };
-}
+  },
+});
 
-A.startJob = (arg) => {
+actions.startJob = (arg) => {
   const [mode, flag] = String(arg ?? '').split(':');
   startJob(mode, flag === 'inline');
 };
 
-A.queueJob = (arg) => {
+actions.queueJob = (arg) => {
   const mode = isJobMode(arg) ? arg : 'vibe';
   queuedMode = mode;
   S.jobQueued = true;
@@ -410,7 +409,7 @@ A.queueJob = (arg) => {
   go('/analyzing?job=' + mode);
 };
 
-A.retryJob = (arg) => {
+actions.retryJob = (arg) => {
   const mode = isJobMode(arg) ? arg : 'vibe';
   S.forceError = false;
   S.jobError = false;
@@ -418,10 +417,12 @@ A.retryJob = (arg) => {
   startJob(mode, false);
 };
 
-A.cancelJob = (route) => cancelJob(route);
+actions.cancelJob = (route) => cancelJob(route);
 
-A.newCheck = () => {
+actions.newCheck = () => {
   if (!S.ageOk) go('/onb');
   else if (S.job && isJobMode(S.job.mode)) go('/analyzing?job=' + S.job.mode);
   else go('/home');
 };
+
+registerFeature({ actions });

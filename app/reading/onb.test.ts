@@ -7,9 +7,10 @@ import { onbNextMove, onbSkipMove, nextOnbVar, onbVariant, onbStepNow, onbScreen
 import { pctText, valText } from './onb-variants';
 import { wt } from '../core/wording';
 import { SCREENS } from '../core/router';
+import { registerFeature } from '../core/registry';
 
 // the upload form is another module's screen: a stand-in route is enough here
-SCREENS['/upload'] ??= () => html``;
+for (const r of ['/upload']) if (!SCREENS[r]) registerFeature({ routes: { [r]: () => html`` } });
 
 const fresh = () => setState(Object.assign(DEFAULT(), { route: { path: '/onb', query: {} } }) as State);
 

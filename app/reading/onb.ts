@@ -2,13 +2,16 @@
 // 18+ mark, the only gate before a first reading. Four presentations share one copy.
 import { S, save } from '../core/state';
 import { registerContent } from '../core/data';
-import { SCREENS, render, go, viewport } from '../core/router';
+import { render, go, viewport } from '../core/router';
+import { registerFeature } from '../core/registry';
 import { motionOn } from '../core/mode';
-import { A } from '../core/actions';
 import { toast, openSheet } from '../core/sheet';
 import { btn, head, shell, isAppMode, html, type Html } from '../core/ui';
 import { VARIANT_SLIDES, onbAge, onbInsideHtml, onbCopy, type OnbCopy, type OnbVar } from './onb-variants';
 import './onb.css';
+import type { Action } from '../core/tables';
+
+const actions: Record<string, Action> = {};
 
 export type { OnbVar };
 
@@ -144,7 +147,8 @@ export function onbScreen(): Html {
     foot: onbFoot(v, step),
   });
 }
-SCREENS['/onb'] = onbScreen;
+// each slide is a content of its own: the next one opens at its top
+registerFeature({ routes: { '/onb': { view: onbScreen, key: () => String(S.onbStep) } } });
 
 // --- actions ------------------------------------------------------------------------
 
@@ -167,7 +171,7 @@ function showAgeBox(): void {
   box.focus({ preventScroll: true });
 }
 
-A.onbNext = () => {
+actions.onbNext = () => {
   const m = onbNextMove(onbVariant(), onbStepNow(), !!S.ageOk);
   if (m.kind === 'refuse') {
     toast('сначала отметь 18+', 'warn');
@@ -177,23 +181,24 @@ A.onbNext = () => {
   applyMove(m);
 };
 
-A.onbSkip = () => {
+actions.onbSkip = () => {
   const m = onbSkipMove(!!S.ageOk);
   applyMove(m);
   if (m.kind === 'step') toast('введение пропустили · осталось согласие 18+', 'warn');
 };
 
-A.onbInside = () => openSheet('ЧТО ВНУТРИ РАЗБОРА', onbInsideHtml(), { sub: 'пять карточек, листаются вправо' });
+actions.onbInside = () => openSheet('ЧТО ВНУТРИ РАЗБОРА', onbInsideHtml(), { sub: 'пять карточек, листаются вправо' });
 
-/** The lab's variant buttons and the screen's picker: the variant from its first slide. */
-A.setOnbVar = (arg) => {
+/** The lab's variant buttons and the screen's picker: the variant from its first slide, on the onboarding. */
+actions.setOnbVar = (arg) => {
   S.onbVar = arg === 'a' || arg === 'b' || arg === 'c' || arg === 'd' ? arg : 'd';
   S.onbStep = 0;
   save();
-  render();
+  if (S.route.path !== '/onb') go('/onb');
+  else render();
 };
 
-A.cycleOnbVar = () => {
+actions.cycleOnbVar = () => {
   S.onbVar = nextOnbVar(S.onbVar);
   S.onbStep = 0;
   save();
@@ -202,3 +207,5 @@ A.cycleOnbVar = () => {
 };
 
 // The 18+ checkbox (field `age`) is shared with the upload form, which registers its handler.
+
+registerFeature({ actions });

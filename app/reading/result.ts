@@ -7,12 +7,15 @@ import { S, save } from '../core/state';
 import { DATA } from '../core/data';
 import { ic, btn, shell, head, plural, html, type Html } from '../core/ui';
 import { wt } from '../core/wording';
-import { A } from '../core/actions';
-import { OPS } from '../core/ops';
-import { SCREENS, SCROLL_MEM, bodyEl, viewport, routeKey } from '../core/router';
-import { toast } from '../core/sheet';
+import { SCROLL_MEM, bodyEl, viewport, routeKey } from '../core/router';
+import { sheetOpen } from '../core/sheet';
+import { isTextField } from '../core/focus';
+import { registerFeature } from '../core/registry';
+import { FEED } from './feedstart';
 import { checkSwitcher } from './checks';
-import { RES, now, num, maxOffsetOf, smoothScrollTo } from './glide';
+import { RES, now, num, maxOffsetOf, smoothScrollTo, resStopAnim } from './glide';
+
+export { resultAtStart } from './feedstart';
 import { vibeSlide, sparseSlide, thoughtsSlide, planSlide, mapSlide, summarySlide, summaryCta, summaryNextSteps } from './cards';
 
 // --- sections -------------------------------------------------------------------------------
@@ -167,7 +170,6 @@ export function resultA(): Html {
   });
 }
 
-SCREENS['/result'] = resultA;
 
 // --- numbers of the spy (pure) -------------------------------------------------------------------
 
@@ -258,7 +260,7 @@ function spyCandidate(body: HTMLElement): number {
 }
 
 export function resSpy(body: HTMLElement): void {
-  if (S.route?.path !== '/result' || !body) return;
+  if (S.route?.path !== FEED || !body) return;
   if (now() < RES.lockUntil) return;
   const cand = spyCandidate(body);
   if (cand < 0 || cand === S.story) return;
@@ -283,21 +285,12 @@ export function resScrollTo(n: number): void {
   smoothScrollTo(body, Math.max(0, top));
 }
 
-A.resGo = (arg?: string) => {
+/** Glides to a section of the feed (the strip's buttons, the arrow keys). */
+function resGo(arg?: string): void {
   const n = clampSection(arg);
   S.story = n;
   save();
   resScrollTo(n);
-};
-
-/**
- * For an opener that shows the feed from its first section (opening a check or a crush
- * card, switching the scenario): `story` 0 and no remembered offset, so the restored view,
- * the strip and `story` agree.
- */
-export function resultAtStart(): void {
-  S.story = 0;
-  SCROLL_MEM.delete(routeKey({ path: '/result', query: {} }));
 }
 
 /**
@@ -306,7 +299,7 @@ export function resultAtStart(): void {
  * scroll memory), the feed goes back to its top, so the spy does not undo the opener.
  */
 function alignStartAfterRender(): void {
-  if (clampSection(S.story) !== 0 || S.route?.path !== '/result') return;
+  if (clampSection(S.story) !== 0 || S.route?.path !== FEED) return;
   // nothing remembered past the top: no need to measure (and lay out) the new feed
   if (!(SCROLL_MEM.get(routeKey(S.route)) ?? 0)) return;
   const body = bodyEl();
@@ -317,9 +310,24 @@ function alignStartAfterRender(): void {
   }
 }
 
-OPS.resSpy = resSpy;
-OPS.syncResNav = () => {
+/** The feed's arrow keys: the next or previous section, never while typing or while a sheet is open. */
+function arrowKeys(ev: KeyboardEvent, t: HTMLElement | null): boolean {
+  if (S.route.path !== FEED || (ev.key !== 'ArrowRight' && ev.key !== 'ArrowLeft')) return false;
+  if (isTextField(t) || sheetOpen()) return false;
+  ev.preventDefault();
+  const n = ev.key === 'ArrowRight' ? Math.min(5, S.story + 1) : Math.max(0, S.story - 1);
+  resGo(String(n));
+  return true;
+}
+
+/** After every draw of the feed: its start agrees with `story`, and the strip marks the section. */
+function drawn(): void {
   alignStartAfterRender();
   syncResNav();
-};
-OPS.resultAtStart = resultAtStart;
+}
+
+registerFeature({
+  routes: { [FEED]: { view: resultA, mounted: drawn, updated: drawn, leave: resStopAnim, scrolled: resSpy } },
+  actions: { resGo },
+  keys: [arrowKeys],
+});

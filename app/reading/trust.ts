@@ -4,12 +4,15 @@
 // editing the form for the next reading never changes the confidence of this one.
 import { S } from '../core/state';
 import { DATA, registerContent } from '../core/data';
-import { A } from '../core/actions';
 import { ic, btn, note, html, type Html } from '../core/ui';
 import { openSheet } from '../core/sheet';
 import { wt } from '../core/wording';
 import { checkUpload } from './checks';
 import './checks.css';
+import { registerFeature } from '../core/registry';
+import type { Action } from '../core/tables';
+
+const actions: Record<string, Action> = {};
 
 export type TrustLevel = 'high' | 'mid' | 'low';
 export type TrustImprove = { type: 'chat' | 'joint'; label: string; icon: string };
@@ -171,7 +174,7 @@ export function extraEvidenceHtml(): Html {
   )}</ul></section>`;
 }
 
-A.trustInfo = () => {
+actions.trustInfo = () => {
   const t = trustInfo();
   openSheet(
     'УВЕРЕННОСТЬ РАЗБОРА',
@@ -183,3 +186,5 @@ A.trustInfo = () => {
     { sub: t.label + ' · ' + t.score + '%' },
   );
 };
+
+registerFeature({ actions });

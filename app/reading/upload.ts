@@ -3,17 +3,20 @@
 // ('/home') draws the same inputs in a shorter card; both share the helpers here.
 import './upload.css';
 import { S, save, type Upload } from '../core/state';
-import { A } from '../core/actions';
-import { OPS } from '../core/ops';
-import { FIELDS, CHECKS } from '../core/dispatch';
-import { SCREENS, render, viewport } from '../core/router';
+import { READING } from './fills';
+import { render } from '../core/router';
 import { openSheet, closeSheet, toast } from '../core/sheet';
 import { DATA } from '../core/data';
 import { genderPick, wt } from '../core/wording';
 import { ic, btn, head, shell, note, infoBlock, avatar, html, raw, type Html } from '../core/ui';
-import { markup } from '../core/html';
 
 import { DESC_MAX, NAME_MAX, cutToLimit, fitsLimit, graphemeCount, graphemes } from '../../contract/limits';
+import { registerFeature } from '../core/registry';
+import type { Action, FieldHandler, CheckHandler } from '../core/tables';
+
+const actions: Record<string, Action> = {};
+const fields: Record<string, FieldHandler> = {};
+const checks: Record<string, CheckHandler> = {};
 
 export { NAME_MAX };
 export const descMax = (): number => Number(DATA.desc?.max) || DESC_MAX;
@@ -147,53 +150,13 @@ export function examplePlaceholderName(): string {
   return S.crushSex === 'f' ? 'Алина' : 'Алексей';
 }
 
-// --- live sync, run after typing ---------------------------------------------------------
-
-function qs<T extends Element = HTMLElement>(sel: string): T | null {
-  return viewport()?.querySelector<T>(sel) ?? null;
-}
-
 /** The upload form's foot note while online: what is left, or the footer note. */
 export function uploadFootNoteHtml(): Html {
   const miss = uploadMissing();
-  return miss.length ? note('info', missingText(miss)) : OPS.freeNote();
+  return miss.length ? note('info', missingText(miss)) : READING.freeNote();
 }
 
-/**
- * Patches the parts of the current screen that depend on the inputs, never the whole
- * screen, so that the field being typed in keeps its focus and caret.
- */
-export function syncUploadCta(): void {
-  const path = S.route.path;
-  if (path === '/upload') {
-    const miss = uploadMissing();
-    const startBtn = qs<HTMLButtonElement>('#uploadStart');
-    if (startBtn) {
-      const off = miss.length > 0 || !!S.offline;
-      startBtn.disabled = off;
-      if (off) startBtn.setAttribute('aria-disabled', 'true');
-      else startBtn.removeAttribute('aria-disabled');
-    }
-    const slot = qs('[data-part="footNote"]');
-    if (slot && !S.offline) slot.innerHTML = markup(wt(uploadFootNoteHtml()));
-    const ready = qs('[data-part="ready"]');
-    if (ready) ready.outerHTML = markup(wt(homeReadyList()));
-  } else if (path === '/home') {
-    OPS.syncHomeWizard();
-  }
-}
-
-/** Puts the record's description into its field when they differ, rewrites its counter, syncs. */
-export function descFieldSync(): void {
-  const ta = qs<HTMLTextAreaElement>('textarea[data-field="desc"]');
-  const desc = String(S.upload.desc ?? '');
-  if (ta && ta.value !== desc) ta.value = desc;
-  const c = qs('[data-part="descCount"]');
-  if (c) c.textContent = descCounter();
-  syncUploadCta();
-}
-
-// --- fields ------------------------------------------------------------------------------
+// --- fields: each writes the record and draws; the redraw keeps the field being typed in --
 
 /**
  * A field's new text within its limit of `max` characters as a person sees them: of what
@@ -237,25 +200,19 @@ export function fitField(el: HTMLInputElement | HTMLTextAreaElement | undefined,
   return value;
 }
 
-FIELDS.crushName = (value, el) => {
+fields.crushName = (value, el) => {
   const v = fitField(el, String(S.upload.name ?? ''), String(value ?? ''), NAME_MAX);
   S.upload.name = v;
   DATA.crush.name = v || 'краш';
-  save();
-  syncUploadCta();
+  render();
 };
 
-FIELDS.desc = (value, el) => {
-  const max = descMax();
-  const v = fitField(el, String(S.upload.desc ?? ''), String(value ?? ''), max);
-  S.upload.desc = v;
-  const c = qs('[data-part="descCount"]');
-  if (c) c.textContent = descCounter();
-  save();
-  syncUploadCta();
+fields.desc = (value, el) => {
+  S.upload.desc = fitField(el, String(S.upload.desc ?? ''), String(value ?? ''), descMax());
+  render();
 };
 
-CHECKS.age = (checked) => {
+checks.age = (checked) => {
   S.ageOk = !!checked;
   save();
   render();
@@ -268,7 +225,7 @@ function isWho(v: string | undefined): v is PhotoWho {
   return v === 'me' || v === 'crush';
 }
 
-A.pickPhoto = (arg) => {
+actions.pickPhoto = (arg) => {
   const who: PhotoWho = arg === 'me' ? 'me' : 'crush';
   const chosen = !!S.upload[who];
   openSheet(
@@ -281,7 +238,7 @@ A.pickPhoto = (arg) => {
   );
 };
 
-A.photoChosen = (arg) => {
+actions.photoChosen = (arg) => {
   const [who, key] = String(arg ?? '').split(':');
   if (!isWho(who)) return;
   const src = photoSourceFind(key);
@@ -294,7 +251,7 @@ A.photoChosen = (arg) => {
   toast((src ? src.label : 'кадр') + ' · на месте · фото не сохраняется', 'ok');
 };
 
-A.removePhoto = (arg) => {
+actions.removePhoto = (arg) => {
   if (!isWho(arg)) return;
   S.upload[arg] = false;
   save();
@@ -312,7 +269,7 @@ function isExtra(v: string | undefined): v is 'chat' | 'joint' {
   return v === 'chat' || v === 'joint';
 }
 
-A.pickExtra = (arg) => {
+actions.pickExtra = (arg) => {
   const type = arg === 'joint' ? 'joint' : 'chat';
   const t = EXTRA_TEXT[type];
   openSheet(
@@ -325,7 +282,7 @@ A.pickExtra = (arg) => {
   );
 };
 
-A.extraChosen = (arg) => {
+actions.extraChosen = (arg) => {
   const [type] = String(arg ?? '').split(':');
   if (!isExtra(type)) return;
   if (!S.upload.extra || typeof S.upload.extra !== 'object') S.upload.extra = { chat: false, joint: false };
@@ -336,7 +293,7 @@ A.extraChosen = (arg) => {
   toast(EXTRA_TEXT[type].done, 'ok');
 };
 
-A.removeExtra = (arg) => {
+actions.removeExtra = (arg) => {
   if (!isExtra(arg)) return;
   if (!S.upload.extra || typeof S.upload.extra !== 'object') S.upload.extra = { chat: false, joint: false };
   S.upload.extra[arg] = false;
@@ -345,7 +302,7 @@ A.removeExtra = (arg) => {
   toast('доп. данные убраны · уверенность пересчитана', 'ok');
 };
 
-A.clearUpload = () => {
+actions.clearUpload = () => {
   S.upload = uploadDefault();
   DATA.crush.name = 'краш';
   save();
@@ -353,7 +310,7 @@ A.clearUpload = () => {
   toast('очистили · поля снова пустые', 'ok');
 };
 
-A.fillExample = () => {
+actions.fillExample = () => {
   const name = S.crushSex === 'f' ? 'Алина' : 'Алексей';
   S.upload.me = true;
   S.upload.crush = true;
@@ -366,10 +323,6 @@ A.fillExample = () => {
   render();
   toast('фото и имя — пример · движ опиши сам, поле пустое', 'ok');
 };
-
-// The web build reads no photos and asks no server: every reading is built in.
-OPS.freeNote = () =>
-  note('info', 'веб-версия · разбор собирается из встроенных сценариев прямо здесь, фото не читаются и никуда не уходят', 'shield');
 
 // --- the upload form ---------------------------------------------------------------------
 
@@ -471,4 +424,4 @@ export function uploadScreen(): Html {
   return shell({ head: head('ЗАГРУЗИ ФОТО'), body, foot: uploadFootHtml() });
 }
 
-SCREENS['/upload'] = uploadScreen;
+registerFeature({ routes: { '/upload': uploadScreen }, actions, fields, checks });

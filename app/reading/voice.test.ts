@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { S, DEFAULT, setState, type State } from '../core/state';
-import { OPS } from '../core/ops';
+import { stopBusy } from '../core/tables';
 import { FIELDS } from '../core/dispatch';
 import { SPEECH, makeSpeechFake, joinResults, browserSpeech, type SpeechFake } from './speech';
 import { voiceStart, voiceStop, voiceCleanup, voiceState, voiceHeld, voiceAppend, voiceReplace, joinDictation, NOT_HEARD } from './voice';
@@ -137,7 +137,7 @@ describe('late and overlapping events', () => {
   it('the busy stop ends dictation and lets go of everything', async () => {
     voiceStart();
     await flush();
-    OPS.stopBusy();
+    stopBusy();
     expect(voiceState().recording).toBe(false);
     expect([fake.live(), fake.held()]).toEqual([0, 0]);
     vi.advanceTimersByTime(11_000);

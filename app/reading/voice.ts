@@ -4,8 +4,7 @@
 // a recogniser or a microphone it plays the demo transcript, word by word.
 import { S, save, type Voice } from '../core/state';
 import { A } from '../core/actions';
-import { OPS } from '../core/ops';
-import { FIELDS } from '../core/dispatch';
+import { registerFeature } from '../core/registry';
 import { render } from '../core/router';
 import { openSheet, closeSheet, toast } from '../core/sheet';
 import { timerEvery, timerClear } from '../core/timers';
@@ -14,7 +13,7 @@ import { ic, btn, note, plural, html, type Html } from '../core/ui';
 import { markup } from '../core/html';
 import { wt } from '../core/wording';
 import { SPEECH, joinResults, type MicHandle, type Recognizer } from './speech';
-import { descFieldSync, descMax, fitField } from './upload';
+import { descMax, fitField } from './upload';
 import { cutToLimit } from '../../contract/limits';
 
 export type VoiceTarget = 'desc' | 'chat';
@@ -348,7 +347,6 @@ export function voiceAppend(): void {
   save();
   closeSheet();
   render();
-  descFieldSync();
   toast('расшифровка добавлена в описание', 'ok');
 }
 
@@ -369,7 +367,6 @@ export function voiceReplace(): void {
   save();
   closeSheet();
   render();
-  descFieldSync();
   toast('описание заменено расшифровкой', 'ok');
 }
 
@@ -380,19 +377,19 @@ export function voiceOpenFor(target: VoiceTarget, title: string, sub: string): v
   openSheet(title, voiceSheetHtml(), { sub, onClose: voiceStopAll });
 }
 
-A.voiceOpen = () => voiceOpenFor('desc', 'РАССКАЖИ ГОЛОСОМ', upToSec(voiceMaxSec()) + ' · расшифруем в текст');
-A.voiceStart = () => voiceStart();
-A.voiceStop = () => voiceStop();
-A.voiceAppend = () => voiceAppend();
-A.voiceReplace = () => voiceReplace();
-
-FIELDS.voiceText = (value, el) => {
-  const v = voiceState();
-  v.transcript = fitField(el, v.transcript, String(value ?? ''), textMax());
-};
-
-const prevStopBusy = OPS.stopBusy;
-OPS.stopBusy = () => {
-  prevStopBusy();
-  voiceStopAll();
-};
+registerFeature({
+  actions: {
+    voiceOpen: () => voiceOpenFor('desc', 'РАССКАЖИ ГОЛОСОМ', upToSec(voiceMaxSec()) + ' · расшифруем в текст'),
+    voiceStart: () => voiceStart(),
+    voiceStop: () => voiceStop(),
+    voiceAppend: () => voiceAppend(),
+    voiceReplace: () => voiceReplace(),
+  },
+  fields: {
+    voiceText: (value, el) => {
+      const v = voiceState();
+      v.transcript = fitField(el, v.transcript, String(value ?? ''), textMax());
+    },
+  },
+  stopBusy: voiceStopAll,
+});

@@ -3,7 +3,7 @@
 // network state and today's quotas.
 import { S, store } from '../core/state';
 import { A, type Action } from '../core/actions';
-import { OPS, type Ops } from '../core/ops';
+import type { Ops } from '../core/ops';
 import { replace } from '../core/registry';
 import { DATA } from '../core/data';
 import { render } from '../core/router';
@@ -23,7 +23,7 @@ let mounted = false;
 
 function installReplacements(): void {
   installPhotoActions(); // pickPhoto, removePhoto, pickExtra, removeExtra, clearUpload, clearPhotos, avatar
-  replace<Ops['freeNote']>('op', 'freeNote', freeNote, 'app/server/mount');
+  replace('reading', 'freeNote', freeNote, 'app/server/mount');
   // readings go to the server; palm and kids stay timed, and run again in a check that used them
   replace('engine', 'vibe', serverVibeEngine, 'app/server/mount');
   for (const mode of ['palm', 'kids'] as const) replace('engine', mode, { ...timedEngine, rerun: true }, 'app/server/mount');
@@ -33,10 +33,10 @@ function installReplacements(): void {
   installLinkHook();
   installShareHook();
   const prevDelete = A.deleteDone;
-  A.deleteDone = () => {
+  replace<Action>('action', 'deleteDone', () => {
     dropPhotos();
     prevDelete?.();
-  };
+  }, 'app/server/mount');
 }
 
 /** Runs the phone app's start steps, in their order; a second call does nothing. */

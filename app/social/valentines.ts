@@ -8,7 +8,7 @@
 // the sender's screens and the composer load later (./sender).
 import { S, save } from '../core/state';
 import { DATA } from '../core/data';
-import { registerFeature, replace } from '../core/registry';
+import { registerFeature } from '../core/registry';
 import { EXIT_ROWS } from '../core/router';
 import { localDayKey } from '../core/lab';
 import { plural } from '../core/ui';
@@ -80,6 +80,7 @@ registerFeature({
     '/recipient': EXIT_ROWS.toMy,
     '/valentine': { go: '/secretHub', icon: 'mail', label: 'К валентинкам' },
   },
+  tabRoutes: { paths: ['/secretHub', '/sender'], tab: '/my' },
   labRows: [
     { route: '/sender', no: '09', title: 'Отправленные' },
     { route: '/secretHub', title: 'Валентинки · хаб' },
@@ -426,7 +427,7 @@ export function valentineFollowUp(v: Valentine, now = Date.now()): FollowUp {
 // --- hooks -----------------------------------------------------------------------------------
 
 // the day rolls over at start-up and at the start of every redraw
-replace('op', 'syncValentineDay', () => void syncValentineDay(), 'app/social');
+registerFeature({ normalize: () => void syncValentineDay(), beforeRender: () => void syncValentineDay() });
 
 // the sender's screens and the composer: no first screen shows them
 loadLater([() => import('./sender/index')]);

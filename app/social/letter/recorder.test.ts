@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { S, DEFAULT, setState, type State } from '../../core/state';
-import { OPS } from '../../core/ops';
+import { stopBusy } from '../../core/tables';
 import { timerActive } from '../../core/timers';
 import type { Letter } from '../../core/types';
 import {
@@ -107,7 +107,7 @@ describe('the letter it records is replaced', () => {
   it('ending everything busy stops the recorder with what it had', () => {
     letterRec();
     vi.advanceTimersByTime(2000);
-    OPS.stopBusy();
+    stopBusy();
     expect(S.letter).toMatchObject({ recording: false, recorded: true, sec: 2 });
     expect(timerActive('letterRec')).toBe(false);
   });

@@ -5,7 +5,7 @@
 // replaced by a reset) stops and writes nothing. While recording only '/letter' is redrawn;
 // on any other screen a tick only saves, so nothing else the person is doing is touched.
 import { S, save } from '../../core/state';
-import { OPS } from '../../core/ops';
+import { registerFeature } from '../../core/registry';
 import { DATA } from '../../core/data';
 import { render } from '../../core/router';
 import { toast } from '../../core/sheet';
@@ -186,8 +186,4 @@ export function letterCounter(l: Pick<Letter, 'sec'>): string {
 }
 
 // switching checks, a new check, account deletion and the lab reset end everything busy
-const prevStopBusy = OPS.stopBusy;
-OPS.stopBusy = () => {
-  prevStopBusy();
-  letterStopAll();
-};
+registerFeature({ stopBusy: letterStopAll });

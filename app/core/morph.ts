@@ -1,0 +1,21 @@
+// Applies new markup to a live region by morphing: the elements that stay keep their node,
+// so a redraw keeps the focus, the caret and selection, the scroll offsets, a field's value
+// being typed and any size the person gave it; only what changed is touched.
+import morphdom from 'morphdom';
+
+/** A detached copy of `target` holding `markup`, for a caller to finish before `morphTo`. */
+export function draft(target: Element, markup: string): Element {
+  const next = target.cloneNode(false) as Element;
+  next.innerHTML = markup;
+  return next;
+}
+
+/** Makes the children of `target` those of `next` (from `draft`), keeping the nodes that match. */
+export function morphTo(target: Element, next: Element): void {
+  morphdom(target, next, { childrenOnly: true });
+}
+
+/** Morphs the children of `target` to `markup`. */
+export function morphInner(target: Element, markup: string): void {
+  morphTo(target, draft(target, markup));
+}

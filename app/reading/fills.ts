@@ -1,0 +1,14 @@
+// What the reading draws that other parts fill in by name: a later feature or the phone
+// app replaces an entry with `replace('reading', name, …)`, and every caller reads it here.
+import { note, html, type Html } from '../core/ui';
+import { registerTable } from '../core/registry';
+
+export const READING = {
+  /** The add-on block of the current check on the feed's summary; the add-ons feature draws it. */
+  addonsBlock: (): Html => html``,
+  /** The upload form's footer note; the phone app shows today's reading quota instead. */
+  freeNote: (): Html =>
+    // the web build reads no photos and asks no server: every reading is built in
+    note('info', 'веб-версия · разбор собирается из встроенных сценариев прямо здесь, фото не читаются и никуда не уходят', 'shield'),
+};
+registerTable('reading', READING);
