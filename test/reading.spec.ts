@@ -34,6 +34,8 @@ test.describe('a timed reading', () => {
     expect(await hash(page)).toBe('#/analyzing?job=vibe');
     await expect(vp(page).getByRole('heading', { name: 'ЧИТАЕМ ВАЙБ' })).toBeVisible();
     expect(await activeStep(page)).toBe('Читаем два отдельных кадра…');
+    // no push comes: the line says what does happen, the finished card opens on the screen
+    await expect(vp(page).getByText('обычно 20–30 секунд. можно свернуть — готовая карта будет ждать на экране')).toBeVisible();
     // each step is a quarter of the 6.2 s reading, drawn at the first tick past it
     for (const step of ['Сверяем мимику и позы с описанием…', 'Считаем сигналы симпатии и вайб…', 'Собираем краш-карту…']) {
       await page.clock.runFor(1600);
