@@ -402,21 +402,31 @@ test.describe('photos', () => {
     expect((await saved(page)).upload.me).toBe(true);
   });
 
-  test('a photo that finishes while the name is typed leaves the field focused, its caret and text in place', async ({ page }) => {
+  test('the crush name typed key by key while a picked photo finishes decoding keeps every key, the caret and the scroll', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 600 });
     await openPhone(page);
     const name = page.locator('[data-field="crushName"]');
+    const body = page.locator('#viewport .screen > .body');
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'добавить своё фото' }).click();
     const picker = await chooser;
     await name.fill('Ирина');
     await name.evaluate((el: HTMLInputElement) => el.setSelectionRange(2, 2));
-    // the screen is redrawn with the photo while the name field has the focus
+    await body.evaluate((el) => el.scrollBy(0, 30));
+    const top = await body.evaluate((el) => el.scrollTop);
+    expect(top).toBeGreaterThan(0);
+    // the screen is redrawn with the photo while the keys go into the name field
     await picker.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: bigPng });
+    for (const key of '-ма') await page.keyboard.type(key);
     await expect(page.locator('.up-slot.on img')).toHaveCount(1);
     await page.keyboard.type('-');
     await expect(name).toBeFocused();
-    await expect(name).toHaveValue('Ир-ина');
+    await expect(name).toHaveValue('Ир-ма-ина');
+    expect(await name.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd])).toEqual([6, 6]);
+    expect(await body.evaluate((el) => el.scrollTop)).toBe(top);
+    expect((await saved(page)).upload.name).toBe('Ир-ма-ина');
   });
+
 
   test('a transparent picture is flattened on white before it becomes a JPEG', async ({ page }) => {
     // left half fully transparent (black underneath), right half an opaque grey

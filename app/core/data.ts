@@ -634,6 +634,15 @@ export function scenarioIds(): string[] {
  * scenario (a server reading carries 'ai') leaves the case keys as they are, so a real
  * reading is never replaced by demo content.
  */
+/**
+ * The one writer of the shown reading's crush name (the content model's): the reading,
+ * its check and the upload form as the spec of each says. The next reading's name is the
+ * upload form's (`setUploadName`): a recipient or a crush of the collection goes there.
+ */
+export function setCrushName(name: string): void {
+  DATA.crush.name = String(name ?? '');
+}
+
 export function applyCase(id: string): ResultScenario | undefined {
   if (typeof id === 'string' && id) S.caseId = id;
   const sc = DATA_RAW.scenarios.find((s) => s.id === id);
@@ -644,7 +653,7 @@ export function applyCase(id: string): ResultScenario | undefined {
     const src = Object.prototype.hasOwnProperty.call(sc.data, k) ? (sc.data as any)[k] : (CASE_BASE as any)[k];
     (DATA as any)[k] = clone(src);
   }
-  DATA.crush.name = liveName;
+  setCrushName(liveName);
   if (check && check.no != null && String(check.no) !== '') DATA.crush.no = check.no;
   DATA.sparse = !!sc.sparse;
   DATA.safety = !!sc.safety;

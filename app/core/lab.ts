@@ -3,7 +3,7 @@
 // stage hint under the phone frame. Its controls never vibrate: they are handled through
 // the dispatcher's lab hook, not as action taps.
 import { S, save, DEFAULT } from './state';
-import { DATA, applyCase, scenarioIds } from './data';
+import { DATA, applyCase, scenarioIds, setCrushName } from './data';
 import { render, go, splitPath } from './router';
 import { START, addHook, runHooks, addEntries, type Action, type CheckHandler } from './tables';
 import { A } from './actions';
@@ -227,7 +227,7 @@ actions.settingsInfo = () => {
 export function labReset(): void {
   closeSheet();
   freshStart();
-  DATA.crush.name = 'Алексей';
+  setCrushName('Алексей');
   go(START.landing?.() ?? '/home');
   render();
   toast('демо-данные сброшены', 'ok');

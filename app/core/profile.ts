@@ -1,7 +1,7 @@
 // The profile and settings screen '/profile': who the user is, the sections beyond the
 // reading, the display and feedback settings, the privacy controls and account deletion.
 import { S, save, buzz, resetState } from './state';
-import { DATA, applyCase, defaultCrushName, scenarioIds } from './data';
+import { DATA, applyCase, defaultCrushName, scenarioIds, setCrushName } from './data';
 import { render, go } from './router';
 import { OPS } from './ops';
 import { timerClearAll } from './timers';
@@ -203,7 +203,7 @@ const EXAMPLE_NAMES = ['Алексей', 'Алина'];
 actions.setCrushSex = (arg) => {
   const sex = arg === 'f' ? 'f' : 'm';
   S.crushSex = sex;
-  if (!S.upload.name && (!DATA.crush.name || EXAMPLE_NAMES.includes(DATA.crush.name))) DATA.crush.name = defaultCrushName(sex);
+  if (!S.upload.name && (!DATA.crush.name || EXAMPLE_NAMES.includes(DATA.crush.name))) setCrushName(defaultCrushName(sex));
   save();
   const live = DATA.caseId;
   if (typeof live === 'string' && scenarioIds().includes(live)) {
@@ -287,7 +287,7 @@ export function freshStart(): void {
 actions.deleteDone = () => {
   freshStart();
   // nothing of the deleted reading stays in memory: the base scenario and the example name
-  DATA.crush.name = defaultCrushName();
+  setCrushName(defaultCrushName());
   applyCase(S.caseId);
   closeSheet();
   go(START.landing?.() ?? '/home');

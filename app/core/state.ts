@@ -9,6 +9,7 @@ import type {
 } from './types';
 
 import { isRecord } from '../../contract/json';
+import { NAME_MAX, cutToLimit } from '../../contract/limits';
 
 import { runHooks } from './tables';
 
@@ -112,6 +113,15 @@ function fresh(route: Route = { path: '/home', query: {} }): State {
 }
 
 export let S: State = fresh();
+
+/**
+ * The one writer of the next reading's crush name (the upload form's), within the form's
+ * limit. The shown reading's crush is the content model's (`setCrushName`): a recipient
+ * or another crush written here never renames the reading on screen.
+ */
+export function setUploadName(name: string): void {
+  S.upload.name = cutToLimit(String(name ?? ''), NAME_MAX);
+}
 
 /** Replaces the record whole (lab reset, account deletion); the route is carried over. */
 export function resetState(): void {
@@ -386,7 +396,7 @@ export function normalize(): void {
   const d = DEFAULT();
   if (!isRecord(S.upload)) S.upload = d.upload;
   S.upload.extra = over({ chat: false, joint: false }, S.upload.extra);
-  if (typeof S.upload.name !== 'string') S.upload.name = '';
+  if (typeof S.upload.name !== 'string') setUploadName('');
   if (typeof S.upload.desc !== 'string') S.upload.desc = '';
   if (!Array.isArray(S.upload.chips)) S.upload.chips = [];
   for (const k of ['valentines', 'valentineInbox', 'valentineUsage', 'valentineWebReplies'] as const) {

@@ -7,10 +7,10 @@
 // made. Leaving the check refreshes only its add-on states and flags, so content that is
 // not its own (a scenario forced through the address, the lab's scenario switch, demo
 // content, the form filled for the next reading) never ends up in it.
-import { S, save, type Upload } from '../core/state';
+import { S, save, type Upload, setUploadName } from '../core/state';
 import type { AddonMark, CheckSnapshot, Check } from '../core/types';
 import { CHECK_FLAG_KEYS, CHECK_STATE_KEYS, NEW_CHECK_RESETS } from '../core/checkkeys';
-import { DATA, CASE_KEYS, scenarioIds, registerContent, type CaseKey } from '../core/data';
+import { DATA, CASE_KEYS, scenarioIds, registerContent, type CaseKey, setCrushName } from '../core/data';
 import { stopBusy } from '../core/tables';
 import { resultAtStart } from './feedstart';
 import { go, render } from '../core/router';
@@ -176,7 +176,7 @@ export function checkCreate(opts: { upload?: Upload } = {}): Check {
   };
   S.check = c;
   DATA.crush.no = c.no;
-  DATA.crush.name = name;
+  setCrushName(name);
   c.snapshot = checkSnapshot(upload);
   save();
   return c;
@@ -210,7 +210,7 @@ export function checkRestoreData(c: Check | null | undefined = S.check): void {
   }
   if (!DATA.crush || typeof DATA.crush !== 'object') DATA.crush = { name: '', pct: null, delta: 0, no: '' };
   DATA.crush.no = c.no;
-  DATA.crush.name = c.name;
+  setCrushName(c.name);
   if (typeof c.pct === 'number') DATA.crush.pct = c.pct;
   const first = Array.isArray(DATA.crushes) ? DATA.crushes[0] : null;
   if (first && typeof first === 'object') {
@@ -229,7 +229,7 @@ export function checkApply(c: Check): void {
   if (snap?.upload && typeof snap.upload === 'object') {
     S.upload = Object.assign(S.upload && typeof S.upload === 'object' ? S.upload : ({} as Upload), deepCopy(snap.upload));
   } else {
-    S.upload.name = c.name ?? '';
+    setUploadName(c.name ?? '');
     S.upload.desc = typeof c.desc === 'string' ? c.desc : '';
   }
   if (!S.upload.extra || typeof S.upload.extra !== 'object') S.upload.extra = { chat: false, joint: false };

@@ -1,13 +1,11 @@
 // The crush reading's entries in the core's tables: the exit-bar rows, lab index rows and
 // stage hints of its screens, its repair of the saved upload record and its steps of the
-// start-up and of every render. Its screens,
-// actions and fields register themselves in their own modules.
-import { S } from '../core/state';
-import { DATA, defaultCrushName } from '../core/data';
+// start-up and of every render. Its screens, actions and fields register themselves in
+// their own modules.
+import { S, setUploadName } from '../core/state';
+import { defaultCrushName, setCrushName } from '../core/data';
 import { EXIT_ROWS } from '../core/router';
 import { registerFeature } from '../core/registry';
-import { NAME_MAX } from './upload';
-import { cutToLimit } from '../../contract/limits';
 import { checkEnsure, checkRestoreData } from './checks';
 import { FEED, feedToTop } from './feedstart';
 import type { OnbVar } from './onb';
@@ -36,7 +34,7 @@ registerFeature({
   },
   // a saved name longer than the form's field allows is cut to it
   normalize: () => {
-    S.upload.name = cutToLimit(S.upload.name, NAME_MAX);
+    setUploadName(S.upload.name);
   },
   // an old saved reading becomes a check record
   beforeRender: checkEnsure,
@@ -53,7 +51,7 @@ registerFeature({
         S.onbStep = 0;
       }
       // the restored check keeps its own crush name; otherwise the form's name or the example
-      if (!restored) DATA.crush.name = S.upload.name || defaultCrushName();
+      if (!restored) setCrushName(S.upload.name || defaultCrushName());
     },
   },
 });

@@ -2,11 +2,11 @@
 // crush's name and sex, the description, the extras and the 18+ mark. The home wizard
 // ('/home') draws the same inputs in a shorter card; both share the helpers here.
 import './upload.css';
-import { S, save, type Upload } from '../core/state';
+import { S, save, type Upload, setUploadName } from '../core/state';
 import { READING } from './fills';
 import { render } from '../core/router';
 import { openSheet, closeSheet, toast } from '../core/sheet';
-import { DATA } from '../core/data';
+import { DATA, setCrushName } from '../core/data';
 import { genderPick, wt } from '../core/wording';
 import { ic, btn, head, shell, note, infoBlock, avatar, html, raw, type Html } from '../core/ui';
 
@@ -202,8 +202,8 @@ export function fitField(el: HTMLInputElement | HTMLTextAreaElement | undefined,
 
 fields.crushName = (value, el) => {
   const v = fitField(el, String(S.upload.name ?? ''), String(value ?? ''), NAME_MAX);
-  S.upload.name = v;
-  DATA.crush.name = v || 'краш';
+  setUploadName(v);
+  setCrushName(v || 'краш');
   render();
 };
 
@@ -304,7 +304,7 @@ actions.removeExtra = (arg) => {
 
 actions.clearUpload = () => {
   S.upload = uploadDefault();
-  DATA.crush.name = 'краш';
+  setCrushName('краш');
   save();
   render();
   toast('очистили · поля снова пустые', 'ok');
@@ -314,11 +314,11 @@ actions.fillExample = () => {
   const name = S.crushSex === 'f' ? 'Алина' : 'Алексей';
   S.upload.me = true;
   S.upload.crush = true;
-  S.upload.name = name;
+  setUploadName(name);
   S.upload.desc = '';
   S.upload.chips = [];
   S.upload.extra = { chat: false, joint: false };
-  DATA.crush.name = name;
+  setCrushName(name);
   save();
   render();
   toast('фото и имя — пример · движ опиши сам, поле пустое', 'ok');

@@ -1,6 +1,6 @@
 // The composer of a new valentine ("НОВАЯ ВАЛЕНТИНКА"), its creation under the daily limit
 // and the share sheet of a valentine made before (resharing spends nothing).
-import { S, save } from '../../core/state';
+import { S, save, setUploadName } from '../../core/state';
 import { DATA } from '../../core/data';
 import { go, render } from '../../core/router';
 import { registerFeature } from '../../core/registry';
@@ -108,7 +108,7 @@ registerFeature({
   fields: {
     // the recipient is the next reading's name (the upload form's), never the shown reading's crush
     valTo: (value, el) => {
-      S.upload.name = fitField(el, String(S.upload.name ?? ''), String(value ?? ''), NAME_MAX);
+      setUploadName(fitField(el, String(S.upload.name ?? ''), String(value ?? ''), NAME_MAX));
       save();
     },
     // the poster's caption, which a new valentine wears too
