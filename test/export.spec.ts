@@ -1,6 +1,6 @@
 import { test, expect, type Page, type Download } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { openApp, ONBOARDED, KEY } from './helpers';
+import { openApp, ONBOARDED, KEY, tapAction } from './helpers';
 import { readPng, pngFromDataUrl, isPngBytes, decodeQrRegion, patch, askExportHandle, exportHandleReady } from './export-helpers';
 
 const DOMAIN = 'serdoskop.app';
@@ -21,29 +21,6 @@ async function openShareSheet(page: Page) {
   // the preview holds the drawn card itself
   await expect.poll(() => sheet.locator('img.art-img').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(1080);
   return sheet;
-}
-
-/**
- * Runs an action through the app's own dispatcher, as a control of a later screen would:
- * inside the open sheet when there is one (the page behind it is inert), else on the screen.
- */
-async function tapAction(page: Page, act: string, arg?: string) {
-  await page.evaluate(
-    ([a, g]) => {
-      const b = document.createElement('button');
-      b.type = 'button';
-      b.dataset.act = a!;
-      if (g !== undefined && g !== null) b.dataset.arg = g;
-      b.textContent = 'test ' + a;
-      b.className = 'test-ctl';
-      b.style.cssText = 'position:fixed;left:0;top:0;z-index:99';
-      const host = document.querySelector('#sheet:not([hidden]) .panel-in') ?? document.getElementById('viewport')!;
-      host.appendChild(b);
-    },
-    [act, arg ?? null] as const,
-  );
-  await page.locator('.test-ctl').last().click();
-  await page.evaluate(() => document.querySelectorAll('.test-ctl').forEach((b) => b.remove()));
 }
 
 /**

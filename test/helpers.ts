@@ -63,3 +63,26 @@ export async function sheetSettled(page: Page): Promise<void> {
     ).then(() => true),
   );
 }
+
+/**
+ * Runs an action through the app's own dispatcher, as a control of a later screen would:
+ * inside the open sheet when there is one (the page behind it is inert), else on the screen.
+ */
+export async function tapAction(page: Page, act: string, arg?: string) {
+  await page.evaluate(
+    ([a, g]) => {
+      const b = document.createElement('button');
+      b.type = 'button';
+      b.dataset.act = a!;
+      if (g !== undefined && g !== null) b.dataset.arg = g;
+      b.textContent = 'test ' + a;
+      b.className = 'test-ctl';
+      b.style.cssText = 'position:fixed;left:0;top:0;z-index:99';
+      const host = document.querySelector('#sheet:not([hidden]) .panel-in') ?? document.getElementById('viewport')!;
+      host.appendChild(b);
+    },
+    [act, arg ?? null] as const,
+  );
+  await page.locator('.test-ctl').last().click();
+  await page.evaluate(() => document.querySelectorAll('.test-ctl').forEach((b) => b.remove()));
+}

@@ -614,12 +614,15 @@ export function defaultCrushName(sex: string = S.crushSex): string {
 }
 
 /**
- * The crush's name on the result cards: the upload form's name, else the content model's
- * crush (a forced scenario, the lab, a fresh start), so no card reads "Ты и" alone.
+ * The crush's name on the result cards: the shown reading's crush (the content model's),
+ * else the upload form's name, so no card reads "Ты и" alone. The upload form's name is the
+ * next reading's, which other screens write too (a valentine's recipient): it never renames
+ * the reading shown.
  */
 export function cardCrushName(): string {
-  const typed = typeof S.upload?.name === 'string' ? S.upload.name.trim() : '';
-  return typed || String(DATA.crush?.name ?? '');
+  const shown = typeof DATA.crush?.name === 'string' ? DATA.crush.name.trim() : '';
+  if (shown) return shown;
+  return typeof S.upload?.name === 'string' ? S.upload.name.trim() : '';
 }
 
 /** Ids of the built-in scenarios, in their order. */

@@ -128,11 +128,11 @@ describe('data URLs', () => {
 });
 
 describe('card name', () => {
-  it('is the upload form name, else the crush display name (never empty)', () => {
+  it('is the shown reading\'s crush, else the upload form name; the next reading\'s name never renames it', () => {
     DATA.crush.name = 'Алексей';
-    S.upload.name = '  ';
-    expect(cardName()).toBe('Алексей');
     S.upload.name = 'Миша';
+    expect(cardName()).toBe('Алексей');
+    DATA.crush.name = '  ';
     expect(cardName()).toBe('Миша');
   });
 });

@@ -24,7 +24,10 @@ import {
 function fresh(sex: 'm' | 'f' = 'm', name = 'Алексей'): void {
   setState(Object.assign(DEFAULT(), { route: { path: '/result', query: {} } }));
   S.crushSex = sex;
+  // a typed name is the next reading's and the shown one's, as the upload form writes it;
+  // a blank one leaves the content model's name as built
   S.upload.name = name;
+  DATA.crush.name = name.trim() ? name : 'Алексей';
 }
 
 const count = (html: string, re: RegExp) => (html.match(re) || []).length;

@@ -62,6 +62,7 @@ describe('system texts on every screen', () => {
     applyCase('mid');
     setState(Object.assign(DEFAULT(), { route: { path: '/result', query: {} }, crushSex: 'f' }) as State);
     S.upload.name = '{его}';
+    DATA.crush.name = '{его}';
     const out = String(wt(viewOf(SCREENS['/result'])()));
     expect(out).toContain('Ты и &#123;его&#125;');
     expect(out).toContain('она получит анонимно');
