@@ -104,13 +104,6 @@ registerFeature({
   hints: { '/followup': 'умный follow-up после веб-ответа: взаимно / нейтрально / открыл / напоминание' },
 });
 
-// secret admirer
-registerFeature({
-  exitRows: { '/secret': toMy },
-  tabMarks: { paths: ['/secret'], tab: '/my' },
-  labRows: [{ route: '/secret', no: '03', title: 'Тайный краш' }],
-});
-
 // public card
 registerFeature({
   exitRows: { '/u': toMy, '/uSettings': toProfile },

@@ -170,7 +170,7 @@ test.describe('the recorder belongs to its letter', () => {
     expect(rec.letter).toMatchObject({ recording: false, recorded: true, sec: 2 });
   });
 
-  test('a field typed in keeps its focus and caret while a recording runs, there and on another screen', async ({ page }) => {
+  test('a field typed in keeps its focus and caret while a recording runs: the addressee and the chat composer', async ({ page }) => {
     await openLetter(page);
     await recBtn(page).click();
     const to = vp(page).getByRole('textbox', { name: 'кому войс' });
@@ -183,17 +183,18 @@ test.describe('the recorder belongs to its letter', () => {
     await expect(to).toHaveValue('Алексейна!');
     await expect(status(page)).toContainText('ИДЁТ ЗАПИСЬ 2 СЕК');
 
-    await page.evaluate(() => (location.hash = '#/upload'));
-    const name = vp(page).locator('input[data-field="crushName"]');
-    await name.click();
-    await name.press('Home');
+    await page.evaluate(() => (location.hash = '#/chat'));
+    const composer = vp(page).locator('textarea[data-field="chatInput"]');
+    await composer.click();
+    await composer.pressSequentially('привет');
+    await composer.press('ArrowLeft');
     await page.evaluate(() => ((document.querySelector('#viewport .screen') as HTMLElement).dataset.mark = 'kept'));
     await page.clock.runFor(3000);
-    // the screen was not drawn again by the ticks
+    // the chat was not drawn again by the ticks
     expect(await page.evaluate(() => (document.querySelector('#viewport .screen') as HTMLElement).dataset.mark)).toBe('kept');
-    await name.pressSequentially('Я');
-    await expect(name).toBeFocused();
-    await expect(name).toHaveValue('ЯАня');
+    await composer.pressSequentially('!');
+    await expect(composer).toBeFocused();
+    await expect(composer).toHaveValue('приве!т');
     await page.evaluate(() => (location.hash = '#/letter'));
     await expect(status(page)).toContainText('ИДЁТ ЗАПИСЬ 5 СЕК');
   });

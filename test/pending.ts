@@ -22,7 +22,6 @@ export const PENDING_ROUTES: Readonly<Record<string, string>> = {
   '/kids': 'future kids',
   '/kidResult': 'future kids',
   '/followup': 'follow-up of a sent valentine',
-  '/secret': 'secret admirer',
   '/u': 'public card',
   '/uSettings': 'public card',
   '/events': 'seasons and achievements',
@@ -41,10 +40,6 @@ export const ONE_BUILD_ROUTES: Readonly<Record<string, Build>> = {
 export const PENDING_ACTIONS: Readonly<Record<string, string>> = {
   serviceOpen: 'text services (the home screen lists them)',
   chatReadOpen: 'chat-screenshot reading (the assistant chat\'s tools open it)',
-  reportSender: 'the complaint sheet of the secret admirer (the profile links it)',
-  secretTab: 'the secret admirer (the valentine hub switches its tabs)',
-  openIncoming: 'the secret admirer (the valentine hub opens the incoming one)',
-  unblockSender: 'the secret admirer (the valentine hub reopens receiving)',
   followUpOpen: 'follow-up of a sent valentine (the sent list offers it)',
   followUpWrite: 'follow-up of a sent valentine (the sent list offers it)',
   followUpSoft: 'follow-up of a sent valentine (the sent list offers it)',

@@ -7,6 +7,7 @@ import { checkCreate, type Check } from '../reading/checks';
 import type { AiCheckContext, AiContextInfo } from '../core/types';
 import '../coming';
 import '../social/letter';
+import '../social/secret';
 import { aiContextInfo, aiChecks, aiContextId, scenarioById } from './contexts';
 import { aiAnswer, aiScenarioAnswer } from './rules';
 import { registerFeature } from '../core/registry';

@@ -7,6 +7,7 @@ import { checkCreate, checkActivate, checkSnapshot, type Check } from '../readin
 import type { ChatMessage } from '../core/types';
 import '../coming';
 import '../social/letter';
+import '../social/secret';
 import { aiThread, aiSyncChat, aiStartMessages, aiGreeting, threadPush, threadRestart, THREAD_MAX } from './threads';
 import { aiContextInfo } from './contexts';
 import { registerFeature } from '../core/registry';

@@ -7,6 +7,7 @@ import '../server/feature';
 import '../coming';
 import '../social/letter';
 import '../companion/feature';
+import '../social/secret';
 import '../social/valentines';
 import '../social/pair';
 

@@ -12,6 +12,7 @@ import '../reading/feature';
 import '../companion/feature';
 import '../coming';
 import '../social/letter';
+import '../social/secret';
 import '../social/valentines';
 import '../social/pair';
 import { INDEX, HINTS, stageHint, nextCaseId, toggleFlag, labReset, labHtml, localDayKey } from './lab';

@@ -5,7 +5,7 @@
 import { timerActive, timerClear, timerIdle } from './timers';
 import type {
   Route, Upload, Voice, ChatMessage, Sex, Job, Check, Poster, Palm, Kids, ChatAssist, ChatRead,
-  Valentine, ValentineUsage, WebReply, WebReplyDraft, Letter, PairInvite, PairPartner, PairDraft, PairMode, PublicProfile,
+  Valentine, ValentineUsage, WebReply, WebReplyDraft, SenderReport, Letter, PairInvite, PairPartner, PairDraft, PairMode, PublicProfile,
 } from './types';
 
 import { isRecord } from '../../contract/json';
@@ -79,6 +79,7 @@ export function DEFAULT() {
     guessWrong: '',
     secretBlocked: false,
     secretTab: 'in' as 'in' | 'out',
+    senderReports: [] as SenderReport[],
     valentinesToday: 0,
     viewCard: 's1',
     valentines: [] as Valentine[],

@@ -197,6 +197,9 @@ export type ValentineUsage = { at: number; kind: 'card' | 'voice'; token: string
 
 export type WebReplyDraft = { name: string; ageOk: boolean; kind: WebReplyKind };
 
+/** A complaint about an admirer, kept on the device: there is no moderation to send it to. */
+export type SenderReport = { at: number; reason: string; token: string | null };
+
 export type Letter = { recording: boolean; recorded: boolean; sec: number; playing: boolean; to: string; anon: boolean };
 
 export type PairMode = 'crush' | 'friend';

@@ -16,6 +16,7 @@ import '../coming';
 import '../social/letter';
 import '../social/pair';
 import { registerFeature } from '../core/registry';
+import '../social/secret';
 
 // routes exist only once their screens are registered
 for (const r of ['/my', '/result', '/upload', '/analyzing']) if (!SCREENS[r]) registerFeature({ routes: { [r]: () => html`` } });
