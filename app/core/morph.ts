@@ -19,3 +19,8 @@ export function morphTo(target: Element, next: Element): void {
 export function morphInner(target: Element, markup: string): void {
   morphTo(target, draft(target, markup));
 }
+
+/** Morphs `target` itself, its attributes included, to the one element `markup` holds. */
+export function morphOuter(target: Element, markup: string): void {
+  morphdom(target, markup);
+}

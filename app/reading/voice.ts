@@ -11,6 +11,7 @@ import { timerEvery, timerClear } from '../core/timers';
 import { DATA } from '../core/data';
 import { ic, btn, note, plural, html, type Html } from '../core/ui';
 import { markup } from '../core/html';
+import { morphOuter } from '../core/morph';
 import { wt } from '../core/wording';
 import { SPEECH, joinResults, type MicHandle, type Recognizer } from './speech';
 import { descMax, fitField } from './upload';
@@ -156,19 +157,10 @@ function boxEl(): Element | null {
   return typeof document === 'undefined' ? null : document.querySelector('#sheet .voice-box');
 }
 
-/** Redraws only the voice box inside the open sheet. */
+/** Redraws the voice box inside the open sheet by morphing: the field being edited keeps its focus and caret. */
 export function voiceRender(): void {
   const box = boxEl();
-  if (box) box.outerHTML = markup(wt(voiceSheetHtml()));
-}
-
-function setPart(part: string, text: string): void {
-  const el = boxEl()?.querySelector(`[data-part="${part}"]`);
-  if (el) el.textContent = text;
-}
-
-function liveUpdate(): void {
-  setPart('vcLive', voiceState().transcript);
+  if (box) morphOuter(box, markup(wt(voiceSheetHtml())));
 }
 
 // --- recording ----------------------------------------------------------------------------------
@@ -177,7 +169,7 @@ function liveUpdate(): void {
 export function voiceDemoTranscript(): void {
   const v = voiceState();
   v.demo = true;
-  setPart('vcMode', DEMO_LINE);
+  voiceRender();
   const words = String(DATA.voice?.sample ?? '').split(' ').filter((w) => w !== '');
   let n = 0;
   timerEvery(
@@ -190,7 +182,7 @@ export function voiceDemoTranscript(): void {
       }
       n++;
       cur.transcript = words.slice(0, n).join(' ');
-      liveUpdate();
+      voiceRender();
     },
     VOICE_DEMO_MS,
   );
@@ -218,7 +210,7 @@ function listen(my: number, grant: MicHandle): void {
       onResult(texts) {
         if (late()) return;
         voiceState().transcript = joinResults(texts);
-        liveUpdate();
+        voiceRender();
       },
       onError() {
         if (late()) return;
@@ -257,13 +249,7 @@ function voiceTick(): void {
   const max = voiceMaxSec();
   v.sec += 1;
   v.left = Math.max(0, max - v.sec);
-  setPart('vcCount', String(v.left));
-  const fill = boxEl()?.querySelector<HTMLElement>('[data-part="vcBar"]');
-  if (fill) {
-    const p = barPct(v.left);
-    fill.style.width = p + '%';
-    fill.parentElement?.setAttribute('aria-valuenow', String(p));
-  }
+  voiceRender();
   if (v.left <= 0) A.voiceStop();
 }
 
