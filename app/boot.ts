@@ -9,14 +9,20 @@ import '../assets/kit.css';
 import { loadLater, whenLoaded } from './core/later';
 
 import.meta.glob(
-  ['./core/*.ts', './reading/*.ts', './companion/feature.ts', './social/*.ts', './coming.ts', '!./**/*.test.ts', '!./reading/{result,cards,trust,voice,speech}.ts'],
+  ['./core/*.ts', './reading/*.ts', './companion/{feature,catalogue}.ts', './social/*.ts', './coming.ts', '!./**/*.test.ts', '!./reading/{result,cards,trust,voice,speech}.ts'],
   { eager: true },
 );
 // the result feed and its cards, the reading's confidence and voice dictation: the first
 // routes ('/onb', '/home') show none of them
 const READING_LATER = import.meta.glob('./reading/{result,cards,trust,voice,speech}.ts');
-// the companion services (the assistant, the message helper): no first screen shows them
-const COMPANION_LATER = import.meta.glob(['./companion/*.ts', '!./companion/{feature,*.test}.ts']);
+// the companion services (the assistant, the message helper, the add-on screens of a check,
+// the text services, the tarot collection): no first screen shows them
+const COMPANION_LATER = import.meta.glob([
+  './companion/*.ts',
+  './companion/{addons,services,tarot}/*.ts',
+  '!./companion/{feature,catalogue,*.test}.ts',
+  '!./companion/*/*.test.ts',
+]);
 // the card drawing, the QR code and the share sheets: no first screen shows them
 loadLater([() => import('./export/hook'), ...Object.values(READING_LATER), ...Object.values(COMPANION_LATER)]);
 // a driver that asked for the test handle before load gets it, and every later part, without

@@ -8,7 +8,7 @@ import { S, DEFAULT } from './core/state';
 import { EXIT_ROWS } from './core/router';
 import { registerFeature } from './core/registry';
 
-const { toMy, toStudio, toProfile, backList } = EXIT_ROWS;
+const { toMy, toStudio, toProfile } = EXIT_ROWS;
 
 // chat-screenshot reading
 registerFeature({
@@ -18,45 +18,12 @@ registerFeature({
   hints: { '/chatRead': 'разбор переписки: инициатива, тон, паузы, делулу-риск и готовые ответы' },
 });
 
-// tarot collection
-registerFeature({
-  tabRoutes: { paths: ['/tarot'], tab: '/my' },
-  checkKeys: { flags: ['tarotToday'], state: ['tarotMean'] },
-  labRows: [{ route: '/tarot', no: '10', title: 'Коллекция карт' }],
-});
-
 // poster studio
 registerFeature({
   checkKeys: { state: ['poster'] },
   exitRows: { '/poster': toStudio },
   labRows: [{ route: '/poster', no: '11', title: 'Студия постера' }],
   hints: { '/poster': 'экспорт считается в холсте 1080×1350 или 1080×1920, не скриншотом' },
-});
-
-// add-ons of a check and the studio
-registerFeature({
-  tabRoutes: { paths: ['/studio'], tab: '/my' },
-  exitRows: { '/addonPreview': { act: 'back', icon: 'left', label: 'Назад к разбору' } },
-  labRows: [
-    { route: '/studio', title: 'Допуслуги сердоскопа' },
-    { route: '/addonPreview?id=poster', title: 'Превью допуслуги' },
-  ],
-  hints: {
-    '/addonPreview': 'демо-результат допуслуги · превью не тратит единственный запуск',
-    '/studio': 'всё, что входит в сердоскоп и что можно сделать с разбором',
-  },
-});
-
-// text services
-registerFeature({
-  exitRows: { '/service': backList },
-  labRows: (
-    [
-      ['delulu', 'Делулу-фильтр'], ['flags', 'Флаг-радар'], ['meme', 'Мем-матч'], ['stories', 'Сторис-сигналы'],
-      ['voice', 'Войс-вайб'], ['window', 'Окно ответа'], ['date', 'Сценарий свидания'], ['tarot3', 'Таро 3 карты'],
-      ['aura', 'Аура кадра'], ['capsule', 'Капсула времени'],
-    ] as const
-  ).map(([id, title]) => ({ route: '/service?id=' + id, title })),
 });
 
 // palm reading

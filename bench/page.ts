@@ -9,7 +9,8 @@ import { timerClear } from '../app/core/timers';
 import { SCREENS, viewOf, render } from '../app/core/router';
 import { wt } from '../app/core/wording';
 import { applyCase, scenarioIds } from '../app/core/data';
-import { checkCreate, checkList, ADDON_CATALOGUE } from '../app/reading/checks';
+import { checkCreate, checkList } from '../app/reading/checks';
+import { ADDON_CATALOGUE } from '../app/companion/catalogue';
 import type { ChatMessage, Upload, ServiceResult, Valentine } from '../app/core/types';
 import { THREAD_MAX } from '../app/companion/threads';
 

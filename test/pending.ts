@@ -12,11 +12,7 @@ export const PENDING_ROUTES: Readonly<Record<string, string>> = {
   '/my': 'base hub',
   '/collection': 'crush collection',
   '/chatRead': 'chat-screenshot reading',
-  '/tarot': 'tarot collection',
   '/poster': 'poster studio',
-  '/studio': 'add-ons of a check and the studio',
-  '/addonPreview': 'add-on previews',
-  '/service': 'text services',
   '/palm': 'palm reading',
   '/palmResult': 'palm reading',
   '/kids': 'future kids',
@@ -38,7 +34,6 @@ export const ONE_BUILD_ROUTES: Readonly<Record<string, Build>> = {
 
 /** Actions that landed controls name and that their feature's code will add to the table. */
 export const PENDING_ACTIONS: Readonly<Record<string, string>> = {
-  serviceOpen: 'text services (the home screen lists them)',
   chatReadOpen: 'chat-screenshot reading (the assistant chat\'s tools open it)',
   followUpOpen: 'follow-up of a sent valentine (the sent list offers it)',
   followUpWrite: 'follow-up of a sent valentine (the sent list offers it)',

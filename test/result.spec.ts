@@ -172,11 +172,8 @@ test.describe('scrolling the feed', () => {
     }
     await glideDone(page);
     expect((await saved(page)).story).toBe(5);
-    const atEnd = await page.evaluate(() => {
-      const b = document.querySelector('#viewport .screen > .body') as HTMLElement;
-      return b.scrollHeight - b.clientHeight - b.scrollTop;
-    });
-    expect(atEnd).toBeLessThan(2); // the add-on section cannot reach the strip: the glide ends at the bottom
+    // the add-on section with its sixteen tiles reaches the strip like the others
+    expect(Math.abs((await gapUnderStrip(page, 5)) - 10)).toBeLessThan(2);
     for (let i = 4; i >= -1; i--) {
       await page.keyboard.press('ArrowLeft');
       await expect(lit(page)).toHaveText(names[Math.max(0, i)]);

@@ -4,6 +4,7 @@
 // filter resolves them when a screen or sheet is drawn.
 import { S, setStartMessages, type ChatMessage } from './state';
 import { DESC_MAX } from '../../contract/limits';
+import type { Addon, ServicePage, TarotCard } from './types';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -110,7 +111,7 @@ export type DataModel = CaseData & {
   secret: Record<string, any>;
   sent: any[];
   stages: string[];
-  tarot: any[];
+  tarot: TarotCard[];
   posterStyles: any[];
   ai: AiSettings;
   chatStart: ChatMessage[];
@@ -123,8 +124,8 @@ export type DataModel = CaseData & {
   nextSteps: NextSteps;
   letter: { maxSec: number };
   desc: { max: number };
-  addons: any[];
-  svcPages: Record<string, any>;
+  addons: Addon[];
+  svcPages: Record<string, ServicePage>;
   voice: { maxSec: number; sample: string };
   jobs: Record<string, any>;
   pair: Record<string, any>;

@@ -10,6 +10,7 @@ import '../companion/feature';
 import '../social/secret';
 import '../social/valentines';
 import '../social/pair';
+import '../companion/catalogue';
 
 const text = (html: unknown) => [...String(html).matchAll(/<span>([^<]*)<\/span>/g)].map((m) => m[1]);
 

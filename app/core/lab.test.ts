@@ -15,6 +15,7 @@ import '../social/letter';
 import '../social/secret';
 import '../social/valentines';
 import '../social/pair';
+import '../companion/catalogue';
 import { INDEX, HINTS, stageHint, nextCaseId, toggleFlag, labReset, labHtml, localDayKey } from './lab';
 
 for (const r of ['/onb', '/result', '/tarot']) if (!SCREENS[r]) registerFeature({ routes: { [r]: () => html`` } });

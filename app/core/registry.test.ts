@@ -84,13 +84,13 @@ describe('a feature registering its entries', () => {
   });
 
   it('gives the live content model a copy of registered content and keeps the as-built one frozen', () => {
-    const tarot = [{ id: 0, name: 'Шут' }];
+    const tarot = [{ n: '0', name: 'Шут', mean: 'начало' }];
     registerFeature({ content: { tarot } });
     expect(DATA.tarot).toEqual(tarot);
     expect(DATA.tarot).not.toBe(tarot);
     expect(Object.isFrozen(DATA_RAW.tarot[0])).toBe(true);
     DATA.tarot[0].name = 'Маг';
-    expect(fromRaw('tarot')).toEqual([{ id: 0, name: 'Шут' }]);
+    expect(fromRaw('tarot')).toEqual([{ n: '0', name: 'Шут', mean: 'начало' }]);
   });
 
   it('replaces a registered entry of every kind by name and says which module did', () => {

@@ -59,6 +59,8 @@ export function DEFAULT() {
     tarotOpened: [0, 2, 5] as number[],
     tarotToday: false,
     tarotMean: '',
+    // the index of the card whose meaning `tarotMean` holds, none before the first card is turned
+    tarotLast: null as number | null,
     tarotFlip: null as number | null,
     goldTaken: true,
     poster: { style: 'zin', caption: '', format: 'feed' } as Poster,

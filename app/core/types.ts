@@ -91,6 +91,44 @@ export type Check = {
 
 // --- companion services ----------------------------------------------------------------
 
+/** The tile accent of an add-on: one of the theme's colours. */
+export type AddonAccent = 'a1' | 'a2' | 'a3' | 'surface2';
+
+/** One add-on of a check in the catalogue (`DATA.addons`); its order is every tile grid's. */
+export type Addon = {
+  id: string;
+  /** An icon name of the kit. */
+  icon: string;
+  bg: AddonAccent;
+  /** Title, in capitals. */
+  t: string;
+  /** Subtitle, in lower case. */
+  s: string;
+  /** The route that opens the add-on. */
+  go: string;
+  /** The route where its finished result is seen. */
+  result: string;
+  /** One of the text services (served by '/service'). */
+  svc?: true;
+  /** Its run leaves nothing to look at again (the poster is downloaded, not kept). */
+  noResult?: true;
+};
+
+/** An add-on's page texts; the text services add their input and the lists of the screen. */
+export type ServicePage = {
+  /** One to three sentences: what the add-on does and what it is not. */
+  long: string;
+  need?: string[];
+  get?: string[];
+  how?: string[];
+  placeholder?: string;
+  chips?: string[];
+};
+
+/** One card of the tarot deck; the ninth is the gold one. */
+export type TarotCard = { n: string; name: string; mean: string; gold?: true };
+
+
 export type Poster = { style: string; caption: string; format: string };
 
 export type Palm = { hand: string; photo: boolean; line: string };

@@ -231,10 +231,15 @@ export function summaryFullLines(): Array<[string, string]> {
 // --- summary card ---------------------------------------------------------------------------------
 
 /** The add-on block of the current check; drawn by the add-ons feature once it exists. */
+/** Where the add-ons of the check stand until their feature has loaded. */
+export function addonsPending(): Html {
+  return html`<div class="rc-addons-wait">${ic('wand')}<span>допуслуги этого сердоскопа появятся здесь</span></div>`;
+}
+
+/** The add-ons block of the current check, under the full summary card. */
 export function summaryNextSteps(): Html {
   const block = READING.addonsBlock();
-  if (block && String(block) !== '') return block;
-  return html`<div class="rc-addons-wait">${ic('wand')}<span>допуслуги этого сердоскопа появятся здесь</span></div>`;
+  return String(block) !== '' ? block : addonsPending();
 }
 
 export function summarySlide(o: { bare?: boolean } = {}): Html {

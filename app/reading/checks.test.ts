@@ -17,6 +17,7 @@ import '../social/letter';
 import '../social/pair';
 import { registerFeature } from '../core/registry';
 import '../social/secret';
+import '../companion/catalogue';
 
 // routes exist only once their screens are registered
 for (const r of ['/my', '/result', '/upload', '/analyzing']) if (!SCREENS[r]) registerFeature({ routes: { [r]: () => html`` } });

@@ -8,14 +8,15 @@
 // not its own (a scenario forced through the address, the lab's scenario switch, demo
 // content, the form filled for the next reading) never ends up in it.
 import { S, save, type Upload, setUploadName } from '../core/state';
-import type { AddonMark, CheckSnapshot, Check } from '../core/types';
+import type { Addon, AddonMark, CheckSnapshot, Check } from '../core/types';
 import { CHECK_FLAG_KEYS, CHECK_STATE_KEYS, NEW_CHECK_RESETS } from '../core/checkkeys';
-import { DATA, CASE_KEYS, scenarioIds, registerContent, type CaseKey, setCrushName } from '../core/data';
+import { DATA, CASE_KEYS, scenarioIds, type CaseKey, setCrushName } from '../core/data';
 import { stopBusy } from '../core/tables';
 import { resultAtStart } from './feedstart';
+import { READING } from './fills';
 import { go, render } from '../core/router';
-import { ic, btn, note, plural, html, type Html } from '../core/ui';
-import { wt, verbatim } from '../core/wording';
+import { ic, btn, plural, html, type Html } from '../core/ui';
+import { verbatim } from '../core/wording';
 import { openSheet, closeSheet, toast } from '../core/sheet';
 import './checks.css';
 import { registerFeature, replace } from '../core/registry';
@@ -32,30 +33,6 @@ export { CHECK_FLAG_KEYS, CHECK_STATE_KEYS };
 
 export type AddonState = 'locked' | 'ready' | 'used';
 
-/** The add-on catalogue: sixteen entries in the order of every tile grid. */
-export const ADDON_CATALOGUE = [
-  { id: 'poster', icon: 'image', bg: 'a2', t: 'ПОСТЕР В СТОРИС', s: 'карточка с твоим процентом и вердиктом', go: '/poster', result: '/poster' },
-  { id: 'letter', icon: 'mic', bg: 'a1', t: 'ПИСЬМО-ВОЙС', s: 'голос по плану этого разбора', go: '/letter', result: '/letter' },
-  { id: 'palm', icon: 'hand', bg: 'a3', t: 'ЛАДОНЬ + ПРОГНОЗ', s: 'линии характера и год вперёд', go: '/palm', result: '/palmResult' },
-  { id: 'kids', icon: 'kids', bg: 'a1', t: 'БУДУЩИЕ ДЕТИ', s: 'зин-портреты по фото этого сердоскопа', go: '/kids', result: '/kidResult' },
-  { id: 'chatread', icon: 'chat', bg: 'a2', t: 'РАЗБОР ПЕРЕПИСКИ', s: 'инициатива, тон, паузы, делулу', go: '/chatRead', result: '/chatRead' },
-  { id: 'pair', icon: 'shield', bg: 'a3', t: 'ПАРНЫЙ СЕРДОСКОП', s: 'краш подтверждает данные по согласию', go: '/pair', result: '/pairResult' },
-  ...(
-    [
-      ['delulu', 'svcDelulu', 'a2', 'ДЕЛУЛУ-ФИЛЬТР', 'факты отдельно, додумывание отдельно'],
-      ['flags', 'svcFlags', 'a1', 'ФЛАГ-РАДАР', 'зелёные, красные и бежевые флаги'],
-      ['meme', 'svcMeme', 'a3', 'МЕМ-МАТЧ', '3 мема-захода под ваш вайб'],
-      ['stories', 'svcStories', 'surface2', 'СТОРИС-СИГНАЛЫ', 'что может значить {его} сторис'],
-      ['voice', 'svcVoice', 'a2', 'ВОЙС-ВАЙБ', 'тон и паузы входящего голосового'],
-      ['window', 'svcWindow', 'a1', 'ОКНО ОТВЕТА', 'когда написать и что сказать'],
-      ['date', 'svcDate', 'a3', 'СЦЕНАРИЙ СВИДАНИЯ', '3 плана встречи под ваш вайб'],
-      ['tarot3', 'svcTarot3', 'surface2', 'ТАРО · 3 КАРТЫ', 'ситуация, блок, совет'],
-      ['aura', 'svcAura', 'a2', 'АУРА КАДРА', 'цвет и настроение твоего фото'],
-      ['capsule', 'svcCapsule', 'a1', 'КАПСУЛА ВРЕМЕНИ', 'прогноз + проверка через 30 дней'],
-    ] as const
-  ).map(([id, icon, bg, t, s]) => ({ id, icon, bg, t, s, go: '/service?id=' + id, result: '/service?id=' + id, svc: true })),
-];
-registerContent('addons', ADDON_CATALOGUE);
 
 // ---------------------------------------------------------------------------
 // Records
@@ -310,7 +287,8 @@ function pctText(c: Check): string {
   return typeof c.pct === 'number' ? c.pct + '%' : 'без процента';
 }
 
-function marksCount(c: Check): number {
+/** The number of catalogue add-ons marked in a check. */
+export function marksCount(c: Check): number {
   const m = c.addons && typeof c.addons === 'object' ? c.addons : {};
   return addonCatalogue().filter((a) => m[a.id] !== undefined && m[a.id] !== null).length;
 }
@@ -347,11 +325,11 @@ function addonsNoun(n: number): string {
   return plural(n, 'допуслуга', 'допуслуги', 'допуслуг');
 }
 
-export function addonCatalogue(): any[] {
+export function addonCatalogue(): Addon[] {
   return Array.isArray(DATA.addons) ? DATA.addons : [];
 }
 
-export function addonById(id: string): any | undefined {
+export function addonById(id: string): Addon | undefined {
   return addonCatalogue().find((a) => a && a.id === id);
 }
 
@@ -400,22 +378,9 @@ export function addonStateIcon(state: AddonState): string {
   return state === 'locked' ? 'lock' : state === 'used' ? 'check' : 'spark';
 }
 
-/** The sheet for an add-on already used in this check; nothing for an unknown id. */
+/** Opens the sheet for an add-on already used in this check; nothing for an unknown id. */
 export function addonUsedSheet(id: string): void {
-  const a = addonById(id);
-  if (!a) return;
-  const no = S.check ? (S.check as Check).no : '';
-  const h = html`<div class="flat-card used-head"><span class="addon-ic bg-${a.bg}">${ic(a.icon)}</span><span><b>${wt(a.t)}</b><small>${
-    'эта допуслуга уже отработала в сердоскопе №' + no
-  }</small></span></div>${note(
-    'info',
-    'допуслуги привязаны к данным сердоскопа: этим фото, этому описанию и этому проценту. повторно на тех же данных они не пересобираются',
-    'shield',
-  )}<div class="flat-card"><div class="mono">ХОЧЕШЬ ЕЩЁ РАЗ</div><p class="card-line">можно того же краша — но с другими фото и описанием. допуслуги снова откроются по одному разу</p>${btn(
-    'НОВЫЙ СЕРДОСКОП',
-    { kind: 'primary', wide: true, icon: 'bolt', act: 'newCheckStart' },
-  )}${a.result ? btn('ПОСМОТРЕТЬ ГОТОВЫЙ РЕЗУЛЬТАТ', { wide: true, sm: true, icon: 'eye', go: a.result }) : ''}</div>`;
-  openSheet('УЖЕ ИСПОЛЬЗОВАНО', h);
+  READING.addonUsedSheet(id);
 }
 
 // ---------------------------------------------------------------------------

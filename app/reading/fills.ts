@@ -6,6 +6,10 @@ import { registerTable } from '../core/registry';
 export const READING = {
   /** The add-on block of the current check on the feed's summary; the add-ons feature draws it. */
   addonsBlock: (): Html => html``,
+  /** The body of the feed's add-on section; the add-ons feature draws it. */
+  addonsFeed: (): Html => html``,
+  /** Opens the sheet of an add-on already used in this check; the add-ons feature draws it. */
+  addonUsedSheet: (_id: string): void => {},
   /** The upload form's footer note; the phone app shows today's reading quota instead. */
   freeNote: (): Html =>
     // the web build reads no photos and asks no server: every reading is built in

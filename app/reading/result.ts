@@ -13,10 +13,11 @@ import { isTextField } from '../core/focus';
 import { registerFeature } from '../core/registry';
 import { FEED } from './feedstart';
 import { checkSwitcher } from './checks';
+import { READING } from './fills';
 import { RES, now, num, maxOffsetOf, smoothScrollTo, resStopAnim } from './glide';
 
 export { resultAtStart } from './feedstart';
-import { vibeSlide, sparseSlide, thoughtsSlide, planSlide, mapSlide, summarySlide, summaryCta, summaryNextSteps } from './cards';
+import { vibeSlide, sparseSlide, thoughtsSlide, planSlide, mapSlide, summarySlide, summaryCta, addonsPending } from './cards';
 
 // --- sections -------------------------------------------------------------------------------
 
@@ -147,9 +148,10 @@ export function resultFoot(): Html {
 
 export const resultFinalCta = (): Html => summaryCta();
 
-/** The add-on section's inner block (the add-ons feature fills it). */
-function addonsBlock(): Html {
-  return summaryNextSteps();
+/** The body of the add-on section: the add-ons feature's, or a placeholder until it has loaded. */
+function addonsInner(): Html {
+  const inner = READING.addonsFeed();
+  return String(inner) !== '' ? inner : addonsPending();
 }
 
 export function resultA(): Html {
@@ -158,7 +160,7 @@ export function resultA(): Html {
   const addon = html`<section class="res-sec res-addons" data-sec="${RESULT_ADDON_SEC.id}">${resultSecHead(
     RESULT_ADDON_SEC,
     RESULT_ADDON_SEC.id + 1,
-  )}${addonsBlock()}</section>`;
+  )}${addonsInner()}</section>`;
   return shell({
     head: head('КРАШ-КАРТА', {
       sub: resultSub(),
