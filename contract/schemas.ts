@@ -146,7 +146,8 @@ export const analyzeSchema = {
 
 const chatTask = {
   type: 'object',
-  required: ['device_id', 'tz', 'task', 'message', 'context'],
+  // the context is the crush of the check talked about; the free context sends none
+  required: ['device_id', 'tz', 'task', 'message'],
   additionalProperties: false,
   properties: {
     ...envelope,
@@ -180,7 +181,8 @@ const chatTask = {
 
 const assistTask = {
   type: 'object',
-  required: ['device_id', 'tz', 'task', 'scenario', 'tone', 'context'],
+  // the context is the crush the messages are for; without one they are for any crush
+  required: ['device_id', 'tz', 'task', 'scenario', 'tone'],
   additionalProperties: false,
   properties: {
     ...envelope,

@@ -174,6 +174,21 @@ describe('chat and assist', () => {
   });
 });
 
+describe('the free conversation', () => {
+  it('answers a chat and an assist request without a crush, on their own quotas', async () => {
+    const dev = deviceId(22);
+    const talk = await postJson(srv.url, '/api/chat.php', { device_id: dev, tz: 0, task: 'chat', message: 'как понять, что я ему нравлюсь?', history: [] });
+    expect(talk.status).toBe(200);
+    expect(talk.body.ok).toBe(true);
+    expect(talk.body.text).toMatch(/выбери сердоскоп/);
+    expect(talk.body.quota).toEqual({ used: 1, limit: 2, left: 1 });
+    const helper = await postJson(srv.url, '/api/chat.php', { device_id: dev, tz: 0, task: 'assist', scenario: 'date', tone: 'direct' });
+    expect(helper.status).toBe(200);
+    expect((helper.body.variants as string[]).length).toBeGreaterThanOrEqual(3);
+    expect(helper.body.quota).toEqual({ used: 1, limit: 2, left: 1 });
+  });
+});
+
 describe('origins and the built app', () => {
   it('lets the phone app origins in and no others', async () => {
     const path = `/api/state.php?device_id=${deviceId(30)}&tz=0`;

@@ -124,6 +124,9 @@ async function restore(page: Page, state: string, route: string): Promise<void> 
     // the app's pending write first, so that it cannot land over the state put back
     dispatchEvent(new Event('pagehide'));
     localStorage.setItem(k, s);
+    // and no later one: an answer that arrives while the page unloads (a server's reply) is
+    // written at the real pagehide, over the state put back
+    Storage.prototype.setItem = () => {};
     location.reload();
   }, [KEY, state] as const);
   await loaded;

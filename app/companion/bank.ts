@@ -6,6 +6,7 @@
 import { S } from '../core/state';
 import { DATA, registerContent } from '../core/data';
 import { wt } from '../core/wording';
+import { registerTable } from '../core/registry';
 import { ASSIST_SCENARIOS, ASSIST_TONES, type AssistScenario, type AssistTone } from '../../contract/limits';
 
 export type AssistCell = readonly [string, string, string];
@@ -134,6 +135,7 @@ export function fillName(text: string, name: string): string {
 export const ASSIST = {
   assistVariants: localAssistVariants as (scenario: string, tone?: string) => string[],
 };
+registerTable('assist', ASSIST);
 
 /** Three (or, from the server, more) ready messages for a situation and tone. */
 export function assistVariants(scenario: string, tone?: string): string[] {

@@ -5,7 +5,7 @@ import { S, save, type State } from '../core/state';
 import { DATA } from '../core/data';
 import { A } from '../core/actions';
 import { render } from '../core/router';
-import { registerFeature } from '../core/registry';
+import { registerFeature, registerTable } from '../core/registry';
 import { html, ic, btn, head, shell, note, ctl, type Html } from '../core/ui';
 import { aiName, aiForm } from '../core/wording';
 import { openSheet, closeSheet, toast } from '../core/sheet';
@@ -245,7 +245,10 @@ export function chatCancelLocal(only?: string): boolean {
 export const CHAT_PENDING = {
   /** Ends pending replies, all or those of one context; true when one was ended. */
   cancel: chatCancelLocal as (only?: string) => boolean,
+  /** Whether a reply is still pending in any context. */
+  busy: (() => pendingIn !== null) as () => boolean,
 };
+registerTable('chatReply', CHAT_PENDING);
 
 // --- actions -------------------------------------------------------------------------------
 
@@ -305,7 +308,7 @@ function chatClear(): void {
 function chatClearYes(): void {
   const id = aiContextId();
   // only a reply asked in this conversation goes with it; another context's still lands
-  if (CHAT_PENDING.cancel(id)) S.chatTyping = false;
+  if (CHAT_PENDING.cancel(id)) S.chatTyping = CHAT_PENDING.busy();
   threadRestart(id);
   S.chatInput = '';
   closeSheet();

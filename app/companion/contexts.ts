@@ -9,6 +9,7 @@ import { registerContent } from '../core/data';
 import type { AiCheckContext, AiContextInfo, AssistantScenario, Check, Sex } from '../core/types';
 import { checkList, checkUpload } from '../reading/checks';
 import { trustInfo, trustScore } from '../reading/trust';
+import { AI_SCENARIO_INTROS } from '../../contract/assistant';
 
 export const FREE = 'free';
 
@@ -16,40 +17,18 @@ export const FREE = 'free';
  * The scenarios in their order. The intros speak to the user in the feminine and of the
  * crush as "он", whatever the crush's sex: they carry no crush tokens.
  */
-export const AI_SCENARIOS: readonly AssistantScenario[] = [
-  {
-    id: 'date', icon: 'svcDate', t: 'ПРИГЛАСИМ НА СВИДАНИЕ', s: 'текст приглашения и план встречи',
-    intro: 'давай пригласим. вы уже где-то гуляли вместе или это будет первая встреча? и что тебе ближе: кофе, прогулка или что-то активное?',
-  },
-  {
-    id: 'attention', icon: 'spark', t: 'ПРИВЛЕЧЁМ ВНИМАНИЕ', s: 'лёгкий повод напомнить о себе',
-    intro: 'начнём с исходной точки: он вообще знает, что ты существуешь, или вы почти не общаетесь?',
-  },
-  {
-    id: 'first', icon: 'pen', t: 'НАПИШЕМ ПЕРВЫМИ', s: 'первое сообщение без кринжа',
-    intro: 'что у вас общего: учёба, работа, мемы, общая компания — или только соцсети? от этого зависит первый заход.',
-  },
-  {
-    id: 'pause', icon: 'clock', t: 'ВЕРНЁМ ИНТЕРЕС ПОСЛЕ ПАУЗЫ', s: 'что делать, если он отдалился',
-    intro: 'сколько дней уже тишина и кто написал последним — ты или он?',
-  },
-  {
-    id: 'signals', icon: 'eye', t: 'ПОЙМЁМ ЕГО СИГНАЛЫ', s: 'интерес это или вежливость',
-    intro: 'назови два-три конкретных поступка: что он сделал, а не что ты почувствовала. разложу их по силе.',
-  },
-  {
-    id: 'delulu', icon: 'svcDelulu', t: 'СТОП-ДЕЛУЛУ', s: 'отделим факты от фантазий',
-    intro: 'расскажи ситуацию, которая крутится у тебя в голове. разделим её на факты и на то, что ты добавила сама.',
-  },
-  {
-    id: 'boundaries', icon: 'shield', t: 'ГРАНИЦЫ И СПОКОЙСТВИЕ', s: 'как не терять себя',
-    intro: 'что выматывает сильнее всего: ждать ответа, неизвестность или его качели?',
-  },
-  {
-    id: 'support', icon: 'heart', t: 'ПРОСТО ПОДДЕРЖИ', s: 'когда грустно и тревожно',
-    intro: 'я рядом и не буду осуждать. что случилось? можно одним предложением.',
-  },
-];
+export const AI_SCENARIOS: readonly AssistantScenario[] = (
+  [
+    ['date', 'svcDate', 'ПРИГЛАСИМ НА СВИДАНИЕ', 'текст приглашения и план встречи'],
+    ['attention', 'spark', 'ПРИВЛЕЧЁМ ВНИМАНИЕ', 'лёгкий повод напомнить о себе'],
+    ['first', 'pen', 'НАПИШЕМ ПЕРВЫМИ', 'первое сообщение без кринжа'],
+    ['pause', 'clock', 'ВЕРНЁМ ИНТЕРЕС ПОСЛЕ ПАУЗЫ', 'что делать, если он отдалился'],
+    ['signals', 'eye', 'ПОЙМЁМ ЕГО СИГНАЛЫ', 'интерес это или вежливость'],
+    ['delulu', 'svcDelulu', 'СТОП-ДЕЛУЛУ', 'отделим факты от фантазий'],
+    ['boundaries', 'shield', 'ГРАНИЦЫ И СПОКОЙСТВИЕ', 'как не терять себя'],
+    ['support', 'heart', 'ПРОСТО ПОДДЕРЖИ', 'когда грустно и тревожно'],
+  ] as const
+).map(([id, icon, t, s]) => ({ id, icon, t, s, intro: AI_SCENARIO_INTROS[id] }));
 
 // the persona's record: its name forms as built, the name note under the starters and the scenarios
 registerContent('ai', {

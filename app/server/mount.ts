@@ -16,6 +16,7 @@ import { timedEngine } from '../reading/job';
 import { findBridge, setBridge } from './native';
 import { THEME_KEY, installThemeHook, installLinkHook, installBackButton, installNetwork, syncStatusBar } from './shell';
 import { installShareHook } from './share';
+import { installAssistantLink } from './assistant';
 import { SETTINGS } from './settings';
 import './feature';
 
@@ -29,6 +30,7 @@ function installReplacements(): void {
   for (const mode of ['palm', 'kids'] as const) replace('engine', mode, { ...timedEngine, rerun: true }, 'app/server/mount');
   replace<Ops['labOffered']>('op', 'labOffered', () => false, 'app/server/mount');
   replace<Action>('action', 'voiceOpen', () => voiceNoticeSheet(), 'app/server/mount');
+  installAssistantLink();
   installThemeHook();
   installLinkHook();
   installShareHook();

@@ -4,10 +4,16 @@
 // words for the crush's sex (these texts carry no tokens).
 import { crushWords, plain, resolveTokens, seeded } from './seed';
 import type { AssistScenario, AssistTone } from '../../contract/limits';
+import { scenarioOpenedBy, type AiScenarioId } from '../../contract/assistant';
 import type { AssistInput, ChatInput } from './types';
 
 type Topic = { re: RegExp; replies: Array<(c: Ctx) => string> };
-type Ctx = { name: string; w: ReturnType<typeof crushWords>; pct: number | null; verdict: string };
+/**
+ * What a reply knows of the crush: the name as typed (in the free conversation, about no
+ * check, the plain pronoun), the words for the crush's sex ("он" without a crush), the
+ * reading's percentage and verdict.
+ */
+type Ctx = { name: string; named: boolean; w: ReturnType<typeof crushWords>; pct: number | null; verdict: string; free: boolean };
 
 const topics: Topic[] = [
   {
@@ -48,7 +54,7 @@ const topics: Topic[] = [
       (c) =>
         `держи вариант без давления: «это напомнило мне о тебе 😅». никаких вопросов — ${c.w.emu} легко ответить. если хочешь смелее, скажи, и я соберу прямой текст.`,
       (c) =>
-        `попробуй так: «${c.name}, у меня странный вопрос: кофе или чай? от ответа зависит многое 😄». игриво, коротко и даёт ${c.w.emu} повод продолжить.`,
+        `попробуй так: «${c.named ? c.name + ', у' : 'у'} меня странный вопрос: кофе или чай? от ответа зависит многое 😄». игриво, коротко и даёт ${c.w.emu} повод продолжить.`,
     ],
   },
   {
@@ -56,7 +62,9 @@ const topics: Topic[] = [
     replies: [
       (c) =>
         c.pct === null
-          ? `по одним словам не скажу — запусти сердоскоп с фото и описанием, и я посмотрю на факты: кто пишет первым, кто зовёт гулять.`
+          ? c.free
+            ? `по одним словам не скажу. выбери сердоскоп кнопкой под чатом — и я посмотрю на его данные. а пока смотри на дела: кто пишет первым, кто зовёт гулять.`
+            : `по одним словам не скажу — запусти сердоскоп с фото и описанием, и я посмотрю на факты: кто пишет первым, кто зовёт гулять.`
           : `по разбору взаимность ${c.pct}%${c.verdict ? ` — «${c.verdict}»` : ''}. смотри на дела: пишет ли ${c.w.on} ${c.w.first}, зовёт ли ${c.w.sam}. слова без дел — это делулу.`,
     ],
   },
@@ -89,17 +97,49 @@ const fallback: Array<(c: Ctx, msg: string) => string> = [
     `«${msg.length > 60 ? `${msg.slice(0, 57)}…` : msg}» — хороший вопрос. я бы сначала проверила, что ${c.w.on} делает, а не говорит. что было в вашей последней переписке?`,
 ];
 
-/** A persona reply to the user's message, from the message, the thread and the reading's context. */
+// Replies to the answer given to a scenario's opening line: the app runs the scenario, and
+// the server sees only that line among the earlier messages.
+const scenarioReplies: Record<AiScenarioId, (c: Ctx, msg: string) => string> = {
+  date: (c, msg) =>
+    /боюсь|страшно|отказ/.test(msg)
+      ? `отказ — это данные, а не приговор. зови конкретно и легко: одно место, одно время. если ответ размытый — пауза, а не давление. например: «в субботу кофе в 15:00. идёшь?»`
+      : /первый|перв[ао]я/.test(msg)
+        ? `для первой встречи хватит 40–60 минут: кофе или прогулка. предложи ${c.w.emu} так: «есть кофейня рядом с тобой. в субботу в 15:00 — идёшь?»`
+        : `план простой: одно место, одно время, один вопрос.${c.pct === null ? '' : ` по разбору ${c.pct}% — повод есть, но решает ${c.w.ego} ответ.`} напиши: «в субботу кофе в 15:00. идёшь?»`,
+  attention: (c) =>
+    `начни с лёгкого повода, а не с признания: отреагируй на ${c.w.ego} сторис или скинь мем по общей теме. один повод — потом пауза, и смотри, как ${c.w.on} откликнется.`,
+  first: (c) =>
+    `первое сообщение — коротко и про конкретное: зацепись за то, что у вас общее, и задай один вопрос. например: «слушай, ты же разбираешься в этом — подскажешь?» дальше смотри, как ${c.w.on} ответит.`,
+  pause: (c, msg) =>
+    /неделя|недел/.test(msg)
+      ? `неделя тишины — уже сигнал. один лёгкий заход без упрёков: «привет. как ты? вспомнился наш разговор». если снова тишина — отпусти, ход за ${c.w.nim}.`
+      : `пара дней — ещё не игнор: смотри на паттерн, а не на один вечер. если последнее слово было твоим, сейчас ход за ${c.w.nim}.`,
+  signals: (c) =>
+    `разложим по силе: пишет ${c.w.first} и зовёт встретиться — сильные сигналы, это поступки. лайки и просмотры сторис — слабые: внимание без действия. три действия подряд — интерес, одно — вежливость.`,
+  delulu: (c) =>
+    `раскладываю: факт — то, что ${c.w.on} сделал${c.w.a}; гипотеза — то, что додумано сверху.${c.pct === null ? '' : ` по разбору ${c.pct}%, но и это не чтение мыслей.`} проверь одним конкретным вопросом и сделай паузу.`,
+  boundaries: (c, msg) =>
+    /жд|ответ/.test(msg)
+      ? `ожидание выматывает сильнее отказа. один заход — и телефон в сторону на час: ${c.w.ego} ответ не станет быстрее от того, что ты смотришь на экран.`
+      : `границы — это про тебя, а не про ${c.w.nego}: реши заранее, сколько ждёшь ответа и чем займёшься, если ответа нет. стабильность важнее качелей.`,
+  support: () => 'я рядом. это правда тяжело, и не нужно быть спокойнее, чем есть. расскажи, что случилось, — а когда будут силы, разложим по фактам.',
+};
+
+/** A persona reply to the user's message, from the message, the thread and the context (none in the free conversation). */
 export function builtinChat(input: ChatInput): string {
   const msg = input.message.trim();
-  const name = input.context.name.trim() || 'краш';
-  const c: Ctx = { name, w: crushWords(input.context.sex), pct: input.context.pct, verdict: input.context.verdict.trim() };
-  const r = seeded({ m: msg, h: input.history.length, n: name });
+  const ctx = input.context;
+  const w = crushWords(ctx?.sex ?? 'm');
+  const typed = ctx?.name.trim() ?? '';
+  const c: Ctx = { name: typed || w.on, named: !!typed, w, pct: ctx?.pct ?? null, verdict: ctx?.verdict.trim() ?? '', free: !ctx };
+  const r = seeded({ m: msg, h: input.history.length, n: typed });
   const text = plain(msg);
-  const topic = topics.find((t) => t.re.test(text));
-  let reply = topic ? r.pick(topic.replies)(c) : r.pick(fallback)(c, msg);
-  // Do not say the very same thing twice in a row.
+  // the user answers the opening line of a scenario: the reply stays within it
   const last = [...input.history].reverse().find((t) => t.who === 'her');
+  const scenario = last ? scenarioOpenedBy(last.text) : null;
+  const topic = topics.find((t) => t.re.test(text));
+  let reply = scenario ? scenarioReplies[scenario](c, text) : topic ? r.pick(topic.replies)(c) : r.pick(fallback)(c, msg);
+  // Do not say the very same thing twice in a row.
   if (last && last.text === reply) reply = `${reply} и ещё: не спеши — у тебя всё получится.`;
   return reply;
 }
@@ -183,11 +223,12 @@ const BANK: Record<AssistScenario, Record<AssistTone, string[]>> = {
 
 /** At least three message variants for a situation and tone, in the user's voice. */
 export function builtinAssist(input: AssistInput): string[] {
-  const name = input.context.name.trim() || 'краш';
+  const ctx = input.context;
+  const name = ctx?.name.trim() || 'краш';
   const cell = BANK[input.scenario][input.tone];
-  const r = seeded({ s: input.scenario, t: input.tone, n: name, d: input.context.desc.trim() });
+  const r = seeded({ s: input.scenario, t: input.tone, n: name, d: ctx?.desc.trim() ?? '' });
   return r
     .some(cell, 3)
     // tokens first, the name after: a name is text as typed, never a template
-    .map((t) => resolveTokens(t, input.context.sex).replace(/краш/g, () => name));
+    .map((t) => resolveTokens(t, ctx?.sex ?? 'm').replace(/краш/g, () => name));
 }

@@ -3,6 +3,7 @@ import { ASSIST_SCENARIOS, ASSIST_TONES } from '../../contract/limits';
 import { checkAiResult, METRIC_KEYS } from '../../contract/result';
 import type { PhotoMeasure } from '../photos';
 import { builtinAssist, builtinChat } from './builtin-persona';
+import { AI_SCENARIO_INTROS, type AiScenarioId } from '../../contract/assistant';
 import { builtinReading } from './builtin-reading';
 import { resolveTokens } from './seed';
 import type { ReadingInput } from './types';
@@ -137,6 +138,18 @@ describe('texts for a user of either sex', () => {
       [0, 1, 2, 3, 4, 5].map((h) => builtinChat({ message, history: Array.from({ length: h }, () => ({ who: 'me' as const, text: 'x' })), context: { name: 'Саша', sex, pct: 70, verdict: '', desc: '' } })),
     );
     expect(wrongForms(replies, sex, PERSONA_OWN)).toEqual([]);
+    // answers within each scenario, and in the free conversation, about no crush
+    const opened = Object.values(AI_SCENARIO_INTROS).flatMap((intro) =>
+      messages.map((message) => builtinChat({ message, history: [{ who: 'her', text: 'сердоскоп №2 · Саша. ' + intro }], context: { name: 'Саша', sex, pct: 70, verdict: '', desc: '' } })),
+    );
+    expect(wrongForms(opened, sex, PERSONA_OWN)).toEqual([]);
+  });
+
+  it('replies about no crush in the free conversation without a gendered user form', () => {
+    const messages = ['как позвать гулять?', 'что написать?', 'он пропал и не отвечает', 'я ему нравлюсь?', 'мне грустно', 'qwerty'];
+    const free = messages.flatMap((message) => [0, 1, 2, 3].map((h) => builtinChat({ message, history: Array.from({ length: h }, () => ({ who: 'me' as const, text: 'y' })), context: null })));
+    expect(wrongForms(free, 'm', PERSONA_OWN)).toEqual([]);
+    for (const t of free) expect(t).not.toMatch(/[{}]|краш,|undefined|null/);
   });
 });
 
@@ -161,6 +174,34 @@ describe('the built-in persona', () => {
     expect(odd.trim().length).toBeGreaterThan(20);
     const noPct = builtinChat({ message: 'это взаимно?', history: [], context: ctx('m', null) });
     expect(noPct).toMatch(/запусти сердоскоп/);
+  });
+
+  // [scenario, the answer to its opening line, what the reply is about]
+  const OPENED: [AiScenarioId, string, RegExp][] = [
+    ['date', 'мы ещё не виделись, это первый раз', /40–60 минут/],
+    ['date', 'боюсь отказа', /отказ — это данные/],
+    ['attention', 'почти не общаемся', /сторис|мем/],
+    ['first', 'только соцсети', /первое сообщение/],
+    ['pause', 'неделя, писал последним он', /неделя тишины/],
+    ['pause', 'два дня', /пара дней/],
+    ['signals', 'лайкает сторис и иногда пишет', /три действия подряд/],
+    ['delulu', 'посмотрела сторис и всё, я уже придумала свадьбу', /факт — то, что/],
+    ['boundaries', 'жду ответ часами', /ожидание выматывает/],
+    ['support', 'всё плохо', /я рядом/],
+  ];
+  it.each(OPENED)('answers within the scenario "%s" that its opening line in the history names: "%s"', (id, message, re) => {
+    for (const sex of ['m', 'f'] as const) {
+      const history = [{ who: 'me' as const, text: 'привет' }, { who: 'her' as const, text: 'сердоскоп №1 · Алина. ' + AI_SCENARIO_INTROS[id] }];
+      const reply = builtinChat({ message, history, context: ctx(sex) });
+      expect(reply).toMatch(re);
+      // the crush's words follow its sex (the user's answer is not checked)
+      expect(reply.replace(message, '')).not.toMatch(sex === 'f' ? /(?<![а-яё])(он|ему|его|него|ним)(?![а-яё])/ : /(?<![а-яё])(она|ей|её|неё|ней)(?![а-яё])/);
+    }
+  });
+
+  it('goes back to its topics once the scenario\'s line is no longer the last persona message', () => {
+    const history = [{ who: 'her' as const, text: AI_SCENARIO_INTROS.support }, { who: 'me' as const, text: 'всё плохо' }, { who: 'her' as const, text: 'я рядом.' }];
+    expect(builtinChat({ message: 'что ты умеешь?', history, context: null })).toMatch(/разбираю переписку/);
   });
 
   it('gives three different variants for every situation, tone and sex, as the user writes them', () => {

@@ -175,11 +175,12 @@ export function makeOpenAiModel(cfg: OpenAiSettings): Model {
 
     async chat(input: ChatInput, signal): Promise<Outcome<string>> {
       const ctx = input.context;
-      const about =
-        `контекст: краш ${ctx.name || 'краш'} (${ctx.sex === 'f' ? 'она' : 'он'})` +
-        (ctx.pct === null ? '' : `, взаимность по разбору ${ctx.pct}%`) +
-        (ctx.verdict ? `, вердикт «${ctx.verdict}»` : '') +
-        (ctx.desc ? `, описание: ${ctx.desc}` : '');
+      const about = ctx
+        ? `контекст: краш ${ctx.name || 'краш'} (${ctx.sex === 'f' ? 'она' : 'он'})` +
+          (ctx.pct === null ? '' : `, взаимность по разбору ${ctx.pct}%`) +
+          (ctx.verdict ? `, вердикт «${ctx.verdict}»` : '') +
+          (ctx.desc ? `, описание: ${ctx.desc}` : '')
+        : 'контекст: свободный разговор, без конкретного краша и без разбора';
       const messages: Message[] = [
         { role: 'system', content: `${CHAT_PROMPT}\n${about}` },
         ...input.history.map((t): Message => ({ role: t.who === 'me' ? 'user' : 'assistant', content: t.text })),
@@ -188,14 +189,14 @@ export function makeOpenAiModel(cfg: OpenAiSettings): Model {
       const out = await complete(messages, false, signal);
       if (!out.ok) return out;
       const text = out.value.trim();
-      const said = [ctx.name, ctx.name.toUpperCase(), input.message, ...input.history.filter((t) => t.who === 'me').map((t) => t.text)];
-      const reply = resolveAll(text, ctx.sex, said);
+      const said = [...(ctx ? [ctx.name, ctx.name.toUpperCase()] : []), input.message, ...input.history.filter((t) => t.who === 'me').map((t) => t.text)];
+      const reply = resolveAll(text, ctx?.sex ?? 'm', said);
       return { ok: true, value: reply.length > MAX_REPLY_CHARS ? `${reply.slice(0, MAX_REPLY_CHARS - 1)}…` : reply };
     },
 
     async assist(input: AssistInput, signal): Promise<Outcome<string[]>> {
       const ctx = input.context;
-      const ask = JSON.stringify({ scenario: input.scenario, tone: input.tone, name: ctx.name, sex: ctx.sex, desc: ctx.desc });
+      const ask = JSON.stringify({ scenario: input.scenario, tone: input.tone, ...(ctx ? { name: ctx.name, sex: ctx.sex, desc: ctx.desc } : {}) });
       const out = await complete(
         [
           { role: 'system', content: ASSIST_PROMPT },
@@ -211,7 +212,7 @@ export function makeOpenAiModel(cfg: OpenAiSettings): Model {
       if (good.length < 3 || good.length !== variants.length) {
         return { ok: false, message: MODEL_MALFORMED, detail: 'model variants failed the check' };
       }
-      return { ok: true, value: resolveAll(good.slice(0, 6).map((v) => v.trim()), ctx.sex, [ctx.name, ctx.name.toUpperCase()]) };
+      return { ok: true, value: resolveAll(good.slice(0, 6).map((v) => v.trim()), ctx?.sex ?? 'm', ctx ? [ctx.name, ctx.name.toUpperCase()] : []) };
     },
   };
 }

@@ -15,17 +15,22 @@ export type ReadingInput = {
 
 export type ChatTurn = { who: 'me' | 'her'; text: string };
 
+/** The crush a conversation is about: the reading of one check. */
+export type ChatContext = { name: string; sex: Sex; pct: number | null; verdict: string; desc: string };
+
 export type ChatInput = {
   message: string;
   history: ChatTurn[];
-  context: { name: string; sex: Sex; pct: number | null; verdict: string; desc: string };
+  /** None in the free conversation, which is about no check. */
+  context: ChatContext | null;
 };
 
 
 export type AssistInput = {
   scenario: AssistScenario;
   tone: AssistTone;
-  context: { name: string; sex: Sex; desc: string };
+  /** None when the messages are for no crush in particular. */
+  context: { name: string; sex: Sex; desc: string } | null;
 };
 
 /**

@@ -10,23 +10,19 @@ export const chatRoute: FastifyPluginAsyncJsonSchemaToTs = async (app) => {
   app.route({ ...served('chat'), bodyLimit: CHAT_BODY_LIMIT, handler: async (req, reply) => {
     const body = req.body;
     if (body.task === 'chat') {
+      const ctx = body.context;
       const input: ChatInput = {
         message: body.message,
         history: body.history ?? [],
-        context: {
-          name: body.context.name,
-          sex: body.context.sex,
-          pct: body.context.pct ?? null,
-          verdict: body.context.verdict ?? '',
-          desc: body.context.desc ?? '',
-        },
+        context: ctx ? { name: ctx.name, sex: ctx.sex, pct: ctx.pct ?? null, verdict: ctx.verdict ?? '', desc: ctx.desc ?? '' } : null,
       };
       return app.counted(req, reply, 'chat', body, (signal) => app.model.chat(input, signal), (text) => ({ text }));
     }
+    const ctx = body.context;
     const input: AssistInput = {
       scenario: body.scenario,
       tone: body.tone,
-      context: { name: body.context.name, sex: body.context.sex, desc: body.context.desc ?? '' },
+      context: ctx ? { name: ctx.name, sex: ctx.sex, desc: ctx.desc ?? '' } : null,
     };
     return app.counted(req, reply, 'assist', body, (signal) => app.model.assist(input, signal), (variants) => ({ variants }));
   } });
