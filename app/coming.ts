@@ -64,13 +64,6 @@ registerFeature({
   ],
 });
 
-// follow-up of a sent valentine
-registerFeature({
-  exitRows: { '/followup': { go: '/sender', icon: 'mail', label: 'К отправленным' } },
-  labRows: [{ route: '/followup', title: 'Follow-up валентинки' }],
-  hints: { '/followup': 'умный follow-up после веб-ответа: взаимно / нейтрально / открыл / напоминание' },
-});
-
 // public card
 registerFeature({
   exitRows: { '/u': toMy, '/uSettings': toProfile },

@@ -17,7 +17,6 @@ export const PENDING_ROUTES: Readonly<Record<string, string>> = {
   '/palmResult': 'palm reading',
   '/kids': 'future kids',
   '/kidResult': 'future kids',
-  '/followup': 'follow-up of a sent valentine',
   '/u': 'public card',
   '/uSettings': 'public card',
   '/events': 'seasons and achievements',
@@ -35,10 +34,6 @@ export const ONE_BUILD_ROUTES: Readonly<Record<string, Build>> = {
 /** Actions that landed controls name and that their feature's code will add to the table. */
 export const PENDING_ACTIONS: Readonly<Record<string, string>> = {
   chatReadOpen: 'chat-screenshot reading (the assistant chat\'s tools open it)',
-  followUpOpen: 'follow-up of a sent valentine (the sent list offers it)',
-  followUpWrite: 'follow-up of a sent valentine (the sent list offers it)',
-  followUpSoft: 'follow-up of a sent valentine (the sent list offers it)',
-  followUpRemind: 'follow-up of a sent valentine (the sent list offers it)',
 };
 
 /**

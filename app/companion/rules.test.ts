@@ -8,6 +8,7 @@ import type { AiCheckContext, AiContextInfo } from '../core/types';
 import '../coming';
 import '../social/letter';
 import '../social/secret';
+import '../social/followup';
 import { aiContextInfo, aiChecks, aiContextId, scenarioById } from './contexts';
 import { aiAnswer, aiScenarioAnswer } from './rules';
 import { registerFeature } from '../core/registry';

@@ -10,6 +10,7 @@ import '../social/letter';
 import '../social/secret';
 // the add-on catalogue and the per-check fields of the tarot
 import './catalogue';
+import '../social/followup';
 import { aiThread, aiSyncChat, aiStartMessages, aiGreeting, threadPush, threadRestart, THREAD_MAX } from './threads';
 import { aiContextInfo } from './contexts';
 import { registerFeature } from '../core/registry';

@@ -8,6 +8,7 @@ import '../coming';
 import '../social/letter';
 import '../companion/feature';
 import '../social/secret';
+import '../social/followup';
 import '../social/valentines';
 import '../social/pair';
 import '../companion/catalogue';

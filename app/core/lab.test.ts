@@ -13,6 +13,7 @@ import '../companion/feature';
 import '../coming';
 import '../social/letter';
 import '../social/secret';
+import '../social/followup';
 import '../social/valentines';
 import '../social/pair';
 import '../companion/catalogue';

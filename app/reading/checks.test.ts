@@ -18,6 +18,7 @@ import '../social/pair';
 import { registerFeature } from '../core/registry';
 import '../social/secret';
 import '../companion/catalogue';
+import '../social/followup';
 
 // routes exist only once their screens are registered
 for (const r of ['/my', '/result', '/upload', '/analyzing']) if (!SCREENS[r]) registerFeature({ routes: { [r]: () => html`` } });
