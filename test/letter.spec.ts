@@ -28,7 +28,7 @@ const today = (page: Page) =>
 async function openLetter(page: Page, extra: Record<string, unknown> = {}): Promise<void> {
   await page.clock.install();
   await openApp(page, { hash: '/letter', state: seedState(TWO, extra) });
-  await expect(vp(page).getByRole('heading', { name: 'ПИСЬМО' })).toBeVisible();
+  await expect(vp(page).getByRole('heading', { name: 'ПИСЬМО', exact: true })).toBeVisible();
   await stopClock(page);
 }
 
@@ -45,6 +45,8 @@ test.describe('the voice letter', () => {
     await openLetter(page);
     expect((await bars(page)).slice(0, 5)).toEqual(['8px', '16px', '20px', '18px', '12px']);
     await expect(status(page)).toContainText('ДО 30 СЕКУНД');
+    await expect(vp(page).getByRole('heading', { name: 'ПИСЬМО-ВОЙС' })).toBeVisible();
+    await expect(vp(page)).toContainText('1 запуск доступен');
     await expect(sendBtn(page)).toBeDisabled();
     await recBtn(page).click();
     await expect(vp(page)).toContainText('говори как подружке — без сценария');
@@ -71,6 +73,7 @@ test.describe('the voice letter', () => {
 
     // a second letter in the same check spends nothing
     await page.evaluate(() => (location.hash = '#/letter'));
+    await expect(vp(page)).toContainText('ИСПОЛЬЗОВАНО В СЕРДОСКОПЕ №2');
     await record(page, 2000);
     await sendBtn(page).click();
     await expect(sheet(page).getByRole('dialog', { name: 'УЖЕ ИСПОЛЬЗОВАНО' })).toBeVisible();
@@ -111,6 +114,11 @@ test.describe('the voice letter', () => {
     const to = vp(page).getByRole('textbox', { name: 'кому войс' });
     await to.fill('   ');
     await expect(sendBtn(page)).toBeDisabled();
+    const odd = '"><img src=x onerror="window.__pwn=1">{он}';
+    await to.fill(odd);
+    await vp(page).getByRole('button', { name: 'ПОСЛУШАТЬ' }).click();
+    await expect(to).toHaveValue(odd);
+    expect(await page.evaluate(() => (window as any).__pwn)).toBeUndefined();
     await to.fill('Маша');
     await expect(sendBtn(page)).toBeEnabled();
     const sw = vp(page).getByRole('switch', { name: 'отправить анонимно' });

@@ -10,6 +10,8 @@ import { registerFeature } from '../../core/registry';
 import { ic, btn, head, shell, note, html, type Html } from '../../core/ui';
 import { switchCtl } from '../../core/profile';
 import { addonGuard, addonUse } from '../../reading/checks';
+import { svcIntroHtml } from '../../companion/services/intro';
+import { addonUsedBanner } from '../../companion/addons/views';
 import { dailyLimit, syncValentineDay, useValentineQuota, valentineLimitReached } from '../valentines';
 import {
   letterState, letterRec, letterReset, letterPlay, letterClear, letterStatus, letterCounter, waveHeights,
@@ -38,7 +40,7 @@ function recorderCard(): Html {
         act: 'letterReset',
       })}</div>`
     : '';
-  return html`<section class="lw-card${rec ? ' rec' : ''}">${waveHtml(l.recorded, l.playing)}<div class="lw-meta"><span class="mono" role="status">${letterStatus(
+  return html`<section class="lw-card${rec ? ' rec' : ''}">${waveHtml(l.recorded, l.playing)}<div class="lw-meta"><span class="mono">${letterStatus(
     l,
   )}</span><span class="lw-count">${letterCounter(l)}</span></div></section><div class="lw-rec"><button type="button" class="lw-btn${
     rec ? ' on' : ''
@@ -53,7 +55,7 @@ export function letterCanSend(): boolean {
 
 export function letterScreen(): Html {
   const l = letterState();
-  const body = html`<p class="card-line lw-lead">запиши до ${letterMaxSec()} секунд. {он} услышит голос, но не увидит имя — пока не ответит взаимностью</p>${recorderCard()}<h2 class="lw-sec">КОМУ</h2><label class="field"><span class="sr-only">кому войс</span><input type="text" class="txt" data-field="letterTo" autocomplete="off" placeholder="имя или @ник" value="${
+  const body = html`${svcIntroHtml('letter')}${addonUsedBanner('letter')}<p class="card-line lw-lead">запиши до ${letterMaxSec()} секунд. {он} услышит голос, но не увидит имя — пока не ответит взаимностью</p>${recorderCard()}<h2 class="lw-sec">КОМУ</h2><label class="field"><span class="sr-only">кому войс</span><input type="text" class="txt" data-field="letterTo" autocomplete="off" placeholder="имя или @ник" value="${
     l.to
   }"></label><div class="flat-card lw-anon"><span><b>Отправить анонимно</b><small>имя откроется только при взаимности</small></span>${switchCtl(
     l.anon,
