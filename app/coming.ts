@@ -8,7 +8,7 @@ import { S, DEFAULT } from './core/state';
 import { EXIT_ROWS } from './core/router';
 import { registerFeature } from './core/registry';
 
-const { toMy, toStudio, toProfile } = EXIT_ROWS;
+const { toStudio } = EXIT_ROWS;
 
 // chat-screenshot reading
 registerFeature({
@@ -55,31 +55,5 @@ registerFeature({
   hints: { '/kidResult': 'портреты — зин-иллюстрации, не фотореализм' },
 });
 
-// base hub and crush collection
-registerFeature({
-  tabRoutes: { paths: ['/collection'], tab: '/my' },
-  labRows: [
-    { route: '/collection', no: '08', title: 'Мои краши' },
-    { route: '/my', title: 'База' },
-  ],
-});
 
-// public card
-registerFeature({
-  exitRows: { '/u': toMy, '/uSettings': toProfile },
-  labRows: [
-    { route: '/u', title: 'Публичная визитка' },
-    { route: '/uSettings', title: 'Настройки визитки' },
-  ],
-  hints: {
-    '/u': 'публичная визитка /u/ник: вайб, кнопка валентинки, приватность',
-    '/uSettings': 'настройки публичной визитки: ник, био, процент, приём валентинок',
-  },
-});
 
-// seasons and achievements
-registerFeature({
-  exitRows: { '/events': toProfile },
-  labRows: [{ route: '/events', title: 'Сезоны и ачивки' }],
-  hints: { '/events': 'сезонные события, сезонный стиль, коллекция ачивок и итог сезона' },
-});

@@ -17,9 +17,6 @@ export const PENDING_ROUTES: Readonly<Record<string, string>> = {
   '/palmResult': 'palm reading',
   '/kids': 'future kids',
   '/kidResult': 'future kids',
-  '/u': 'public card',
-  '/uSettings': 'public card',
-  '/events': 'seasons and achievements',
 };
 
 /**

@@ -4,7 +4,7 @@
 // filter resolves them when a screen or sheet is drawn.
 import { S, setStartMessages, type ChatMessage } from './state';
 import { DESC_MAX } from '../../contract/limits';
-import type { Addon, ServicePage, TarotCard } from './types';
+import type { Addon, ServicePage, TarotCard, CrushItem, Achievement } from './types';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -106,8 +106,8 @@ export type DataModel = CaseData & {
   me: { name: string; handle: string };
   photoMethod: string;
   extraReads: { chat: string[]; joint: string[] };
-  crushes: any[];
-  achievements: any[];
+  crushes: CrushItem[];
+  achievements: Achievement[];
   secret: Record<string, any>;
   sent: any[];
   stages: string[];

@@ -12,6 +12,9 @@ import '../social/followup';
 import '../social/valentines';
 import '../social/pair';
 import '../companion/catalogue';
+import '../social/public';
+import '../social/seasons';
+import '../reading/collection';
 
 const text = (html: unknown) => [...String(html).matchAll(/<span>([^<]*)<\/span>/g)].map((m) => m[1]);
 

@@ -17,6 +17,9 @@ import '../social/followup';
 import '../social/valentines';
 import '../social/pair';
 import '../companion/catalogue';
+import '../social/public';
+import '../social/seasons';
+import '../reading/collection';
 import { INDEX, HINTS, stageHint, nextCaseId, toggleFlag, labReset, labHtml, localDayKey } from './lab';
 
 for (const r of ['/onb', '/result', '/tarot']) if (!SCREENS[r]) registerFeature({ routes: { [r]: () => html`` } });
@@ -112,7 +115,7 @@ describe('the lab reset', () => {
     const busy = vi.fn();
     registerFeature({ stopBusy: busy });
     const crushes = DATA.crushes;
-    DATA.crushes = [0, 1, 2, 3, 4].map((i) => ({ id: 'c' + i, archived: i === 1 }));
+    DATA.crushes = [0, 1, 2, 3, 4].map((i) => ({ id: 'c' + i, name: 'x', pct: 50, delta: 0, when: '', av: 'av-1', mutual: false, archived: i === 1 }));
     try {
       S.route = { path: '/tarot', query: {} };
       S.onbDone = true;

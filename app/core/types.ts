@@ -268,3 +268,27 @@ export type PublicProfile = {
   status: string;
   showBadges: boolean;
 };
+
+/** One season of the calendar: the months it holds, counted from 0 for January. */
+export type Season = { id: string; name: string; months: number[] };
+
+/** An achievement badge; `tone` is the accent an earned one is coloured with. */
+export type Achievement = { id: string; name: string; tone: 'a1' | 'a2' | 'a3' };
+
+/** What the current season counts: own valentines, mutual answers, achievements, the day streak. */
+export type SeasonStats = { sent: number; mutual: number; got: number; total: number; streak: number };
+
+// --- the crush collection --------------------------------------------------------------
+
+/** One person of the user's readings in the crush collection. */
+export type CrushItem = {
+  id: string;
+  name: string;
+  pct: number | null;
+  delta: number;
+  when: string;
+  av: string;
+  mutual: boolean;
+  archived: boolean;
+  hot?: boolean;
+};

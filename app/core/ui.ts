@@ -74,6 +74,22 @@ export function shell(p: { head?: Html; extra?: Html | null | false; body: Html;
   }</div>`;
 }
 
+/** A copy box: a link (or a short text) and a "копи" button that copies it. */
+export function copyBox(link: string): Html {
+  return html`<div class="copy-box"><span class="copy-link">${link}</span>${btn('копи', {
+    sm: true,
+    icon: 'copy',
+    act: 'copyText',
+    arg: link,
+    aria: 'копи — скопировать ссылку',
+  })}</div>`;
+}
+
+/** An empty state: an icon, a title, a line and what leads on (a button). */
+export function emptyBlock(icon: string, title: Text, line: Text, then: Html | '' = ''): Html {
+  return html`<section class="empty-block">${ic(icon)}<b>${title}</b><p>${line}</p>${then}</section>`;
+}
+
 /** A one-line notice: icon, then the text (plain text is escaped, markup passes). */
 export function note(kind: string, text: Text, icon?: string): Html {
   const k = kind === 'ok' || kind === 'warn' || kind === 'danger' ? kind : 'info';

@@ -7,6 +7,7 @@
 import { S } from '../core/state';
 import { DATA } from '../core/data';
 import { wt, SEX_LABEL } from '../core/wording';
+import { plural } from '../core/ui';
 import { trustInfo } from '../reading/trust';
 import { EXPORT } from './kit';
 import { registerCard, type ArtOptions } from './cards';
@@ -205,9 +206,17 @@ export function seasonInputs(o: ArtOptions): SeasonInputs {
   const name = typeof o.season === 'string' ? o.season : str(o.season?.name);
   const st = o.stats ?? {};
   const num = (v: unknown) => (known(v) ? Math.round(v) : 0);
+  const stats = { sent: num(st.sent), mutual: num(st.mutual), got: num(st.got), total: num(st.total), streak: num(st.streak) };
   return {
     season: wt(name),
-    stats: { sent: num(st.sent), mutual: num(st.mutual), got: num(st.got), total: num(st.total), streak: num(st.streak) },
+    stats,
+    words: {
+      sent: plural(stats.sent, 'валентинка', 'валентинки', 'валентинок'),
+      mutual: plural(stats.mutual, 'взаимный', 'взаимных', 'взаимных'),
+      got: plural(stats.total, 'ачивка', 'ачивки', 'ачивок'),
+      days: plural(stats.streak, 'день', 'дня', 'дней'),
+    },
+    since: str(o.since),
     styleUnlocked: !!o.styleUnlocked,
     link: seasonLink(),
     domain: cardDomain(),

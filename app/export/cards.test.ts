@@ -218,11 +218,19 @@ describe('pair card', () => {
 });
 
 describe('season card', () => {
-  it('reads "стрик 1 дней" for a one-day streak and zeros without stats', () => {
+  it('counts agree with their nouns: "стрик 1 день", "1 валентинка", and the season says since when it counts', () => {
+    const ctx = recordingCtx();
+    drawCard('season', ctx, W, H, { season: 'Зимний вайб', stats: { streak: 1, sent: 1, mutual: 2, got: 5, total: 8 }, styleUnlocked: true, since: 'с 1 декабря' });
+    const t = drawnTexts(ctx);
+    expect(t).toContain('стрик 1 день · сезонный стиль открыт');
+    expect(t).toEqual(expect.arrayContaining(['ИТОГ СЕЗОНА · С 1 ДЕКАБРЯ', '1', 'ВАЛЕНТИНКА', '2', 'ВЗАИМНЫХ', '5/8', 'АЧИВОК']));
+  });
+
+  it('reads zeros without stats', () => {
     const ctx = recordingCtx();
     drawCard('season', ctx, W, H, { season: 'Зимний вайб', stats: { streak: 1 }, styleUnlocked: true });
     const t = drawnTexts(ctx);
-    expect(t).toContain('стрик 1 дней · сезонный стиль открыт');
+    expect(t).toContain('ИТОГ СЕЗОНА');
     expect(t).toContain('ЗИМНИЙ ВАЙБ');
     expect(t.filter((x) => x === '0')).toHaveLength(2);
     expect(t).toContain('0/0');

@@ -36,6 +36,8 @@ export type ArtOptions = {
   season?: string | { name?: string };
   stats?: SeasonStats;
   styleUnlocked?: boolean;
+  /** When the counted season began, as printed ("с 1 сентября"). */
+  since?: string;
 };
 
 export type Size = { readonly w: number; readonly h: number };

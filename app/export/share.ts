@@ -5,7 +5,7 @@ import { DATA, cardCrushName } from '../core/data';
 import { wt } from '../core/wording';
 import { OPS } from '../core/ops';
 import { html, type Html } from '../core/html';
-import { btn, note } from '../core/ui';
+import { btn, note, copyBox } from '../core/ui';
 import { openSheet, toast } from '../core/sheet';
 import { trustInfo } from '../reading/trust';
 import { makeArtifact, downloadArtifact, artFileName, dataUrlToBlob, saveDataUrl, previewFrame, fillPreview, type Artifact } from './artifact';
@@ -148,16 +148,7 @@ export function networkButtons(nets: readonly Network[] = NETWORKS): Html {
   return html`<div class="share-nets">${nets.map((n) => btn(NET_LABELS[n], { sm: true, icon: n, act: 'shareSocial', arg: n }))}</div>`;
 }
 
-/** A copy box: the link and a "копи" button that copies it. */
-export function copyBox(link: string): Html {
-  return html`<div class="copy-box"><span class="copy-link">${link}</span>${btn('копи', {
-    sm: true,
-    icon: 'copy',
-    act: 'copyText',
-    arg: link,
-    aria: 'копи — скопировать ссылку',
-  })}</div>`;
-}
+export { copyBox } from '../core/ui';
 
 /** A small wide button of a share sheet's row, after "СКАЧАТЬ PNG". */
 export type ShareSheetButton = { label: string; icon: string; act: string; arg?: string };

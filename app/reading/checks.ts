@@ -18,6 +18,7 @@ import { go, render } from '../core/router';
 import { ic, btn, plural, html, type Html } from '../core/ui';
 import { verbatim } from '../core/wording';
 import { openSheet, closeSheet, toast } from '../core/sheet';
+import { firstCrushFollows } from './collection';
 import './checks.css';
 import { registerFeature, replace } from '../core/registry';
 import type { Ops } from '../core/ops';
@@ -154,6 +155,7 @@ export function checkCreate(opts: { upload?: Upload } = {}): Check {
   S.check = c;
   DATA.crush.no = c.no;
   setCrushName(name);
+  firstCrushFollows(name, c.pct);
   c.snapshot = checkSnapshot(upload);
   save();
   return c;
@@ -189,11 +191,7 @@ export function checkRestoreData(c: Check | null | undefined = S.check): void {
   DATA.crush.no = c.no;
   setCrushName(c.name);
   if (typeof c.pct === 'number') DATA.crush.pct = c.pct;
-  const first = Array.isArray(DATA.crushes) ? DATA.crushes[0] : null;
-  if (first && typeof first === 'object') {
-    first.name = c.name;
-    first.pct = DATA.crush.pct;
-  }
+  firstCrushFollows(c.name, DATA.crush.pct);
 }
 
 /** Makes a check's content, inputs, crush sex, flags and states live; ends anything busy. */

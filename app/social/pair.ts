@@ -12,7 +12,7 @@ import { DATA } from '../core/data';
 import { go, render, EXIT_ROWS } from '../core/router';
 import { registerFeature } from '../core/registry';
 import { loadLater } from '../core/later';
-import { ic, btn, head, shell, note, html, type Html } from '../core/ui';
+import { ic, btn, head, shell, note, emptyBlock, html, type Html } from '../core/ui';
 import { toast, confetti } from '../core/sheet';
 import { fitField } from '../reading/upload';
 import { pairLink as linkOfToken } from '../export/links';
@@ -209,7 +209,7 @@ const rows: [string, string][] = [
 ];
 
 function refusedHtml(r: { title: string; line: string }): Html {
-  return html`<section class="pr-empty">${ic('lock')}<b>${r.title}</b><p>${r.line}</p>${btn('К ПРИГЛАШЕНИЮ', { kind: 'primary', icon: 'link', go: '/pair' })}</section>`;
+  return emptyBlock('lock', r.title, r.line, btn('К ПРИГЛАШЕНИЮ', { kind: 'primary', icon: 'link', go: '/pair' }));
 }
 
 function photoRow(d: PairDraft): Html {

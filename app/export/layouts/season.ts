@@ -5,11 +5,17 @@ import { drawCardFrame, smallBrand } from '../frame';
 /** The season's figures as printed: whole numbers, 0 where none is known. */
 export type SeasonFigures = { sent: number; mutual: number; got: number; total: number; streak: number };
 
+/** The nouns printed after the figures, each agreeing with its number. */
+export type SeasonWords = { sent: string; mutual: string; got: string; days: string };
+
 /** What the season card draws; its texts as they are printed (crush tokens resolved). */
 export type SeasonInputs = {
   /** The season's name (printed in capitals; an empty one prints "СЕЗОН"). */
   season: string;
   stats: SeasonFigures;
+  words: SeasonWords;
+  /** When the counted season began ("с 1 сентября"); none leaves the kind line alone. */
+  since: string;
   styleUnlocked: boolean;
   /** The season link, carried by the footer's QR code. */
   link: string;
@@ -57,16 +63,17 @@ export function drawSeasonCard(ctx: Ctx, w: number, h: number, card: SeasonInput
     () => {
       ctx.fillStyle = sub;
       setFont(ctx, 'mono', L.kind.size);
-      textAt(ctx, 'ИТОГ СЕЗОНА', x, L.kind.y, 'left');
+      textAt(ctx, 'ИТОГ СЕЗОНА' + (card.since ? ' · ' + card.since.toUpperCase() : ''), x, L.kind.y, 'left', L.maxW);
       ctx.fillStyle = ink;
       setFont(ctx, 'display', L.name.size);
       drawLines(ctx, card.season.toUpperCase() || 'СЕЗОН', L.maxW, L.name.lines, x, L.name.y, L.name.step, 'left');
 
       const st = card.stats;
+      const wd = card.words;
       const cells = [
-        [String(st.sent), 'ВАЛЕНТИНОК'],
-        [String(st.mutual), 'ВЗАИМНЫХ'],
-        [st.got + '/' + st.total, 'АЧИВОК'],
+        [String(st.sent), wd.sent.toUpperCase()],
+        [String(st.mutual), wd.mutual.toUpperCase()],
+        [st.got + '/' + st.total, wd.got.toUpperCase()],
       ];
       const c = L.cells;
       cells.forEach(([value, label], i) => {
@@ -83,7 +90,7 @@ export function drawSeasonCard(ctx: Ctx, w: number, h: number, card: SeasonInput
       const s = L.streak;
       ctx.fillStyle = ink;
       setFont(ctx, 'body', s.size);
-      drawLines(ctx, 'стрик ' + st.streak + ' дней · сезонный стиль ' + (card.styleUnlocked ? 'открыт' : 'закрыт'), L.maxW, s.lines, x, s.y, s.step, 'left');
+      drawLines(ctx, 'стрик ' + st.streak + ' ' + wd.days + ' · сезонный стиль ' + (card.styleUnlocked ? 'открыт' : 'закрыт'), L.maxW, s.lines, x, s.y, s.step, 'left');
       const k = L.call;
       box(ctx, x, k.y, k.w, k.h, k.r, LIME);
       ctx.fillStyle = INK;

@@ -6,7 +6,7 @@ import { go, render } from '../../core/router';
 import { OPS } from '../../core/ops';
 import { registerFeature } from '../../core/registry';
 import { aiForm, wt } from '../../core/wording';
-import { ic, btn, head, shell, note, infoBlock, avatar, html, type Html } from '../../core/ui';
+import { ic, btn, head, shell, note, infoBlock, avatar, emptyBlock, html, type Html } from '../../core/ui';
 import { openSheet, closeSheet, toast } from '../../core/sheet';
 import { addonGuard, addonUse } from '../../reading/checks';
 import { trustInfo, trustLevel } from '../../reading/trust';
@@ -103,10 +103,12 @@ export function pairScreen(): Html {
   const lead = note('info', 'парный сердоскоп собирается только когда оба участника отдельно дали согласие и добавили свои данные. общий кадр не нужен.', 'shield');
   const rulesBlock = html`<h2 class="pr-sec">ПРАВИЛА СОГЛАСИЯ</h2>${infoBlock('ЧТО ВАЖНО', rules(), 'shield')}`;
   if (!S.checked) {
-    const empty = html`<section class="pr-empty">${ic('lock')}<b>СНАЧАЛА ПЕРВИЧНЫЙ СЕРДОСКОП</b><p>парный открывается после твоего первого разбора: из него берутся твоё фото, описание и процент</p>${btn(
-      'К ЗАГРУЗКЕ',
-      { kind: 'primary', icon: 'bolt', go: '/upload' },
-    )}</section>`;
+    const empty = emptyBlock(
+      'lock',
+      'СНАЧАЛА ПЕРВИЧНЫЙ СЕРДОСКОП',
+      'парный открывается после твоего первого разбора: из него берутся твоё фото, описание и процент',
+      btn('К ЗАГРУЗКЕ', { kind: 'primary', icon: 'bolt', go: '/upload' }),
+    );
     return shell({ head: hd, body: html`${lead}${empty}${rulesBlock}`, foot: btn('К СЕРДОСКОПУ', { kind: 'primary', wide: true, icon: 'bolt', go: '/upload' }) });
   }
   const inv = S.pairInvite;
@@ -143,11 +145,12 @@ export function pairResultScreen(): Html {
   if (!pairReady()) {
     return shell({
       head: head('ПАРНЫЙ РЕЗУЛЬТАТ'),
-      body: html`<section class="pr-empty">${ic('shield')}<b>ЖДЁМ СОГЛАСИЕ</b><p>результат появится только после того, как вторая сторона подтвердит данные</p>${btn('К ПРИГЛАШЕНИЮ', {
-        kind: 'primary',
-        icon: 'link',
-        go: '/pair',
-      })}</section>`,
+      body: emptyBlock(
+        'shield',
+        'ЖДЁМ СОГЛАСИЕ',
+        'результат появится только после того, как вторая сторона подтвердит данные',
+        btn('К ПРИГЛАШЕНИЮ', { kind: 'primary', icon: 'link', go: '/pair' }),
+      ),
     });
   }
   const t = S.pairThem!;

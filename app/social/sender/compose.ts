@@ -7,7 +7,7 @@ import { registerFeature } from '../../core/registry';
 import { html, type Html } from '../../core/html';
 import { btn, note } from '../../core/ui';
 import { openSheet, closeSheet, toast } from '../../core/sheet';
-import { NAME_MAX } from '../../../contract/limits';
+import { NAME_MAX, cutToLimit } from '../../../contract/limits';
 import { fitField } from '../../reading/upload';
 import { openValentineShare } from '../../export/share';
 import {
@@ -44,13 +44,24 @@ export function styleName(id: string): string {
   return [...posterStyles(), ...FIRST_STYLES].find((s) => s.id === id)?.name ?? id;
 }
 
+/**
+ * A recipient the composer was opened with (the owner of a public card), held apart from the
+ * next reading's name so that prefilling it renames nothing; none when it was opened without one.
+ */
+let givenTo: string | null = null;
+
+/** The composer's recipient: the one it was given, else the upload form's name. */
+export function composerRecipient(): string {
+  return givenTo ?? String(S.upload.name ?? '');
+}
+
 function composerHtml(): Html {
   const cur = posterStyle();
   const chips = composerStyles().map(
     (s) =>
       html`<button type="button" class="vchip pick${s.id === cur ? ' on' : ''}" data-act="valentineStyle" data-arg="${s.id}" aria-pressed="${s.id === cur ? 'true' : 'false'}">${s.name}</button>`,
   );
-  return html`<label class="field"><span class="sr-only">кому</span><input type="text" class="txt" data-field="valTo" autocomplete="off" placeholder="кому: имя или @ник" value="${S.upload.name}"></label><h3 class="val-sec">СТИЛЬ КАРТОЧКИ</h3><div class="val-kinds" role="group" aria-label="стиль карточки">${chips}</div><label class="field"><span class="sr-only">подпись</span><input type="text" class="txt" data-field="posterCaption" autocomplete="off" placeholder="подпись: одна честная фраза" value="${S.poster.caption}"></label>${btn(
+  return html`<label class="field"><span class="sr-only">кому</span><input type="text" class="txt" data-field="valTo" autocomplete="off" placeholder="кому: имя или @ник" value="${composerRecipient()}"></label><h3 class="val-sec">СТИЛЬ КАРТОЧКИ</h3><div class="val-kinds" role="group" aria-label="стиль карточки">${chips}</div><label class="field"><span class="sr-only">подпись</span><input type="text" class="txt" data-field="posterCaption" autocomplete="off" placeholder="подпись: одна честная фраза" value="${S.poster.caption}"></label>${btn(
     'СОЗДАТЬ ВАЛЕНТИНКУ',
     { kind: 'primary', wide: true, icon: 'mail', act: 'sendValentine' },
   )}<p class="val-line">или войсом: <button type="button" class="val-link" data-go="/letter">записать письмо</button></p>${note(
@@ -75,7 +86,7 @@ export function sendValentine(): Valentine | null {
     render();
     return null;
   }
-  const v = newValentine(S.upload.name);
+  const v = newValentine(composerRecipient());
   if (!Array.isArray(S.valentines)) S.valentines = [];
   S.valentines.unshift(v);
   useValentineQuota('card', v.token);
@@ -89,7 +100,8 @@ export function sendValentine(): Valentine | null {
 
 registerFeature({
   actions: {
-    composeValentine: () => {
+    composeValentine: (to) => {
+      givenTo = to ? cutToLimit(String(to), NAME_MAX) : null;
       if (valentineLimitReached()) toast(LIMIT_TOAST, 'warn');
       else openComposer();
     },
@@ -108,7 +120,9 @@ registerFeature({
   fields: {
     // the recipient is the next reading's name (the upload form's), never the shown reading's crush
     valTo: (value, el) => {
-      setUploadName(fitField(el, String(S.upload.name ?? ''), String(value ?? ''), NAME_MAX));
+      const typed = fitField(el, composerRecipient(), String(value ?? ''), NAME_MAX);
+      if (givenTo !== null) givenTo = typed;
+      else setUploadName(typed);
       save();
     },
     // the poster's caption, which a new valentine wears too

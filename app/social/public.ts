@@ -1,0 +1,209 @@
+// The public card: the user's page at "/u/" + nick, hidden until its owner opens it. The
+// record and its rules, and the page '/u' as a visitor sees it (the first screen of a "/u/"
+// link: it loads with the first paint). Its settings and its card load later
+// (public/settings.ts). There is no server: the page always shows the owner's own record.
+import { S, save } from '../core/state';
+import type { PublicProfile } from '../core/types';
+import { DATA } from '../core/data';
+import { render, EXIT_ROWS } from '../core/router';
+import { registerFeature } from '../core/registry';
+import { loadLater } from '../core/later';
+import { A } from '../core/actions';
+import { ic, btn, head, shell, note, infoBlock, avatar, copyBox, emptyBlock, html, type Html } from '../core/ui';
+import { toast } from '../core/sheet';
+import { publicCardLink } from '../export/links';
+import { NICK, NICK_MAX } from '../../contract/links';
+import { cutToLimit } from '../../contract/limits';
+import { achievementsGot } from './seasons';
+import './public.css';
+
+export const BIO_MAX = 80;
+
+export const PUBLIC_CONTENT = {
+  linkBase: '/u/',
+  defaultBio: 'проверяю вайб, а не гадаю по сторис',
+  cta: 'КИНУТЬ МНЕ ВАЛЕНТИНКУ',
+  themes: [
+    { id: 'zin', name: 'ЗИН' },
+    { id: 'acid', name: 'КИСЛОТА' },
+    { id: 'season', name: 'СЕЗОН' },
+    { id: 'film', name: 'ПЛЁНКА' },
+  ],
+  statuses: [
+    { id: 'open', name: 'ПРИНИМАЮ ВАЛЕНТИНКИ' },
+    { id: 'checking', name: 'ПРОВЕРЯЮ ВАЙБ' },
+    { id: 'dnd', name: 'НЕ БЕСПОКОИТЬ' },
+  ],
+  privateNote: 'визитка скрыта. владелец может открыть её в настройках приватности',
+};
+
+/** The switches of the record that `publicToggle` flips. */
+export const PUBLIC_SWITCHES = ['enabled', 'showPct', 'allowValentines', 'showBadges'] as const;
+type Switch = (typeof PUBLIC_SWITCHES)[number];
+
+export type Named = { id: string; name: string };
+export const listOf = (k: 'themes' | 'statuses'): Named[] => (Array.isArray(DATA.publicProfile?.[k]) ? DATA.publicProfile[k] : PUBLIC_CONTENT[k]);
+const contentText = (k: 'defaultBio' | 'cta' | 'privateNote'): string => String(DATA.publicProfile?.[k] ?? PUBLIC_CONTENT[k]);
+
+function rec(): PublicProfile {
+  return S.publicProfile;
+}
+
+/** A nick of Latin letters, digits and "_" only, at most 24 of them; "me" when nothing is left. */
+export function sanitizeNick(typed: string): string {
+  return String(typed ?? '').replace(/[^A-Za-z0-9_]/g, '').slice(0, NICK_MAX) || 'me';
+}
+
+export function ownNick(): string {
+  const n = rec()?.nick;
+  return typeof n === 'string' && NICK.test(n) ? n : 'me';
+}
+
+/** The card's link for a nick (else the own one). */
+export function publicLink(nick?: string): string {
+  return publicCardLink(nick || ownNick());
+}
+
+export function publicProfileOn(): boolean {
+  return !!rec()?.enabled;
+}
+
+/** The display name of a status (the given one, else the own one). */
+export function publicStatusName(status?: string): string {
+  const id = status || rec()?.status || 'open';
+  return listOf('statuses').find((s) => s.id === id)?.name ?? 'ПРИНИМАЮ ВАЛЕНТИНКИ';
+}
+
+/** Valentines are accepted: the switch is on and the status is not "do not disturb". */
+export function publicCanReceive(): boolean {
+  const p = rec();
+  return !!p && !!p.allowValentines && p.status !== 'dnd';
+}
+
+export function publicThemeId(): string {
+  const t = rec()?.theme;
+  return listOf('themes').some((x) => x.id === t) ? String(t) : 'season';
+}
+
+/** The reading's percentage when the owner shows it and one exists, else none. */
+export function publicPct(): number | null {
+  const p = DATA.crush?.pct;
+  return rec()?.showPct && typeof p === 'number' && Number.isFinite(p) ? p : null;
+}
+
+/** The names of the earned achievements when the owner shows them, in list order. */
+export function publicBadges(): string[] {
+  return rec()?.showBadges ? achievementsGot().map((a) => a.name) : [];
+}
+
+/** The card's call to action: the content's, or "ВАЛЕНТИНКИ ЗАКРЫТЫ" when none are accepted. */
+export function publicCta(): string {
+  return publicCanReceive() ? contentText('cta') : 'ВАЛЕНТИНКИ ЗАКРЫТЫ';
+}
+
+// --- the page ------------------------------------------------------------------------
+
+/** The nick the page is opened for: the address's (of the right form), else the own one. */
+function shownNick(): string {
+  const q = S.route.query.nick;
+  return typeof q === 'string' && NICK.test(q) ? q : ownNick();
+}
+
+function cardHtml(): Html {
+  const p = rec();
+  const pct = publicPct();
+  const chips = html`<div class="pu-chips"><span class="pu-chip on">${ic('spark')}${'вайб: ' + (pct === null ? 'скрыт' : pct + '%')}</span><span class="pu-chip">${ic('shield')}18+</span><span class="pu-chip">${ic(
+    'info',
+  )}${publicStatusName().toLowerCase()}</span></div>`;
+  const call = publicCanReceive()
+    ? btn(contentText('cta'), { kind: 'primary', wide: true, icon: 'mail', act: 'publicValentine', arg: ownNick() })
+    : note('info', 'владелец пока не принимает валентинки');
+  const badges = publicBadges();
+  const badgeGrid = badges.length
+    ? html`<h2 class="pu-sec">АЧИВКИ</h2><div class="pu-badges">${badges.map((b) => html`<div class="pu-badge">${ic('trophy')}<b>${b}</b><small>получено</small></div>`)}</div>`
+    : '';
+  return html`<section class="pu-card th-${publicThemeId()}"><div class="pu-who">${avatar('av-me', 56)}<b class="pu-nick">${'@' + ownNick()}</b></div><p class="pu-bio">${
+    String(p.bio ?? '').trim() || contentText('defaultBio')
+  }</p>${chips}${call}${btn('ПАРНЫЙ СЕРДОСКОП', { wide: true, icon: 'shield', go: '/pair' })}${badgeGrid}</section>`;
+}
+
+export function publicScreen(): Html {
+  const nick = shownNick();
+  const owner = nick === ownNick();
+  const sub = '/u/' + nick;
+  if (!publicProfileOn()) {
+    return shell({
+      head: head('ВИЗИТКА', { noBack: true, sub }),
+      body: emptyBlock('lock', 'ВИЗИТКА СКРЫТА', contentText('privateNote'), owner ? btn('ОТКРЫТЬ НАСТРОЙКИ', { kind: 'primary', icon: 'user', go: '/uSettings' }) : ''),
+    });
+  }
+  const body = html`${cardHtml()}${copyBox(publicLink(ownNick()))}<h2 class="pu-sec">ЧТО ВИДНО</h2>${infoBlock(
+    'ПУБЛИЧНО',
+    ['ник и короткое био', 'процент — только если владелец включил', 'кнопка валентинки — если приём открыт', 'фото и личные разборы не публикуются'],
+    'eye',
+  )}${owner ? btn('НАСТРОЙКИ ВИЗИТКИ', { sm: true, wide: true, icon: 'user', go: '/uSettings' }) : ''}${btn('QR-ВИЗИТКА ДЛЯ СТОРИС', {
+    sm: true,
+    wide: true,
+    icon: 'image',
+    act: 'publicShare',
+  })}<div class="pu-links"><button type="button" class="val-link" data-act="valentineReport">Пожаловаться</button><button type="button" class="val-link danger" data-act="valentineBlock">Заблокировать</button></div>`;
+  return shell({ head: head('ВИЗИТКА', { noBack: true, sub, right: { act: 'publicShare', icon: 'share', aria: 'поделиться визиткой' } }), body });
+}
+
+registerFeature({
+  content: { publicProfile: PUBLIC_CONTENT },
+  routes: { '/u': publicScreen },
+  actions: {
+    publicToggle: (field) => {
+      const p = rec();
+      if (!(PUBLIC_SWITCHES as readonly string[]).includes(String(field))) return;
+      const k = field as Switch;
+      p[k] = !p[k];
+      save();
+      render();
+    },
+    publicTheme: (id) => {
+      if (!listOf('themes').some((t) => t.id === id)) return;
+      rec().theme = String(id);
+      save();
+      render();
+    },
+    publicStatus: (id) => {
+      if (!listOf('statuses').some((t) => t.id === id)) return;
+      rec().status = String(id);
+      save();
+      render();
+    },
+    publicValentine: (nick) => {
+      if (!publicCanReceive()) {
+        toast('владелец пока не принимает валентинки', 'warn');
+        return;
+      }
+      // the composer gets the owner as its recipient; the reading and its inputs stay as they are
+      A.composeValentine?.(String(nick || ownNick()));
+    },
+  },
+  fields: {
+    // both keep what was typed in the field until the next redraw
+    publicNick: (value) => {
+      rec().nick = sanitizeNick(String(value ?? ''));
+      save();
+    },
+    publicBio: (value) => {
+      rec().bio = cutToLimit(String(value ?? ''), BIO_MAX);
+      save();
+    },
+  },
+  exitRows: { '/u': EXIT_ROWS.toMy, '/uSettings': EXIT_ROWS.toProfile },
+  labRows: [
+    { route: '/u', title: 'Публичная визитка' },
+    { route: '/uSettings', title: 'Настройки визитки' },
+  ],
+  hints: {
+    '/u': 'публичная визитка /u/ник: вайб, кнопка валентинки, приватность',
+    '/uSettings': 'настройки публичной визитки: ник, био, процент, приём валентинок',
+  },
+});
+
+// the settings and the card
+loadLater([() => import('./public/settings')]);
