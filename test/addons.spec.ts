@@ -127,6 +127,14 @@ test.describe('studio and add-on tiles', () => {
     });
   }
 
+  test('a check without a percentage: a dash on the studio, no percentage in the block\'s line', async ({ page }) => {
+    const state = seedState([{ no: 3, name: 'Аня', desc: 'коротко' }]);
+    state.check.pct = null;
+    await openApp(page, { hash: '/studio', state });
+    await expect(vp(page).locator('.studio-card p')).toHaveText('— · коротко');
+    await expect(vp(page).getByText('сердоскоп №3 · Аня · каждая допуслуга работает один раз на этих данных')).toBeVisible();
+  });
+
   test('names and typed texts show as written, nowhere as markup', async ({ page }) => {
     const name = '<img src=x onerror=alert(1)>';
     await page.addInitScript(() => ((window as unknown as { alert: () => void }).alert = () => ((window as unknown as { __alerted: boolean }).__alerted = true)));

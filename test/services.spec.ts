@@ -119,6 +119,15 @@ test.describe('text services', () => {
     await expect(facts.getByText('уверенность разбора: ' + shown + '%')).toBeVisible();
   });
 
+  test('a result leads to the assistant on its check\'s thread', async ({ page }) => {
+    await openApp(page, { hash: '/service?id=meme', state: seedState([{ no: 2, name: 'Аня' }, { no: 1, name: 'Боря' }], { aiContext: 'free' }) });
+    await run(page).click();
+    await vp(page).getByRole('button', { name: 'ОБСУДИТЬ С ТЭМУ' }).click();
+    await expect.poll(() => hash(page)).toBe('#/chat');
+    const rec = await saved(page);
+    expect(rec.aiContext).toBe(rec.check.id);
+  });
+
   test('a service tile of the home screen opens its page without the guard', async ({ page }) => {
     await openApp(page, { hash: '/home', state: { onbDone: true, ageOk: true } });
     await vp(page).locator('.sales-row[data-arg="capsule"]').click();

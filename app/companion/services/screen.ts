@@ -91,11 +91,11 @@ export function serviceScreen(): Html {
         { sm: true, wide: true, icon: 'bolt', go: '/home' },
       )}</section>`
     : addonUsedBanner(id);
-  const lists = html`${infoBlock('ЧТО НУЖНО', wtAll(page.need ?? []), 'info')}${infoBlock('ЧТО ПОЛУЧИШЬ', wtAll(page.get ?? []), 'spark')}${infoBlock(
+  const lists = html`<div class="svc-lists">${infoBlock('ЧТО НУЖНО', wtAll(page.need ?? []), 'info')}${infoBlock('ЧТО ПОЛУЧИШЬ', wtAll(page.get ?? []), 'spark')}${infoBlock(
     'КАК ЭТО РАБОТАЕТ',
     wtAll(page.how ?? []),
     'wand',
-  )}`;
+  )}</div>`;
   const result = used && record ? html`<section class="svc-sec"><h2 class="svc-h">РЕЗУЛЬТАТ</h2>${svcResultHtml(record, a.bg)}</section>` : '';
   const input =
     !used && !locked
