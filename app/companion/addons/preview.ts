@@ -54,9 +54,12 @@ function pairDemo(): Html {
   )}</ul>`;
 }
 
-/** The palm and future-kids demos come with their features' drawings, which they put in when they load. */
+/**
+ * The palm and future-kids demos are their features' drawings, which they put in when they
+ * load; until then the palm's shows what its reading holds and the kids' their hint.
+ */
 const PICTURE_DEMOS = {
-  palm: (() => hint('разбор четырёх линий ладони появится здесь', 'hand')) as () => Html,
+  palm: (() => html`<ul class="tick-list">${ADDON_GET.palm.slice(0, 2).map((t) => html`<li>${ic('hand')}<span>${t}</span></li>`)}</ul>`) as () => Html,
   kids: (() => hint('зин-иллюстрации, а не фотореализм: это фантазия модели, не генетический прогноз', 'kids')) as () => Html,
 };
 registerTable('addonDemo', PICTURE_DEMOS);
