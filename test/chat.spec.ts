@@ -30,7 +30,8 @@ async function send(page: Page, text: string): Promise<void> {
 const TWO_CHECKS = () => seedState([{ no: 1, name: 'Аня' }, { no: 2, name: 'Боря', caseId: 'high' }], { aiContext: 'free' });
 
 test.describe('the assistant chat', () => {
-  test('a first visit: the greeting, the starters and the notes; after the first message the starters go', async ({ page }) => {
+  test('a first visit: the greeting, the starters and the notes; after the first message the starters go', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openChat(page);
     await expect(vp(page).locator('.hsub')).toHaveText('Фея Тэму · эксперт по отношениям');
     await expect(theirs(page)).toHaveText([GREETING]);
@@ -41,6 +42,8 @@ test.describe('the assistant chat', () => {
     await expect(vp(page).locator('.chat-meta')).toHaveCount(0);
     await expect(vp(page).getByRole('textbox', { name: 'напиши Тэму…' })).toBeVisible();
     await expect(vp(page)).toContainText('Enter — отправить · Shift+Enter — новая строка · поле растёт до пяти строк');
+    await vp(page).getByRole('button', { name: 'скопировать ответ' }).click();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(GREETING);
 
     await start.getByRole('button', { name: 'что ты умеешь?' }).click();
     await expect(mine(page)).toHaveText(['что ты умеешь?']);
@@ -54,7 +57,8 @@ test.describe('the assistant chat', () => {
     expect((await saved(page)).aiThreads.free).toHaveLength(3);
   });
 
-  test('two quick messages get one reply, to the second, 1.1 s after it, with its ready text', async ({ page }) => {
+  test('two quick messages get one reply, to the second, 1.1 s after it, with its ready text', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await openChat(page);
     await send(page, 'привет');
     await page.clock.runFor(500);
@@ -67,7 +71,9 @@ test.describe('the assistant chat', () => {
     await expect(theirs(page).nth(1)).toHaveText('без повода лучше всего заходит лёгкий мем или наблюдение, а не «как дела». вот текст:');
     const reply = vp(page).locator('.msg.her').nth(1);
     await expect(reply.locator('.msg-copy')).toHaveText('видно такое — и сразу думаю о тебе');
-    await expect(reply.getByRole('button', { name: 'скопировать текст' })).toHaveAttribute('data-arg', 'видно такое — и сразу думаю о тебе');
+    await reply.getByRole('button', { name: 'скопировать текст' }).click();
+    await expect(toasts(page)).toContainText('скопировано');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('видно такое — и сразу думаю о тебе');
     await page.clock.runFor(5000);
     await expect(theirs(page)).toHaveCount(2);
     await expect(mine(page)).toHaveText(['привет', 'что написать без повода?']);

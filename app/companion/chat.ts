@@ -3,7 +3,7 @@
 // the message helper, dictation into the message).
 import { S, save, type State } from '../core/state';
 import { DATA } from '../core/data';
-import { A } from '../core/actions';
+import { A, copyText } from '../core/actions';
 import { render } from '../core/router';
 import { registerFeature, registerTable } from '../core/registry';
 import { html, ic, btn, head, shell, note, ctl, type Html } from '../core/ui';
@@ -63,12 +63,19 @@ function scenarioBanner(): Html {
   }</small></span><button type="button" class="ibtn" data-act="aiScenarioExit" aria-label="выйти из сценария">${ic('x')}</button></section>`;
 }
 
-function bubble(m: ChatMessage): Html {
+/** What a persona message's copy button copies: its ready message, else its whole text. */
+function copyOf(m: ChatMessage): string {
+  return typeof m.copy === 'string' && m.copy ? m.copy : m.text;
+}
+
+// A thread is long: each bubble is kept small. Its copy button names the message by its place
+// in the thread rather than carrying the text twice, and its icon is drawn by the stylesheet.
+function bubble(m: ChatMessage, i: number): Html {
   if (m.who === 'me') return html`<li class="msg me"><b class="msg-who">ТЫ</b><p class="msg-text">${m.text}</p></li>`;
   const copy = typeof m.copy === 'string' && m.copy ? m.copy : '';
   const tools = copy
-    ? html`${copy !== m.text ? html`<p class="msg-copy">${copy}</p>` : ''}${btn('скопировать текст', { sm: true, act: 'copyText', arg: copy, cls: 'msg-copy-btn' })}`
-    : html`<button type="button" class="ibtn msg-copy-ic"${ctl({ act: 'copyText', arg: m.text })} aria-label="скопировать ответ">${ic('copy')}</button>`;
+    ? html`${copy !== m.text ? html`<p class="msg-copy">${copy}</p>` : ''}${btn('скопировать текст', { sm: true, act: 'chatCopy', arg: i, cls: 'msg-copy-btn' })}`
+    : html`<button type="button" class="ibtn msg-copy-ic" data-act="chatCopy" data-arg="${i}" aria-label="скопировать ответ"></button>`;
   return html`<li class="msg her"><b class="msg-who">${aiName().toUpperCase()}</b><p class="msg-text">${m.text}</p>${tools}</li>`;
 }
 
@@ -118,8 +125,15 @@ function chatScreen(): Html {
   return shell({ head: chatHeadHtml(ctx), body, foot: chatFootHtml() });
 }
 
-/** Sets a composer's height to its content, within two and five lines. */
+/** The browser sizes the composer to its text by itself (the stylesheet's `field-sizing`). */
+const SIZES_ITSELF = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('field-sizing', 'content');
+
+/**
+ * Sets a composer's height to its content, within two and five lines, where the browser does
+ * not size it by itself; there, nothing is measured, so a redraw costs no layout of its own.
+ */
 export function chatFieldGrow(field?: HTMLTextAreaElement | null): void {
+  if (SIZES_ITSELF) return;
   const el = field ?? (typeof document === 'undefined' ? null : document.querySelector<HTMLTextAreaElement>('#viewport textarea[data-field="chatInput"]'));
   if (!el) return;
   el.style.height = 'auto';
@@ -355,6 +369,10 @@ registerFeature({
       A.chatSend();
     },
     chatSend: chatSendLocal,
+    chatCopy: (i) => {
+      const m = S.chat[Number(i)];
+      if (m && m.who === 'her') copyText(copyOf(m));
+    },
     chatStop,
     chatClear,
     chatClearYes,
