@@ -54,7 +54,13 @@ test('a switch to "она" after a reading for "Алексей" leaves the resul
   // the server's texts and the app's own speak of him alike
   await expect(feed(page)).toContainText('ОН ДАЁТ');
   await expect(feed(page)).toContainText('что он хотел, но не отправил');
-  const words = (await feed(page).innerText()).split(/[^а-яёА-ЯЁ]+/).map((w) => w.toLowerCase());
+  // the add-on section speaks of the add-ons ("повторно она собирается…"), not of the crush
+  const text = await feed(page).evaluate((el) => {
+    const c = el.cloneNode(true) as HTMLElement;
+    c.querySelector('.res-addons')?.remove();
+    return c.textContent ?? '';
+  });
+  const words = text.split(/[^а-яёА-ЯЁ]+/).map((w) => w.toLowerCase());
   expect(words.filter((w) => ['она', 'её', 'ей', 'ней', 'неё', 'первой', 'сама'].includes(w))).toEqual([]);
   await expect(feed(page).locator('.rc-names').first()).toHaveText('Ты и Алексей');
   // the next reading is made for her
