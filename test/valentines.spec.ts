@@ -96,6 +96,8 @@ test.describe('three valentines a day', () => {
     await expect(vp(page).getByText('на сегодня всё: 3 из 3. лимит обновится в 00:00 — так меньше спама и больше смысла')).toBeVisible();
     await expect(button(page, 'НОВАЯ ВАЛЕНТИНКА')).toBeDisabled();
     await expect(vp(page).getByText('лимит на сегодня исчерпан · вернись завтра')).toBeVisible();
+    // an own valentine's line: its time from when it was made, its style by name
+    await expect(vp(page).locator('.val-sent').first()).toContainText('только что · стиль «зин»');
     // sharing one again opens its sheet and spends nothing
     await vp(page).locator('.val-sent').first().getByRole('button', { name: 'ПОДЕЛИТЬСЯ' }).click();
     await expect(dialog(page, 'ВАЛЕНТИНКА ГОТОВА')).toBeVisible();
@@ -295,7 +297,7 @@ test.describe('what people wrote', () => {
   });
 });
 
-test.describe('the base hub\'s valentines tab, the hub and the recipient view', () => {
+test.describe('the examples and the admirer', () => {
   test('the examples: s1 mutual with its reminder refused, s2 Марк at 52 % with the poster caption and no link', async ({ page }) => {
     await openApp(page, { query: 'app=1', hash: '/recipient', state: { ...ONBOARDED, viewCard: 's2', poster: { style: 'zin', caption: 'моя подпись', format: 'feed' } } });
     await expect(vp(page).locator('.val-pct')).toHaveText('52%');
@@ -313,6 +315,10 @@ test.describe('the base hub\'s valentines tab, the hub and the recipient view', 
 
   test('a blocked admirer: the hub\'s empty inbox offers to receive again, and the landing\'s block really blocks', async ({ page }) => {
     await openApp(page, { query: 'app=1', hash: '/valentine?token=demo', state: ONBOARDED });
+    // a complaint has nowhere to go: the toast says so instead of claiming it was sent
+    await vp(page).getByRole('button', { name: 'Пожаловаться' }).click();
+    await expect(toasts(page).locator('.toast').last()).toHaveText('жалобу здесь некуда отправить · отправителя можно заблокировать');
+    expect((await saved(page)).secretBlocked).toBe(false);
     await vp(page).getByRole('button', { name: 'Заблокировать' }).click();
     await expect(toasts(page).locator('.toast.ok').last()).toHaveText('отправитель заблокирован · новые валентинки от него не придут');
     expect((await saved(page)).secretBlocked).toBe(true);
