@@ -104,9 +104,15 @@ test.describe('three valentines a day', () => {
     await dialog(page, 'ВАЛЕНТИНКА ГОТОВА').getByRole('button', { name: 'закрыть шторку' }).click();
     const after = await saved(page);
     expect([after.valentinesToday, after.valentineUsage.length, after.valentines.length]).toEqual([3, 3, 3]);
-    // the hub's new button, and the result's offer answers with the limit
+    // the hub's new button, the studio's row and the result's offer answer with the limit
     await visit(page, '/secretHub');
     await expect(button(page, 'НОВАЯ ВАЛЕНТИНКА')).toBeDisabled();
+    await visit(page, '/studio');
+    const row = vp(page).getByRole('button', { name: /КИНУТЬ КРАШУ/ });
+    await expect(row).toContainText('0 из 3 сегодня');
+    await row.click();
+    await expect(toasts(page).locator('.toast.warn').last()).toHaveText(LIMIT_TOAST);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await visit(page, '/result');
     await button(page, 'КИНУТЬ ЕМУ').click();
     await expect(toasts(page).locator('.toast.warn').last()).toHaveText(LIMIT_TOAST);

@@ -1,22 +1,14 @@
 // The recipient's side of a valentine, as the web page a "/v/" link opens: the landing with
-// its envelope card, the web reply without installing (its sheet "ОТВЕТИТЬ В ВЕБЕ"), the
-// simulated install ("ПОСТАВИТЬ СЕРДОСКОП"), and the actions that answer, install, preview,
-// report and block. It loads with the first paint: a link's first screen is this one.
+// its envelope card, what the recipient answered and the ways on. It loads with the first
+// paint (a link's first screen is this one) and stays light: its sheets and actions load
+// after it (./sender/answers).
 import './social.css';
-import { S, save } from '../core/state';
+import { S } from '../core/state';
 import { DATA } from '../core/data';
-import { A } from '../core/actions';
-import { go, render } from '../core/router';
 import { registerFeature } from '../core/registry';
 import { html, raw, type Html } from '../core/html';
 import { btn, head, shell, note, mono, ic } from '../core/ui';
-import { openSheet, closeSheet, toast, confetti } from '../core/sheet';
-import { NAME_MAX } from '../../contract/limits';
-import { fitField } from '../reading/upload';
-import {
-  addressToken, findValentine, demoValentine, inboxValentines, valentineWebReplyFor, valentineIsMutual, replyKind,
-  valentineApplyWebReply, installValentine, answerMutual, valentineById, defaultCaption,
-} from './valentines';
+import { addressToken, findValentine, demoValentine, inboxValentines, valentineWebReplyFor, valentineIsMutual, replyKind, defaultCaption } from './valentines';
 import type { Valentine, WebReplyKind } from '../core/types';
 
 type Landing = { title: string; hint: string; webReplyCta: string; webReplyNote: string; note: string };
@@ -112,145 +104,4 @@ export function landingView(): Html {
   });
 }
 
-// --- the web reply -------------------------------------------------------------------------
-
-const KINDS: [WebReplyKind, string][] = [
-  ['mutual', 'ЭТО ВЗАИМНО'],
-  ['neutral', 'ИНТЕРЕСНО, НО НЕ СЕЙЧАС'],
-  ['declined', 'НЕ ВЗАИМНО'],
-];
-
-/** The token the open reply sheet answers. */
-let replyToken = '';
-
-function webReplySheetHtml(token: string): Html {
-  const d = S.valentineWebReplyDraft;
-  const chips = KINDS.map(
-    ([k, label]) =>
-      html`<button type="button" class="vchip pick${d.kind === k ? ' on' : ''}" data-act="valentineWebKind" data-arg="${k}" aria-pressed="${d.kind === k ? 'true' : 'false'}">${label}</button>`,
-  );
-  return html`<div class="val-kinds" role="group" aria-label="твой ответ">${chips}</div><label class="field"><span class="sr-only">как тебя зовут</span><input type="text" class="txt" data-field="valWebName" autocomplete="off" placeholder="как тебя зовут" value="${d.name}"></label><label class="val-age"><input type="checkbox" data-field="valWebAge"${
-    d.ageOk ? html` checked` : ''
-  }><span>мне и автору есть 18</span></label>${btn('ОТПРАВИТЬ ОТВЕТ', { kind: 'primary', wide: true, icon: 'heart', act: 'valentineWebSend', arg: token })}${note(
-    'info',
-    'имя автора откроется при взаимности. ставить приложение не обязательно',
-  )}`;
-}
-
-/** Opens the reply sheet with the reply form as it stands. */
-export function openWebReplySheet(token: string): void {
-  replyToken = token;
-  openSheet('ОТВЕТИТЬ В ВЕБЕ', webReplySheetHtml(token), { sub: landing().webReplyNote });
-}
-
-function sendWebReply(token: string | undefined): void {
-  const d = S.valentineWebReplyDraft;
-  if (!String(d.name ?? '').trim()) {
-    toast('укажи имя — автор должен понять, кто ответил', 'warn');
-    return;
-  }
-  if (!d.ageOk) {
-    toast('нужна отметка 18+', 'warn');
-    return;
-  }
-  const t = token || S.activeValentine || 'demo';
-  const reply = valentineApplyWebReply(t, d.name, d.kind);
-  closeSheet();
-  save();
-  if (reply.kind === 'mutual') {
-    go('/match');
-    confetti();
-    toast('ответ отправлен · это взаимно', 'ok');
-    return;
-  }
-  go('/valentine?token=' + encodeURIComponent(t));
-  toast(reply.kind === 'neutral' ? 'ответ отправлен · мягкий сигнал без давления' : 'ответ отправлен · уважительный отказ', 'ok');
-}
-
-// --- the simulated install -------------------------------------------------------------------
-
-function openInstallSheet(token: string): void {
-  const stores = ['App Store', 'Google Play', 'RuStore'].map((s) => btn(s, { sm: true, act: 'valentineInstallDone', arg: token }));
-  openSheet(
-    'ПОСТАВИТЬ СЕРДОСКОП',
-    html`<div class="val-stores">${stores}</div>${btn('УСТАНОВИТЬ И ОТКРЫТЬ · ДЕМО', { kind: 'primary', wide: true, icon: 'heart', act: 'valentineInstallDone', arg: token })}${note(
-      'info',
-      'валентинка появится во «входящих» по ссылке, а имя откроется после взаимного ответа.',
-    )}`,
-    { sub: 'валентинка уже ждёт тебя. поставь приложение, чтобы узнать имя автора и ответить взаимно.' },
-  );
-}
-
-// --- actions ---------------------------------------------------------------------------------
-
-registerFeature({
-  routes: { '/valentine': landingView },
-  actions: {
-    valentineWebReply: (token) => {
-      S.valentineWebReplyDraft = { name: '', ageOk: false, kind: 'mutual' };
-      save();
-      openWebReplySheet(token ?? '');
-    },
-    valentineWebSheet: (token) => openWebReplySheet(token ?? ''),
-    valentineWebKind: (kind) => {
-      S.valentineWebReplyDraft.kind = replyKind(kind);
-      save();
-      openWebReplySheet(replyToken);
-    },
-    valentineWebSend: sendWebReply,
-    valentineInstall: (token) => openInstallSheet(token ?? ''),
-    valentineInstallDone: (token) => {
-      installValentine(token ?? '');
-      closeSheet();
-      save();
-      go('/secretHub');
-      toast('валентинка во «входящих» · имя откроется при взаимности', 'ok');
-    },
-    valentineWebOpen: (token) => {
-      if (token) S.activeValentine = token;
-      go('/match');
-    },
-    valentinePreview: (token) => {
-      closeSheet();
-      go('/valentine?token=' + encodeURIComponent(token ?? ''));
-    },
-    viewCard: (id) => {
-      S.viewCard = String(id ?? '');
-      go('/recipient');
-    },
-    replyMutual: () => {
-      answerMutual();
-      save();
-      go('/match');
-      confetti();
-    },
-    remind: (id) => {
-      const v = valentineById(id);
-      // the one reminder is the follow-up's; an example has nobody to remind
-      if (v && A.followUpRemind) A.followUpRemind(v.token);
-      else if (v) toast('напоминаний пока нет · ничего не отправлено', 'warn');
-      else toast('это пример · напоминание уходит только по твоим валентинкам');
-    },
-    // there is no server to take a complaint: the toast says so, and where the real step is
-    valentineReport: () => toast('жалобу здесь некуда отправить · отправителя можно заблокировать'),
-    valentineBlock: () => {
-      S.secretBlocked = true;
-      save();
-      render();
-      toast('отправитель заблокирован · новые валентинки от него не придут', 'ok');
-    },
-  },
-  fields: {
-    valWebName: (value, el) => {
-      const d = S.valentineWebReplyDraft;
-      d.name = fitField(el, String(d.name ?? ''), String(value ?? ''), NAME_MAX);
-      save();
-    },
-  },
-  checks: {
-    valWebAge: (checked) => {
-      S.valentineWebReplyDraft.ageOk = !!checked;
-      save();
-    },
-  },
-});
+registerFeature({ routes: { '/valentine': landingView } });

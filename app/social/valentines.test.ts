@@ -3,10 +3,13 @@ import { S, DEFAULT, setState, type State } from '../core/state';
 import { DATA, applyCase } from '../core/data';
 import type { Valentine } from '../core/types';
 import {
-  valentineDayKey, syncValentineDay, useValentineQuota, valentineLimitReached, valentinesLeft, makeValentineToken, addressToken,
-  newValentine, demoValentine, findValentine, activeValentine, valentineApplyWebReply, installValentine, answerMutual,
-  valentineFollowUp, valentineIsMutual, valentineWhen, valentineMarkOpened, valentineShareText,
+  valentineDayKey, syncValentineDay, useValentineQuota, valentineLimitReached, valentinesLeft, addressToken, demoValentine, findValentine,
+  activeValentine, valentineIsMutual,
 } from './valentines';
+import {
+  makeValentineToken, newValentine, valentineApplyWebReply, installValentine, answerMutual, valentineFollowUp, valentineWhen,
+  valentineMarkOpened, valentineShareText,
+} from './sender/records';
 
 const HOUR = 3_600_000;
 const TZ = process.env.TZ;

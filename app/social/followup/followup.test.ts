@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
 import { S, DEFAULT, setState, type State } from '../../core/state';
-import { newValentine, valentineFollowUp } from '../valentines';
+import { newValentine, valentineFollowUp } from '../sender/records';
 import type { Valentine, WebReply } from '../../core/types';
 import { followUpRemind, followUpSimOpen, followUpSim24, SIM_AGE_MS } from './followup';
 

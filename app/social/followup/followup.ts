@@ -12,9 +12,8 @@ import { closeSheet, toast } from '../../core/sheet';
 import { registerFeature } from '../../core/registry';
 import { btn, head, shell, note, mono, html, type Html } from '../../core/ui';
 import { assistState, assistVariants } from '../../companion/bank';
-import {
-  valentineById, findValentine, demoValentine, valentineFollowUp, valentineMarkOpened, stageLabels, addressToken,
-} from '../valentines';
+import { valentineById, findValentine, demoValentine, stageLabels, addressToken } from '../valentines';
+import { valentineFollowUp, valentineMarkOpened } from '../sender/records';
 import { staticChip } from '../landing';
 import type { Valentine, FollowUp } from '../../core/types';
 

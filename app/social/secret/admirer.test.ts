@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import { S, DEFAULT, setState, type State } from '../../core/state';
 import { A } from '../../core/actions';
-import { newValentine } from '../valentines';
+import { newValentine } from '../sender/records';
 import { admirer, guessLabel, guessWho, guessPick, reportDone, REPORTS_MAX } from './admirer';
 
 function fresh(patch: Partial<State> = {}): void {

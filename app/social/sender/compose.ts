@@ -11,8 +11,9 @@ import { NAME_MAX, cutToLimit } from '../../../contract/limits';
 import { fitField } from '../../reading/upload';
 import { openValentineShare } from '../../export/share';
 import {
-  dailyLimit, syncValentineDay, valentineLimitReached, useValentineQuota, newValentine, valentineById, valentineShareText, posterStyle,
+  dailyLimit, syncValentineDay, valentineLimitReached, useValentineQuota, valentineById, posterStyle,
 } from '../valentines';
+import { newValentine, valentineShareText } from './records';
 import type { Valentine } from '../../core/types';
 
 /** The poster caption's length. */

@@ -7,7 +7,8 @@ import { registerFeature } from '../../core/registry';
 import { html, type Html } from '../../core/html';
 import { btn, head, shell, note, ic, infoBlock, avatar } from '../../core/ui';
 import { copyBox } from '../../export/share';
-import { stageLabels, valentineFollowUp, valentineWhen } from '../valentines';
+import { stageLabels } from '../valentines';
+import { valentineFollowUp, valentineWhen } from './records';
 import { styleName } from './compose';
 import {
   hubState, valIntroHtml, valOutgoingNote, valIncomingNote, limitBarHtml, sentRowsHtml, incomingBanner, newValentineButton, type HubState,

@@ -3,3 +3,4 @@
 import './compose';
 import './hub';
 import './reveal';
+import './answers';

@@ -6,7 +6,16 @@ import { wt } from '../../core/wording';
 import { html, type Html } from '../../core/html';
 import { btn, ic, mono, note, avatar } from '../../core/ui';
 import { dailyLimit, inboxValentines, ownValentines, sentExamples, secretPct, stageLabels } from '../valentines';
+import { registerFeature } from '../../core/registry';
 import type { Valentine, SentExample } from '../../core/types';
+
+const SENT: SentExample[] = [
+  { id: 's1', name: 'Ника', pct: 88, when: 'вчера', style: 'зин', av: 'av-2', stage: 3 },
+  { id: 's2', name: 'Марк', pct: 52, when: '2 ч назад', style: 'кислота', av: 'av-3', stage: 2 },
+];
+
+// the built-in examples of the sent lists and their own stage labels
+registerFeature({ content: { sent: SENT, stages: ['ДОСТАВЛЕНО', 'ОТКРЫТО', 'СМОТРИТ СЕЙЧАС', 'ВЗАИМНОСТЬ!'] } });
 
 /** The values every valentine list derives, the same way on each. */
 export type HubState = {
