@@ -1,7 +1,7 @@
 // The message helper: a sheet of ready messages for a situation and a tone, each to copy or
 // to carry into the assistant chat's message field, and the way to a voice letter instead.
 import { S, save } from '../core/state';
-import { DATA } from '../core/data';
+import { DATA, type AssistChoice } from '../core/data';
 import { go, render } from '../core/router';
 import { registerFeature } from '../core/registry';
 import { html, btn, note, type Html } from '../core/ui';
@@ -9,14 +9,12 @@ import { openSheet, closeSheet, toast } from '../core/sheet';
 import { assistState, assistVariants } from './bank';
 import './chat.css';
 
-type Choice = { id: string; name: string };
-
-function choices(key: 'scenarios' | 'tones'): Choice[] {
-  const list = (DATA.chatAssist as Record<string, unknown> | undefined)?.[key];
-  return Array.isArray(list) ? (list as Choice[]) : [];
+function choices(key: 'scenarios' | 'tones'): AssistChoice[] {
+  const list = DATA.chatAssist?.[key];
+  return Array.isArray(list) ? list : [];
 }
 
-function chips(label: string, list: Choice[], current: string, act: string): Html {
+function chips(label: string, list: AssistChoice[], current: string, act: string): Html {
   return html`<section class="chat-sec"><div class="mono">${label}</div><div class="assist-chips" role="group" aria-label="${label.toLowerCase()}">${list.map(
     (c) => html`<button type="button" class="assist-chip" data-act="${act}" data-arg="${c.id}" aria-pressed="${String(c.id === current)}">${c.name}</button>`,
   )}</div></section>`;
@@ -35,7 +33,7 @@ export function chatAssistSheetHtml(): Html {
         arg: t,
       })}</div></li>`,
   );
-  return html`<p class="card-line">${String(DATA.chatAssist?.lead ?? '')}</p>${chips('СИТУАЦИЯ', choices('scenarios'), st.scenario, 'chatAssistScenario')}${chips(
+  return html`<p class="card-line">${DATA.chatAssist?.lead ?? ''}</p>${chips('СИТУАЦИЯ', choices('scenarios'), st.scenario, 'chatAssistScenario')}${chips(
     'ТОН',
     choices('tones'),
     st.tone,
@@ -52,7 +50,7 @@ function openHelper(): void {
   const st = assistState();
   st.variants = assistVariants(st.scenario, st.tone);
   save();
-  openSheet(String(DATA.chatAssist?.title ?? 'ПОМОЩНИК ПЕРЕПИСКИ'), chatAssistSheetHtml(), { sub: 'варианты сообщений под ситуацию и тон' });
+  openSheet(DATA.chatAssist?.title ?? 'ПОМОЩНИК ПЕРЕПИСКИ', chatAssistSheetHtml(), { sub: 'варианты сообщений под ситуацию и тон' });
 }
 
 function choose(field: 'scenario' | 'tone', id: string | undefined): void {

@@ -37,7 +37,7 @@ function voiceSec(): number {
 // --- the screen ----------------------------------------------------------------------------
 
 export function chatHeadHtml(ctx: AiContextInfo): Html {
-  const sub = ctx.free ? String(DATA.ai.tagline ?? '') : 'сердоскоп №' + ctx.no + ' · ' + ctx.name;
+  const sub = ctx.free ? DATA.ai.tagline ?? '' : 'сердоскоп №' + ctx.no + ' · ' + ctx.name;
   return head(aiName().toUpperCase(), { noBack: true, sub, right: { act: 'aiTools', icon: 'wand', aria: 'чем помочь' } });
 }
 
@@ -84,10 +84,10 @@ function typingBubble(): Html {
 }
 
 function starters(): Html {
-  const list = Array.isArray(DATA.ai.starters) ? (DATA.ai.starters as string[]) : [];
+  const list = Array.isArray(DATA.ai.starters) ? DATA.ai.starters : [];
   return html`<section class="chat-start"><div class="mono">можно начать с этого</div><div class="chat-start-row">${list.map(
     (t) => html`<button type="button" class="chat-starter" data-act="chatQuick" data-arg="${t}">${t}</button>`,
-  )}</div><p class="chat-name-note">${String(DATA.ai.nameNote ?? '')}</p></section>`;
+  )}</div><p class="chat-name-note">${DATA.ai.nameNote ?? ''}</p></section>`;
 }
 
 export function chatTools(): Html {
@@ -121,7 +121,7 @@ function chatScreen(): Html {
   const thread = S.chat;
   const body = html`${aiMetaChips(ctx)}${scenarioBanner()}<ol class="chat-thread" aria-label="переписка">${thread.map(bubble)}${
     S.chatTyping ? typingBubble() : ''
-  }</ol>${thread.length <= 1 && !S.chatTyping ? starters() : ''}${note('info', String((ctx.free ? DATA.ai.demoNoteFree : DATA.ai.demoNote) ?? ''))}`;
+  }</ol>${thread.length <= 1 && !S.chatTyping ? starters() : ''}${note('info', (ctx.free ? DATA.ai.demoNoteFree : DATA.ai.demoNote) ?? '')}`;
   return shell({ head: chatHeadHtml(ctx), body, foot: chatFootHtml() });
 }
 

@@ -39,8 +39,8 @@ registerContent('ai', {
 
 /** The scenarios of the content model, in their order. */
 export function aiScenarios(): AssistantScenario[] {
-  const list = DATA.ai.scenarios as unknown;
-  return Array.isArray(list) ? (list as AssistantScenario[]) : [];
+  const list = DATA.ai.scenarios;
+  return Array.isArray(list) ? list : [];
 }
 
 export function scenarioById(id: string | undefined | null): AssistantScenario | undefined {

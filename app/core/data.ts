@@ -4,7 +4,7 @@
 // filter resolves them when a screen or sheet is drawn.
 import { S, setStartMessages, type ChatMessage } from './state';
 import { DESC_MAX } from '../../contract/limits';
-import type { Addon, ServicePage, TarotCard, CrushItem, Achievement } from './types';
+import type { Addon, ServicePage, TarotCard, CrushItem, Achievement, AssistantScenario } from './types';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -96,8 +96,22 @@ export type AiSettings = {
   forms: AiForms;
   stress: string;
   role: string;
-  [k: string]: any;
+  /** The chat head's sub line in the free context. */
+  tagline: string;
+  /** The line on the name's stress under the starters. */
+  nameNote: string;
+  /** The notes under the thread, in a check's context and in the free one. */
+  demoNote: string;
+  demoNoteFree: string;
+  starters: string[];
+  scenarios: AssistantScenario[];
 };
+
+/** A situation or a tone of the message helper. */
+export type AssistChoice = { id: string; name: string };
+
+/** The message helper's texts: its title, lead, situations and tones (none until it loads). */
+export type ChatAssistContent = { title?: string; lead?: string; scenarios?: AssistChoice[]; tones?: AssistChoice[] };
 
 export type DataModel = CaseData & {
   caseId?: string;
@@ -129,7 +143,7 @@ export type DataModel = CaseData & {
   voice: { maxSec: number; sample: string };
   jobs: Record<string, any>;
   pair: Record<string, any>;
-  chatAssist: Record<string, any>;
+  chatAssist: ChatAssistContent;
   chatRead: Record<string, any>;
   publicProfile: Record<string, any>;
   events: Record<string, any>;
