@@ -270,11 +270,15 @@ export function checkEnsure(): void {
 }
 
 /** The day of a check for lists: two digits and the short Russian month. */
+let monthFormat: Intl.DateTimeFormat | null = null;
+
 export function checkDate(ms: number): string {
   try {
     const d = new Date(ms);
     if (!Number.isFinite(d.getTime())) return '';
-    const month = d.toLocaleDateString('ru-RU', { month: 'short' });
+    // one formatter for every list row: making one per date costs more than the row itself
+    monthFormat ??= new Intl.DateTimeFormat('ru-RU', { month: 'short' });
+    const month = monthFormat.format(d);
     return String(d.getDate()).padStart(2, '0') + ' ' + month;
   } catch {
     return '';
