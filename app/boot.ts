@@ -9,7 +9,7 @@ import '../assets/kit.css';
 import { loadLater, whenLoaded } from './core/later';
 
 import.meta.glob(
-  ['./core/*.ts', './reading/*.ts', './companion/{feature,catalogue}.ts', './social/*.ts', './coming.ts', '!./**/*.test.ts', '!./reading/{result,cards,trust,voice,speech}.ts'],
+  ['./core/*.ts', './reading/*.ts', './companion/{feature,catalogue}.ts', './companion/*/feature.ts', './social/*.ts', './coming.ts', '!./**/*.test.ts', '!./reading/{result,cards,trust,voice,speech}.ts'],
   { eager: true },
 );
 // the result feed and its cards, the reading's confidence and voice dictation: the first
@@ -19,9 +19,9 @@ const READING_LATER = import.meta.glob('./reading/{result,cards,trust,voice,spee
 // the text services, the tarot collection): no first screen shows them
 const COMPANION_LATER = import.meta.glob([
   './companion/*.ts',
-  './companion/{addons,services,tarot}/*.ts',
+  './companion/*/*.ts',
   '!./companion/{feature,catalogue,*.test}.ts',
-  '!./companion/*/*.test.ts',
+  '!./companion/*/{feature,*.test}.ts',
 ]);
 // the card drawing, the QR code and the share sheets: no first screen shows them
 loadLater([() => import('./export/hook'), ...Object.values(READING_LATER), ...Object.values(COMPANION_LATER)]);

@@ -10,49 +10,12 @@ import { registerFeature } from './core/registry';
 
 const { toStudio } = EXIT_ROWS;
 
-// chat-screenshot reading
-registerFeature({
-  checkKeys: { state: ['chatRead'], newCheck: () => void (S.chatRead = DEFAULT().chatRead) },
-  exitRows: { '/chatRead': { go: '/chat', icon: 'chat', label: 'К Тэму' } },
-  labRows: [{ route: '/chatRead', title: 'Разбор переписки' }],
-  hints: { '/chatRead': 'разбор переписки: инициатива, тон, паузы, делулу-риск и готовые ответы' },
-});
-
 // poster studio
 registerFeature({
   checkKeys: { state: ['poster'] },
   exitRows: { '/poster': toStudio },
   labRows: [{ route: '/poster', no: '11', title: 'Студия постера' }],
   hints: { '/poster': 'экспорт считается в холсте 1080×1350 или 1080×1920, не скриншотом' },
-});
-
-// palm reading
-registerFeature({
-  checkKeys: {
-    flags: ['palmDone'],
-    state: ['palm'],
-    newCheck: () => {
-      if (S.palm && typeof S.palm === 'object') S.palm.photo = false;
-    },
-  },
-  exitRows: { '/palm': toStudio },
-  tabRoutes: { paths: ['/palmResult'], tab: '/my' },
-  labRows: [
-    { route: '/palm', no: '13', title: 'Ладонь' },
-    { route: '/palmResult', no: '14', title: 'Карта ладони' },
-  ],
-});
-
-// future kids
-registerFeature({
-  checkKeys: { flags: ['kidsDone'], state: ['kids'] },
-  exitRows: { '/kids': toStudio },
-  tabRoutes: { paths: ['/kidResult'], tab: '/my' },
-  labRows: [
-    { route: '/kids', no: '15', title: 'Будущие дети' },
-    { route: '/kidResult', no: '16', title: 'Ваши дети' },
-  ],
-  hints: { '/kidResult': 'портреты — зин-иллюстрации, не фотореализм' },
 });
 
 

@@ -11,12 +11,7 @@ export type Theme = 'paper' | 'night';
 export const PENDING_ROUTES: Readonly<Record<string, string>> = {
   '/my': 'base hub',
   '/collection': 'crush collection',
-  '/chatRead': 'chat-screenshot reading',
   '/poster': 'poster studio',
-  '/palm': 'palm reading',
-  '/palmResult': 'palm reading',
-  '/kids': 'future kids',
-  '/kidResult': 'future kids',
 };
 
 /**
@@ -30,7 +25,6 @@ export const ONE_BUILD_ROUTES: Readonly<Record<string, Build>> = {
 
 /** Actions that landed controls name and that their feature's code will add to the table. */
 export const PENDING_ACTIONS: Readonly<Record<string, string>> = {
-  chatReadOpen: 'chat-screenshot reading (the assistant chat\'s tools open it)',
 };
 
 /**

@@ -77,7 +77,9 @@ function look(page: Page, t?: Tap & { zone: Zone }): Promise<Look> {
           (e) => e.getAttribute('data-act') === t.act && e.getAttribute('data-arg') === t.arg && shown(e),
         );
         if (el) {
-          el.click();
+          // a control drawn in a vector picture (a palm line) has no click() of its own
+          if (typeof el.click === 'function') el.click();
+          else el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
           tapped = true;
           const busy = () => !sheetPanel() && (document.querySelector('#toasts .toast:last-child')?.textContent ?? '').endsWith('…');
           for (const until = Date.now() + 8000; busy() && Date.now() < until; ) await new Promise((ok) => setTimeout(ok, 40));

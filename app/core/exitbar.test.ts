@@ -5,6 +5,8 @@ import { S } from './state';
 import '../reading/feature';
 import '../server/feature';
 import '../coming';
+// the add-on features' entries that the start-up registers
+import.meta.glob('../companion/*/feature.ts', { eager: true });
 import '../social/letter';
 import '../companion/feature';
 import '../social/secret';

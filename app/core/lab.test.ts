@@ -11,6 +11,8 @@ import { timerEvery, timerNames, timerClearAll } from './timers';
 import '../reading/feature';
 import '../companion/feature';
 import '../coming';
+// the add-on features' entries that the start-up registers
+import.meta.glob('../companion/*/feature.ts', { eager: true });
 import '../social/letter';
 import '../social/secret';
 import '../social/followup';

@@ -12,7 +12,6 @@ import { clientInit, syncQuota } from './client';
 import { freeNote } from './quota';
 import { dropPhotos, installPhotoActions, photoStartStep, voiceNoticeSheet } from './photos';
 import { serverVibeEngine } from './run';
-import { timedEngine } from '../reading/job';
 import { findBridge, setBridge } from './native';
 import { THEME_KEY, installThemeHook, installLinkHook, installBackButton, installNetwork, syncStatusBar } from './shell';
 import { installShareHook } from './share';
@@ -25,9 +24,8 @@ let mounted = false;
 function installReplacements(): void {
   installPhotoActions(); // pickPhoto, removePhoto, pickExtra, removeExtra, clearUpload, clearPhotos, avatar
   replace('reading', 'freeNote', freeNote, 'app/server/mount');
-  // readings go to the server; palm and kids stay timed, and run again in a check that used them
+  // readings go to the server; palm and kids stay timed, once per check as in the web app
   replace('engine', 'vibe', serverVibeEngine, 'app/server/mount');
-  for (const mode of ['palm', 'kids'] as const) replace('engine', mode, { ...timedEngine, rerun: true }, 'app/server/mount');
   replace<Ops['labOffered']>('op', 'labOffered', () => false, 'app/server/mount');
   replace<Action>('action', 'voiceOpen', () => voiceNoticeSheet(), 'app/server/mount');
   installAssistantLink();

@@ -17,8 +17,12 @@ export const PHOTOS: Record<PhotoSlot, string | null> = { me: null, crush: null,
 export const PHOTO_MAX_SIDE = 1024;
 export const PHOTO_QUALITY = 0.82;
 
+/** The picked palm photo of the palm reading; never saved, dropped with all the others. */
+export const PALM_IMAGE: { url: string | null } = { url: null };
+
 export function dropPhotos(slots: readonly PhotoSlot[] = PHOTO_SLOTS): void {
   for (const k of slots) PHOTOS[k] = null;
+  if (slots === PHOTO_SLOTS) PALM_IMAGE.url = null;
 }
 
 /** The scaled size: the longer side at most 1024 px, never enlarged, each side at least 1 px. */
@@ -163,6 +167,14 @@ export function installPhotoActions(): void {
     dropPhotos();
     prevClearPhotos?.();
   }, 'app/server/photos');
+  // the palm reading's photo is a real one too: picked, held in memory, shown in its frame
+  replace<(done: () => void) => void>('palmPhoto', 'pick', (done) => {
+    pickImage((url) => {
+      PALM_IMAGE.url = url;
+      done();
+    });
+  }, 'app/server/photos');
+  replace<() => string | null>('palmPhoto', 'url', () => (S.palm?.photo ? PALM_IMAGE.url : null), 'app/server/photos');
   const prevAvatar = OPS.avatar;
   replace<Ops['avatar']>('op', 'avatar', (style, size) => {
     // a photo shows only while the form still holds it (a reset or a new check turns the flag off)
@@ -178,6 +190,7 @@ export function photoStartStep(): void {
   if (!S.upload || typeof S.upload !== 'object') return;
   if (S.upload.me && !PHOTOS.me) S.upload.me = false;
   if (S.upload.crush && !PHOTOS.crush) S.upload.crush = false;
+  if (S.palm && typeof S.palm === 'object' && S.palm.photo && !PALM_IMAGE.url) S.palm.photo = false;
   if (S.upload.extra && typeof S.upload.extra === 'object') {
     S.upload.extra.chat = false;
     S.upload.extra.joint = false;

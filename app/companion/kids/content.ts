@@ -1,0 +1,36 @@
+// The future kids' content: the three children with their names, characters, likeness
+// shares and traits, and the three ages. The children are the same in every check; the
+// count, style, child and age are the user's.
+import { registerContent } from '../../core/data';
+
+export type KidsContent = {
+  names: string[];
+  chars: string[];
+  genders: string[];
+  /** The likeness shares of each child: the user, the crush, its own; they add up to 100. */
+  sim: [number, number, number][];
+  bg: string[];
+  /** What each child has: hair, eyes, and what comes from the user and from the crush. */
+  traits: { hair: string; eyes: string; from: [string, string] }[];
+  ages: number[];
+};
+
+export const KIDS_CONTENT: KidsContent = {
+  names: ['Даня', 'Тимур', 'Мия'],
+  chars: ['солнечный хаос', 'тихий стратег', 'главная по вайбу'],
+  genders: ['мальчик', 'мальчик', 'девочка'],
+  sim: [
+    [42, 43, 15],
+    [55, 26, 19],
+    [68, 24, 8],
+  ],
+  bg: ['#22E4FF', '#2BD9A8', '#7CE83D'],
+  traits: [
+    { hair: 'тёмный ёжик', eyes: 'светлые, как у тебя', from: ['ТВОЯ МИМИКА', '{ЕГО} ПОДБОРОДОК'] },
+    { hair: 'мягкая чёлка', eyes: '{его} разрез', from: ['ТВОЙ ТЕМП', '{ЕГО} УПРЯМСТВО'] },
+    { hair: 'кудри до плеч', eyes: 'твои, но {его} ресницы', from: ['ТВОЙ ЮМОР', '{ЕГО} СПОКОЙСТВИЕ'] },
+  ],
+  ages: [5, 16, 25],
+};
+
+registerContent('kids', KIDS_CONTENT);

@@ -1,0 +1,15 @@
+// Future kids as the first screens know them: the per-check fields, the exit-bar row, the
+// lab index rows and the stage hint. Its screens load after the first paint (kids/screens.ts).
+import { EXIT_ROWS } from '../../core/router';
+import { registerFeature } from '../../core/registry';
+
+registerFeature({
+  checkKeys: { flags: ['kidsDone'], state: ['kids'] },
+  exitRows: { '/kids': EXIT_ROWS.toStudio },
+  tabRoutes: { paths: ['/kidResult'], tab: '/my' },
+  labRows: [
+    { route: '/kids', no: '15', title: 'Будущие дети' },
+    { route: '/kidResult', no: '16', title: 'Ваши дети' },
+  ],
+  hints: { '/kidResult': 'портреты — зин-иллюстрации, не фотореализм' },
+});
