@@ -4,7 +4,6 @@
 // dispatcher knows. Each block is what that feature registers from its own folder: when
 // the feature lands, its block moves there (registering it twice throws), and once every
 // feature is in, this file goes.
-import { S, DEFAULT } from './core/state';
 import { EXIT_ROWS } from './core/router';
 import { registerFeature } from './core/registry';
 
@@ -17,6 +16,3 @@ registerFeature({
   labRows: [{ route: '/poster', no: '11', title: 'Студия постера' }],
   hints: { '/poster': 'экспорт считается в холсте 1080×1350 или 1080×1920, не скриншотом' },
 });
-
-
-

@@ -44,6 +44,11 @@ test.describe('palm reading', () => {
     const rec = await saved(page);
     expect(rec.palmDone).toBe(true);
     expect(rec.check.addons.palm).toEqual(expect.any(Number));
+    // the start screen's banner now says the check used it, and its start meets the used sheet
+    await page.evaluate(() => (location.hash = '/palm'));
+    await expect(vp(page).locator('.used-banner')).toContainText('ИСПОЛЬЗОВАНО В СЕРДОСКОПЕ №3');
+    await vp(page).getByRole('button', { name: 'ПРОЧИТАТЬ ЛАДОНЬ' }).click();
+    await expect(sheet(page).getByRole('dialog', { name: 'УЖЕ ИСПОЛЬЗОВАНО' })).toBeVisible();
   });
 
   test('a line is chosen by a tap on the map and by Enter on the focused line; its tab and text follow', async ({ page }) => {

@@ -6,7 +6,7 @@ import { S, save } from '../../core/state';
 import type { Kids } from '../../core/types';
 import { DATA } from '../../core/data';
 import { render } from '../../core/router';
-import { registerFeature } from '../../core/registry';
+import { registerFeature, replace } from '../../core/registry';
 import { openSheet } from '../../core/sheet';
 import { ic, btn, head, shell, infoBlock, avatar, nextStepsCard, plural, html, type Html } from '../../core/ui';
 import { wt } from '../../core/wording';
@@ -15,6 +15,8 @@ import { downloadArtifact } from '../../export/artifact';
 import { CARD_DRAWINGS } from '../../export/card-inputs';
 import { choiceRow, sectionTitle } from '../picks';
 import { addonTop } from '../addon-top';
+// the previews' table of picture demos, which this module fills
+import '../addons/preview';
 import { portrait, kidAge, isKidStyle, KID_STYLES, type KidStyle, type PortraitKid } from './portrait';
 import { KIDS_CONTENT, type KidsContent } from './content';
 
@@ -206,6 +208,14 @@ registerFeature({
     },
   },
 });
+
+// the add-on's preview shows the three children at 5 in the zine style
+replace<() => Html>(
+  'addonDemo',
+  'kids',
+  () => html`<div class="kd-row n3">${[0, 1, 2].map((i) => html`<div class="kd-demo">${pic(i, 5, 'zin')}</div>`)}</div><p class="card-line">зин-иллюстрации, а не фотореализм: это фантазия модели, не генетический прогноз</p>`,
+  'app/companion/kids/screens',
+);
 
 // the family card draws the portraits at their age in its style, as images of their own
 CARD_DRAWINGS.portrait = (index, age, style) => String(portrait(kid(index), age, style, { standalone: true }));

@@ -6,7 +6,7 @@ import { S, save } from '../../core/state';
 import type { Palm } from '../../core/types';
 import { DATA } from '../../core/data';
 import { go, render } from '../../core/router';
-import { registerFeature } from '../../core/registry';
+import { registerFeature, replace } from '../../core/registry';
 import { actOnEnter } from '../../core/dispatch';
 import { openSheet, closeSheet, toast } from '../../core/sheet';
 import { ic, btn, head, shell, note, infoBlock, nextStepsCard, html, raw, type Html } from '../../core/ui';
@@ -16,6 +16,8 @@ import { downloadArtifact } from '../../export/artifact';
 import { CARD_DRAWINGS } from '../../export/card-inputs';
 import { choiceRow } from '../picks';
 import { addonTop } from '../addon-top';
+// the previews' table of picture demos, which this module fills
+import '../addons/preview';
 import { handSVG, isPalmLine } from './hand';
 import { PALM_CONTENT, type PalmContent, type PalmLine } from './content';
 import { PALM_PHOTO } from './feature';
@@ -172,6 +174,14 @@ registerFeature({
     exportPalm: () => void downloadArtifact('palm', { format: 'feed' }),
   },
 });
+
+// the add-on's preview shows the hand with its four lines
+replace<() => Html>(
+  'addonDemo',
+  'palm',
+  () => html`<div class="palm-demo">${handSVG()}</div><p class="card-line">четыре линии: сердца, ума, жизни и судьбы — на карте каждая открывается тапом</p>`,
+  'app/companion/palm/screens',
+);
 
 // the palm card draws the hand with no line chosen on a white palm
 CARD_DRAWINGS.hand = () => String(handSVG({ palm: '#FFFFFF', standalone: true }));
