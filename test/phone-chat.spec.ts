@@ -149,6 +149,7 @@ test.describe('the message helper through the server', () => {
     const helper = async () => {
       if (await sheet(page).isVisible()) await page.keyboard.press('Escape');
       await vp(page).getByRole('button', { name: /тексты/ }).click();
+      await expect(sheet(page).locator('.assist-var p').first()).toBeVisible();
       return texts();
     };
     const bank = await helper();
@@ -164,6 +165,7 @@ test.describe('the message helper through the server', () => {
     await context.setOffline(true);
     await expect.poll(async () => (await saved(page)).offline).toBe(true);
     await sheet(page).getByRole('button', { name: 'ИГРИВО' }).click();
+    await expect(sheet(page).locator('.assist-chip[aria-pressed="true"]')).toHaveText(['ПЕРВОЕ СООБЩЕНИЕ', 'ИГРИВО']);
     expect(await texts()).toHaveLength(3);
     await context.setOffline(false);
     await expect.poll(async () => (await saved(page)).offline).toBe(false);

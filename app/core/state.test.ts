@@ -81,6 +81,11 @@ describe('loading a saved text', () => {
     startWith(JSON.stringify({ upload: { me: true, crush: true, name: 'a', desc: '', chips: [] }, aiContext: '', check: { id: 'c_1' } }));
     expect(S.upload.sources).toBeUndefined();
     expect(S.aiContext).toBe('c_1');
+    // a record saved before there were contexts holds none: its current check becomes the context
+    startWith(JSON.stringify({ check: { id: 'c_2' } }));
+    expect(S.aiContext).toBe('c_2');
+    startWith(JSON.stringify({ onbDone: true }));
+    expect(S.aiContext).toBe('free');
   });
 
   it('a store that throws on every call still works', () => {

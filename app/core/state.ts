@@ -67,7 +67,8 @@ export function DEFAULT() {
     chat: startMessages(),
     chatTyping: false,
     chatInput: '',
-    aiContext: 'free',
+    // none until the start-up sets it: the current check's, else 'free'
+    aiContext: '',
     aiThreads: {} as Record<string, ChatMessage[]>,
     aiScenBy: {} as Record<string, string>,
     svcDrafts: {} as Record<string, string>,
