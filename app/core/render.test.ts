@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, it, expect, beforeEach } from 'vitest';
 import { S, DEFAULT } from './state';
-import { render, go, SCROLL_MEM, routeKey, bodyEl } from './router';
+import { render, go, back, SCROLL_MEM, routeKey, bodyEl } from './router';
 import { registerFeature } from './registry';
 import { html } from './html';
 
@@ -75,6 +75,17 @@ describe('render', () => {
     expect(bodyEl()!.scrollTop).toBe(120);
     go('/r-other?x=1');
     expect(bodyEl()!.scrollTop).toBe(0);
+  });
+
+  it('a move made again from a route set but not drawn keeps the offset remembered for that route', () => {
+    bodyEl()!.scrollTop = 300;
+    go('/r-other');
+    // the stand-in drawn meanwhile is at its top; the move is redone from the route it left
+    S.route = { path: '/r-form', query: {} };
+    go('/r-other?x=1');
+    back();
+    expect(S.route.path).toBe('/r-form');
+    expect(bodyEl()!.scrollTop).toBe(300);
   });
 
   it('a move to another screen drops the focus of the one it leaves', () => {

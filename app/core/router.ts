@@ -168,9 +168,13 @@ export function bodyEl(): HTMLElement | null {
   return viewport()?.querySelector<HTMLElement>('.screen > .body') ?? null;
 }
 
-export function rememberScroll(): void {
-  const b = bodyEl();
-  if (b && S.route) SCROLL_MEM.set(routeKey(S.route), b.scrollTop);
+/**
+ * Keeps the scrolling body's offset for the route it was drawn for: the route set may
+ * already be another one not drawn yet (a move redone once its screen has loaded), whose
+ * own remembered offset must stay.
+ */
+export function rememberScroll(body: HTMLElement | null = bodyEl()): void {
+  if (body && shown.route) SCROLL_MEM.set(shown.route, body.scrollTop);
 }
 
 // --- navigation ---------------------------------------------------------------------

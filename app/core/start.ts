@@ -2,7 +2,7 @@
 import { S, load, normalize, save } from './state';
 import { DATA, applyCase } from './data';
 import { urlSex, urlCase, urlOnb, applyMode, fit, edgeSwipe, setScenarioIds, endForceMode } from './mode';
-import { render, parseHash, splitPath, hasHash, syncHash, back, onHashChange, NAV, fullPath, viewport, SCROLL_MEM, routeKey, SCREENS, screenScrolled } from './router';
+import { render, parseHash, splitPath, hasHash, syncHash, back, onHashChange, NAV, fullPath, viewport, rememberScroll, SCREENS, screenScrolled } from './router';
 import { START, addEntries, type Action, type Forced } from './tables';
 import { labFill } from './lab';
 import { installDispatch } from './dispatch';
@@ -34,8 +34,8 @@ function installListeners(): void {
     'scroll',
     (e) => {
       const el = e.target as HTMLElement;
-      if (!el.classList?.contains('body') || !S.route) return;
-      SCROLL_MEM.set(routeKey(S.route), el.scrollTop);
+      if (!el.classList?.contains('body')) return;
+      rememberScroll(el);
       screenScrolled(el);
     },
     true,
