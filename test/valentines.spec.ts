@@ -286,13 +286,24 @@ test.describe('what people wrote', () => {
     await openApp(page, {
       query: 'app=1',
       hash: '/valentine?token=x1',
-      state: { ...ONBOARDED, valentineDay: '2024-03-01', secretTab: 'out', viewCard: 'v_x1', valentines: [own('x1', { caption: PWN, to: '<i>Кому</i>{он}', stage: 2, webReply: reply })], valentineWebReplies: [reply] },
+      state: {
+        ...ONBOARDED,
+        valentineDay: '2024-03-01',
+        secretTab: 'out',
+        viewCard: 'v_x1',
+        activeValentine: 'x1',
+        valentines: [own('x1', { caption: PWN, to: '<i>Кому</i>{он}', stage: 2, webReply: reply })],
+        valentineInbox: [{ ...own('x1', { caption: PWN, stage: 2 }), incoming: true }],
+        valentineWebReplies: [reply],
+      },
     });
     const places: [string, string[]][] = [
       ['/valentine?token=x1', [PWN]],
       ['/recipient', [PWN]],
       ['/sender', ['<i>Кому</i>{он}', 'ответ в вебе · <b>Лиза</b>']],
       ['/secretHub', ['<i>Кому</i>{он}']],
+      ['/secret', [PWN]],
+      ['/followup?token=x1', ['<i>Кому</i>{он}', '<b>Лиза</b>']],
     ];
     for (const [route, texts] of places) {
       if (route !== '/valentine?token=x1') await visit(page, route);
