@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest';
-import { S, DEFAULT, setState, type State } from '../core/state';
+import { S, DEFAULT, setState, normalize, type State } from '../core/state';
 import { DATA, applyCase } from '../core/data';
 import type { Valentine } from '../core/types';
 import {
@@ -100,6 +100,17 @@ describe('the one-time migration', () => {
     expect(syncValentineDay()).toBe(3);
     expect(S.valentineUsage).toHaveLength(4);
     expect(S.limitHit).toBe(true);
+  });
+});
+
+describe('a saved reply form', () => {
+  it('keeps a name, a kind of the three and the 18+ mark, each within its kind', () => {
+    fresh({ valentineWebReplyDraft: { name: 7, kind: 'maybe', ageOk: 'yes' } as unknown as State['valentineWebReplyDraft'] });
+    normalize();
+    expect(S.valentineWebReplyDraft).toEqual({ name: '', ageOk: false, kind: 'mutual' });
+    fresh({ valentineWebReplyDraft: { name: 'Лиза', kind: 'declined', ageOk: true } });
+    normalize();
+    expect(S.valentineWebReplyDraft).toEqual({ name: 'Лиза', ageOk: true, kind: 'declined' });
   });
 });
 

@@ -266,8 +266,22 @@ export function replyKind(kind: unknown): WebReplyKind {
 
 // --- hooks -----------------------------------------------------------------------------------
 
+// the reply form a save holds keeps only what it can show: a kind of the three, a text name
+function normalizeReplyForm(): void {
+  const d = S.valentineWebReplyDraft;
+  d.kind = replyKind(d.kind);
+  if (typeof d.name !== 'string') d.name = '';
+  d.ageOk = d.ageOk === true;
+}
+
 // the day rolls over at start-up and at the start of every redraw
-registerFeature({ normalize: () => void syncValentineDay(), beforeRender: () => void syncValentineDay() });
+registerFeature({
+  normalize: () => {
+    normalizeReplyForm();
+    syncValentineDay();
+  },
+  beforeRender: () => void syncValentineDay(),
+});
 
 // the sender's screens and the composer: no first screen shows them
 loadLater([() => import('./sender/index')]);
