@@ -221,7 +221,7 @@ test.describe('the web reply', () => {
     await expect(vp(page).getByText('ты смеёшься так, что я забываю, что собирался сказать')).toBeVisible();
     await webReply(page, 'Лиза', 'НЕ ВЗАИМНО');
     expect(await hash(page)).toBe('#/valentine?token=demo');
-    await expect(vp(page).getByText('ты ответил «не сейчас». автор увидит уважительный отказ')).toBeVisible();
+    await expect(vp(page).getByText('ответ «не сейчас» ушёл. автор увидит уважительный отказ')).toBeVisible();
     expect((await saved(page)).valentineWebReplies.map((r: { token: string }) => r.token)).toEqual(['demo']);
   });
 
@@ -245,7 +245,7 @@ test.describe('stages and mutuality', () => {
     await openApp(page, { query: 'app=1', hash: '/valentine?token=t1', state: { ...ONBOARDED, valentineDay: '2024-03-01', valentines: [own('t1')] } });
     await webReply(page, 'Лиза', 'ИНТЕРЕСНО, НО НЕ СЕЙЧАС');
     await expect(toasts(page).locator('.toast.ok').last()).toHaveText('ответ отправлен · мягкий сигнал без давления');
-    await expect(vp(page).getByText('ты ответил нейтрально. автор увидит мягкий сигнал без давления')).toBeVisible();
+    await expect(vp(page).getByText('ответ «нейтрально» ушёл. автор увидит мягкий сигнал без давления')).toBeVisible();
     await expect(cardChips(page)).toHaveText(['из твоего города', 'имя автора']);
     await install(page, 'ПОСТАВИТЬ ПРИЛОЖЕНИЕ · ПО ЖЕЛАНИЮ');
     await tapAction(page, 'replyMutual');

@@ -46,9 +46,9 @@ export function quoteCard(caption: string): Html {
 }
 
 const REPLY_NOTICES: Record<WebReplyKind, Html> = {
-  mutual: note('ok', 'ты ответил взаимно через веб. автор уже видит ответ. имя откроется вам обоим — можно без установки', 'heart'),
-  neutral: note('info', 'ты ответил нейтрально. автор увидит мягкий сигнал без давления'),
-  declined: note('info', 'ты ответил «не сейчас». автор увидит уважительный отказ'),
+  mutual: note('ok', 'ответ «взаимно» ушёл через веб. автор уже видит его. имя откроется вам обоим — можно без установки', 'heart'),
+  neutral: note('info', 'ответ «нейтрально» ушёл. автор увидит мягкий сигнал без давления'),
+  declined: note('info', 'ответ «не сейчас» ушёл. автор увидит уважительный отказ'),
 };
 
 function howCard(title: string, text: string): Html {
@@ -97,7 +97,7 @@ export function landingView(): Html {
   const safety = html`<div class="val-safety">${mono(html`${ic('shield')}18+`)}<button type="button" class="val-link" data-act="valentineReport">Пожаловаться</button><button type="button" class="val-link danger" data-act="valentineBlock">Заблокировать</button></div>`;
   return shell({
     head: head('ВАЛЕНТИНКА', { noBack: true, sub: 'веб · открыто по ссылке', right: { act: 'privacyInfo', icon: 'shield', aria: 'приватность' } }),
-    body: html`${note('info', 'ты открыл ссылку из мессенджера или сторис. посмотреть и ответить можно без приложения.', 'mail')}${card}${
+    body: html`${note('info', 'эта ссылка пришла из мессенджера или сторис. посмотреть и ответить можно без приложения.', 'mail')}${card}${
       kind ? REPLY_NOTICES[kind] : ''
     }${how}${note('warn', L.note, 'shield')}${safety}`,
     foot: landingFoot(v.token, installed, kind, L),
