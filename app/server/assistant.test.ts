@@ -1,8 +1,9 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest';
 import { DEFAULT, setState, S } from '../core/state';
 import { DATA, applyCase } from '../core/data';
-import { clientInit, setQuota } from './client';
-import { assistVariantsServer, assistForget } from './assistant';
+import { clientInit, setQuota, QUOTA } from './client';
+import { assistVariantsServer, assistForget, chatSendServer, chatCancelServer } from './assistant';
+import '../companion/chat';
 import { localAssistVariants } from '../companion/bank';
 
 type Sent = { scenario: string; tone: string; context?: { name: string; sex: string; desc: string } };
@@ -92,5 +93,58 @@ describe('the helper\'s variants from the server', () => {
     await settle();
     expect(sent[0]).toMatchObject({ scenario: 'first', tone: 'soft' });
     expect(sent[0]).not.toHaveProperty('context');
+  });
+});
+
+describe('the persona\'s replies from the server', () => {
+  /** A server whose answers wait until each is let go, in order. */
+  function heldServer(): { sent: Record<string, unknown>[]; answer: (body: Record<string, unknown>) => Promise<void> } {
+    const sent: Record<string, unknown>[] = [];
+    const waiting: ((r: Response) => void)[] = [];
+    vi.stubGlobal('fetch', (_url: string, init?: RequestInit) => {
+      sent.push(JSON.parse(String(init?.body)));
+      return new Promise<Response>((ok) => waiting.push(ok));
+    });
+    return {
+      sent,
+      answer: async (body) => {
+        waiting.shift()?.(new Response(JSON.stringify(body), { status: 200 }));
+        await settle();
+        await settle();
+      },
+    };
+  }
+  const ANSWER = { ok: true, text: 'ответ {а}', quota: { used: 1, limit: 50, left: 49 } };
+
+  it('puts the answer into the thread it was asked in, as sent, once per message', async () => {
+    const srv = heldServer();
+    S.chatInput = 'первый';
+    chatSendServer();
+    S.chatInput = 'второй';
+    chatSendServer();
+    expect(srv.sent).toHaveLength(2);
+    await srv.answer(ANSWER);
+    // the first answer clears the typing mark though the second is still out
+    expect(S.chatTyping).toBe(false);
+    await srv.answer({ ...ANSWER, text: 'второй ответ' });
+    expect(S.chat.map((m) => m.text).slice(1)).toEqual(['первый', 'второй', 'ответ {а}', 'второй ответ']);
+    expect(S.chat[3]).toEqual({ who: 'her', text: 'ответ {а}' });
+    expect(QUOTA?.chat).toEqual({ used: 1, limit: 50, left: 49 });
+  });
+
+  it('drops an answer after stop or a replaced record, and takes its quota all the same', async () => {
+    const srv = heldServer();
+    S.chatInput = 'вопрос';
+    chatSendServer();
+    chatCancelServer();
+    await srv.answer(ANSWER);
+    expect(S.chat.map((m) => m.who)).toEqual(['her', 'me']);
+    expect(QUOTA?.chat?.used).toBe(1);
+    S.chatInput = 'ещё вопрос';
+    chatSendServer();
+    setState(Object.assign(DEFAULT(), { route: { path: '/chat', query: {} } }));
+    await srv.answer({ ...ANSWER, quota: { used: 2, limit: 50, left: 48 } });
+    expect(S.aiThreads).toEqual({});
+    expect(QUOTA?.chat?.used).toBe(2);
   });
 });
