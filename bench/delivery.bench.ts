@@ -5,7 +5,8 @@
 //    until the network is quiet (target for '/': under 120 KB).
 // 2. The largest contentful paint of a first load throttled like Lighthouse's mobile profile
 //    (150 ms round trip, 1.6 Mbps down, 750 Kbps up, the processor 4× slower) of '/?app=1',
-//    '/app/' and a valentine link (target: under 2.5 s each); the median of a few loads.
+//    '/app/', a valentine link, a pair invitation and a public card (target: under 2.5 s
+//    each); the median of a few loads.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { mkdtempSync } from 'node:fs';
@@ -112,7 +113,7 @@ async function main(): Promise<void> {
       if (FILES) for (const [url, n] of r.each.sort((a, b) => b[1] - a[1])) console.log(`    ${kb(n).padStart(9)}  ${new URL(url).pathname}`);
     }
     if (LOADS > 0) console.log(`largest contentful paint, throttled first load (slow 4G, CPU ${CPU_SLOWDOWN}×), median of ${LOADS} (target < ${LCP_TARGET_MS / 1000} s):`);
-    for (const path of LOADS > 0 ? ['/?app=1', '/app/', '/v/k3x9q2m7za'] : []) {
+    for (const path of LOADS > 0 ? ['/?app=1', '/app/', '/v/k3x9q2m7za', '/pair/p_k3x9q2', '/u/lyolya'] : []) {
       const runs: number[] = [];
       for (let i = 0; i < LOADS; i++) runs.push((await firstLoad(browser, server.url + path, true)).lcp);
       const m = median(runs);

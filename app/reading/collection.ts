@@ -5,6 +5,7 @@ import { S } from '../core/state';
 import { DATA, registerContent } from '../core/data';
 import type { CrushItem } from '../core/types';
 import { registerFeature } from '../core/registry';
+import { loadLater } from '../core/later';
 
 export type CrushFilter = 'all' | 'mutual' | 'archive';
 
@@ -63,3 +64,6 @@ export function firstCrushFollows(name: string, pct: number | null | undefined):
   first.name = name;
   first.pct = typeof pct === 'number' && Number.isFinite(pct) ? pct : null;
 }
+
+// the base hub and the collection's screen
+loadLater([() => import('./hub/my'), () => import('./hub/collection-screen')]);

@@ -9,6 +9,8 @@ import { aiForm, wt } from '../../core/wording';
 import { ic, btn, head, shell, note, infoBlock, avatar, emptyBlock, html, type Html } from '../../core/ui';
 import { openSheet, closeSheet, toast } from '../../core/sheet';
 import { addonGuard, addonUse } from '../../reading/checks';
+import { svcIntroHtml } from '../../companion/services/intro';
+import { addonUsedBanner } from '../../companion/addons/views';
 import { trustInfo, trustLevel } from '../../reading/trust';
 import { copyBox, shareSheet } from '../../export/share';
 import { networkUrl, NETWORKS } from '../../export/links';
@@ -100,7 +102,7 @@ function rules(): string[] {
 
 export function pairScreen(): Html {
   const hd = head('ПАРНЫЙ СЕРДОСКОП', { sub: 'по согласию · два отдельных фото', right: { act: 'privacyInfo', icon: 'shield', aria: 'приватность' } });
-  const lead = note('info', 'парный сердоскоп собирается только когда оба участника отдельно дали согласие и добавили свои данные. общий кадр не нужен.', 'shield');
+  const lead = html`${svcIntroHtml('pair')}${addonUsedBanner('pair')}${note('info', 'парный сердоскоп собирается только когда оба участника отдельно дали согласие и добавили свои данные. общий кадр не нужен.', 'shield')}`;
   const rulesBlock = html`<h2 class="pr-sec">ПРАВИЛА СОГЛАСИЯ</h2>${infoBlock('ЧТО ВАЖНО', rules(), 'shield')}`;
   if (!S.checked) {
     const empty = emptyBlock(
