@@ -82,3 +82,13 @@ test('the collection sorts, filters, archives and restores; a card opens by keyb
   expect(after.upload).toEqual(before.upload);
   expect(after.check.snapshot.upload).toEqual(before.check.snapshot.upload);
 });
+
+test('the exit bar\'s way to the base and the base tab reach the hub', async ({ page }) => {
+  await openApp(page, { hash: '/events', state: { ...ONBOARDED } });
+  await page.getByRole('navigation', { name: 'выход со страницы' }).getByRole('button', { name: 'На базу' }).click();
+  await expect(page).toHaveURL(/#\/my$/);
+  await expect(page.getByRole('heading', { name: 'БАЗА', level: 1 })).toBeVisible();
+  await page.evaluate(() => (location.hash = '/home'));
+  await page.locator('#tabbar').getByRole('button', { name: 'База' }).click();
+  await expect(page.getByRole('heading', { name: 'БАЗА', level: 1 })).toBeVisible();
+});

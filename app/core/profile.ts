@@ -16,27 +16,11 @@ const actions: Record<string, Action> = {};
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
 /**
- * What the profile shows of the seasons and achievements. The season module fills these
- * in when it loads; until then the season follows the calendar month over the content
- * model's season list and nothing counts as earned.
+ * What the profile shows of the seasons and achievements: the season module fills these in
+ * as it loads, with the start-up; without it there is no season and nothing is earned.
  */
-const MONTH_SEASONS: { name: string; months: number[] }[] = [
-  { name: 'ДЕНЬ ВАЛЕНТИНА', months: [1] },
-  { name: 'ВЕСЕННИЙ ВАЙБ', months: [2, 3, 4] },
-  { name: 'ЛЕТНИЙ КРАШ', months: [5, 6, 7] },
-  { name: 'ОСЕННИЙ ВАЙБ', months: [8, 9, 10] },
-  { name: 'ХЭЛЛОУИН', months: [9] },
-  { name: 'НОВЫЙ ГОД', months: [11, 0] },
-];
-
 export const PROFILE_SEAMS = {
-  seasonName: (): string => {
-    const own = DATA.events?.seasons;
-    const seasons: any[] = Array.isArray(own) && own.length ? own : MONTH_SEASONS;
-    const month = new Date().getMonth();
-    const hit = seasons.filter((s) => Array.isArray(s.months) && s.months.includes(month)).pop() ?? seasons[0];
-    return hit && typeof hit.name === 'string' ? hit.name : '';
-  },
+  seasonName: (): string => '',
   achievements: (): { got: number; total: number } => ({ got: 0, total: Array.isArray(DATA.achievements) ? DATA.achievements.length : 0 }),
 };
 
