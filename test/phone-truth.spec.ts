@@ -54,12 +54,10 @@ test('a switch to "она" after a reading for "Алексей" leaves the resul
   // the server's texts and the app's own speak of him alike
   await expect(feed(page)).toContainText('ОН ДАЁТ');
   await expect(feed(page)).toContainText('что он хотел, но не отправил');
-  // the add-on section speaks of the add-ons ("повторно она собирается…"), not of the crush
-  const text = await feed(page).evaluate((el) => {
-    const c = el.cloneNode(true) as HTMLElement;
-    c.querySelector('.res-addons')?.remove();
-    return c.textContent ?? '';
-  });
+  // the add-on section's hint speaks of a used add-on ("услуга … повторно она собирается"), not of the crush
+  const hint = 'использованная услуга остаётся доступной для просмотра — повторно она собирается только в новом сердоскопе';
+  await expect(feed(page).locator('.res-addons')).toContainText(hint);
+  const text = ((await feed(page).textContent()) ?? '').replace(hint, '');
   const words = text.split(/[^а-яёА-ЯЁ]+/).map((w) => w.toLowerCase());
   expect(words.filter((w) => ['она', 'её', 'ей', 'ней', 'неё', 'первой', 'сама'].includes(w))).toEqual([]);
   await expect(feed(page).locator('.rc-names').first()).toHaveText('Ты и Алексей');
