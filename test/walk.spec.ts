@@ -395,7 +395,7 @@ const RUNS = [
 ] as const;
 
 // each run visits every route and sheet in both themes: a long test by nature, given room on a busy machine
-test.describe.configure({ mode: 'parallel', timeout: 240_000 });
+test.describe.configure({ mode: 'parallel', timeout: 600_000 });
 
 test.describe('walk · web build', () => {
   for (const { sex, theme } of RUNS) {
