@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, it, expect, beforeEach, afterEach } from 'vitest';
-import { loadLater, whenLoaded, startedUp } from './later';
+import { loadLater, loadLaterFor, whenLoaded, whenLoadedFor, startedUp } from './later';
 import { onTap } from './dispatch';
 import { registerFeature } from './registry';
 import { S, DEFAULT } from './state';
@@ -89,6 +89,25 @@ describe('parts that load after the start-up', () => {
     tap(`<button id="t" data-act="${probe()}" data-arg="b">x</button>`);
     expect(await whenLoaded()).toBe(true);
     expect(ran).toEqual(['b']);
+  });
+
+  it("a start on a link's first screen loads that part alone; the others still wait, and one that failed waits again", async () => {
+    let fails = 1;
+    const loads: string[] = [];
+    const other = async () => void loads.push('other');
+    loadLater([other]);
+    loadLaterFor([late()], async () => {
+      loads.push('page');
+      if (fails-- > 0) throw new Error('offline');
+      lateScreen();
+    });
+    expect(await whenLoadedFor(late())).toBe(false);
+    expect(await whenLoadedFor(late())).toBe(true);
+    expect(loads).toEqual(['page', 'page']);
+    expect(SCREENS[late()]).toBeDefined();
+    // a path no part was named for loads every waiting part
+    expect(await whenLoadedFor('/nowhere')).toBe(true);
+    expect(loads).toEqual(['page', 'page', 'other']);
   });
 
   it('a route whose screen had not loaded is drawn once it has', async () => {

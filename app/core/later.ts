@@ -1,8 +1,9 @@
 // Parts of the app that the first screens do not show (the card drawing, the QR code and the
 // share sheets, the result feed, dictation) load after the first paint: when the person first
 // touches the page or presses a key, when the route moves to a screen not loaded yet, or at
-// once when something needs them (the start-up, for a first route of theirs). Each part registers its screens, actions and
-// hooks as it loads, as the parts loaded at start-up do. A tap on an action of a part still
+// once when something needs them (the start-up, for a first route of theirs; a link's first
+// screen registered with `loadLaterFor` loads alone). Each part registers its screens, actions
+// and hooks as it loads, as the parts loaded at start-up do. A tap on an action of a part still
 // loading waits for it (see the dispatcher); a route whose screen had not loaded is drawn
 // again once it has.
 import { S } from './state';
@@ -74,6 +75,36 @@ export function startedUp(): void {
 export function loadLater(loaders: readonly Loader[]): void {
   WAITING.push(...loaders);
   if (WAITING.length) watch(true);
+}
+
+/** The waiting part that draws a path a link opens first, by path. */
+const FIRST = new Map<string, Loader>();
+
+/**
+ * Registers a part that loads later and draws the first screen of a link (`paths`): a
+ * start-up on one of them waits for that part alone, the others still load after the first paint.
+ */
+export function loadLaterFor(paths: readonly string[], loader: Loader): void {
+  for (const p of paths) FIRST.set(p, loader);
+  loadLater([loader]);
+}
+
+/**
+ * For the start-up: the part registered for `path` by `loadLaterFor`, started alone, resolving
+ * with whether it loaded (a failed one waits again); else every waiting part (`whenLoaded`).
+ */
+export function whenLoadedFor(path: string): Promise<boolean> | null {
+  const own = FIRST.get(path);
+  const at = own ? WAITING.indexOf(own) : -1;
+  if (pending || !own || at < 0) return whenLoaded();
+  WAITING.splice(at, 1);
+  return own().then(
+    () => true,
+    () => {
+      loadLater([own]);
+      return false;
+    },
+  );
 }
 
 /**

@@ -10,7 +10,7 @@ import { mountFrame } from './frame';
 import { A } from './actions';
 import { toast } from './sheet';
 import { timerSet } from './timers';
-import { whenLoaded, addressPath, startedUp } from './later';
+import { whenLoadedFor, addressPath, startedUp } from './later';
 
 const actions: Record<string, Action> = {};
 
@@ -78,7 +78,7 @@ export function start(after?: () => void): void {
   mountFrame();
   setScenarioIds(() => DATA.scenarios.map((s) => s.id));
   const path = firstPath();
-  const later = path !== null && !SCREENS[path] ? whenLoaded() : null;
+  const later = path !== null && !SCREENS[path] ? whenLoadedFor(path) : null;
   if (later) void later.then(() => run(after));
   else run(after);
 }

@@ -11,6 +11,7 @@ import {
   PAIR_TTL_HOURS,
 } from './pair';
 import { pairShareText } from './pair/screens';
+import './pair/consent';
 
 const HOUR = 3600_000;
 

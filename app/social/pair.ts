@@ -1,7 +1,8 @@
 // The pair test by consent: the invitation of the current check, the second party's
-// confirmed data, the pair percentage, and the second party's consent page '/pairConsent',
-// the first screen of a "/pair/" link (it loads with the first paint). The inviter's screen
-// and the pair result load later (pair/screens.ts).
+// confirmed data, the pair percentage, and what the second party's consent takes. The
+// screens load later: the consent page '/pairConsent' (pair/consent.ts, the first screen of a
+// "/pair/" link, which the start-up of such a link loads alone), the inviter's screen and the
+// pair result (pair/screens.ts).
 //
 // Both sides are screens of the same app on the same device: no link is read when it comes
 // in, and a result is made only from an open invitation of a finished reading and the second
@@ -9,16 +10,13 @@
 import { S, save } from '../core/state';
 import type { PairInvite, PairMode, PairDraft } from '../core/types';
 import { DATA } from '../core/data';
-import { go, render, EXIT_ROWS } from '../core/router';
+import { go, EXIT_ROWS } from '../core/router';
 import { registerFeature } from '../core/registry';
-import { loadLater } from '../core/later';
-import { ic, btn, head, shell, note, emptyBlock, html, type Html } from '../core/ui';
+import { loadLater, loadLaterFor } from '../core/later';
 import { toast, confetti } from '../core/sheet';
-import { fitField } from '../reading/upload';
 import { pairLink as linkOfToken } from '../export/links';
 import { PAIR_TOKEN } from '../../contract/links';
 import { NAME_MAX, graphemeCount, cutToLimit } from '../../contract/limits';
-import './pair.css';
 
 /** The second party's description, in characters. */
 export const PAIR_DESC_MAX = 120;
@@ -158,11 +156,13 @@ export function consentRefusal(token: string, now = Date.now()): { title: string
   return null;
 }
 
-function ttlHours(): number {
+/** How long an invitation waits, in whole hours. */
+export function ttlHours(): number {
   return Math.round(ttlMs() / 3600_000);
 }
 
-function draft(): PairDraft {
+/** The second party's draft on the consent page. */
+export function draft(): PairDraft {
   return S.pairDraft;
 }
 
@@ -202,82 +202,8 @@ export function pairSubmit(token?: string, now = Date.now()): boolean {
   return true;
 }
 
-const rows: [string, string][] = [
-  ['camera', 'твоё отдельное фото — лицо целиком'],
-  ['chat', 'пара фактов о том, как вы общаетесь'],
-  ['shield', 'результат только после согласия обоих'],
-];
-
-function refusedHtml(r: { title: string; line: string }): Html {
-  return emptyBlock('lock', r.title, r.line, btn('К ПРИГЛАШЕНИЮ', { kind: 'primary', icon: 'link', go: '/pair' }));
-}
-
-function photoRow(d: PairDraft): Html {
-  const [t, s, end] = d.photo
-    ? ['ФОТО ДОБАВЛЕНО', 'плейсхолдер · в приложении откроется камера', 'check']
-    : ['ДОБАВИТЬ ФОТО', 'отдельный кадр, без общего фото', 'right'];
-  return html`<button type="button" class="pr-photo${d.photo ? ' on' : ''}" data-act="pairPhoto">${ic('camera')}<span class="pr-photo-t"><b>${t}</b><small>${s}</small></span>${ic(end)}</button>`;
-}
-
-const box = (field: string, on: boolean, text: string): Html =>
-  html`<label class="age-row pr-box"><input type="checkbox" data-field="${field}"${on ? html` checked` : ''}><span>${text}</span></label>`;
-
-export function consentScreen(): Html {
-  const token = consentToken();
-  const refused = consentRefusal(token);
-  const d = draft();
-  const title = String(DATA.pair?.consentTitle ?? PAIR_CONTENT.consentTitle);
-  const hd = head(title, { noBack: true, sub: 'веб · согласие второй стороны', right: { act: 'privacyInfo', icon: 'shield', aria: 'приватность' } });
-  if (refused) return shell({ head: hd, body: refusedHtml(refused) });
-  const body = html`${note('info', String(DATA.pair?.consentLead ?? ''), 'shield')}<section class="flat-card"><div class="mono">ЧТО БУДЕТ ЧИТАТЬСЯ</div><ul class="tick-list pr-reads">${rows.map(
-    ([i, t]) => html`<li>${ic(i)}<span>${t}</span></li>`,
-  )}</ul></section><h2 class="pr-sec">ТВОИ ДАННЫЕ</h2><label class="field"><span class="pr-label">имя</span><input type="text" class="txt" data-field="pairName" autocomplete="off" placeholder="как тебя зовут" value="${d.name}"></label><label class="field"><span class="pr-label">описание</span><textarea class="txt" data-field="pairDesc" maxlength="${PAIR_DESC_MAX}" placeholder="например: отвечает через час, но сторис мои смотрит первыми">${d.desc}</textarea></label>${photoRow(
-    d,
-  )}${box('pairConsent', d.consent, 'я согласен/согласна на парный разбор и понимаю, что это развлечение')}${box('pairAge', d.ageOk, 'мне и крашу есть 18')}${note(
-    'warn',
-    'без согласия данные не читаются и результат не собирается. фото не сохранится на сервере',
-    'shield',
-  )}`;
-  const foot = html`${btn('ПОДТВЕРДИТЬ И СОБРАТЬ РЕЗУЛЬТАТ', { kind: 'primary', wide: true, icon: 'shield', act: 'pairSubmit', arg: token })}<p class="pr-foot-note">${
-    'приглашение: ' + token + ' · ссылка живёт ' + ttlHours() + ' часа'
-  }</p>`;
-  return shell({ head: hd, body, foot });
-}
-
 registerFeature({
   content: { pair: PAIR_CONTENT },
-  routes: { '/pairConsent': consentScreen },
-  actions: {
-    pairPhoto: () => {
-      draft().photo = true;
-      save();
-      render();
-      toast('фото добавлено · плейсхолдер для демо', 'ok');
-    },
-    pairSubmit: (token) => void pairSubmit(token),
-  },
-  fields: {
-    pairName: (value, el) => {
-      draft().name = fitField(el, String(draft().name ?? ''), String(value ?? ''), NAME_MAX);
-      save();
-    },
-    pairDesc: (value, el) => {
-      draft().desc = fitField(el, String(draft().desc ?? ''), String(value ?? ''), PAIR_DESC_MAX);
-      save();
-    },
-  },
-  checks: {
-    pairConsent: (on) => {
-      draft().consent = !!on;
-      save();
-      render();
-    },
-    pairAge: (on) => {
-      draft().ageOk = !!on;
-      save();
-      render();
-    },
-  },
   checkKeys: {
     state: ['pairInvite', 'pairThem'],
     newCheck: () => {
@@ -300,3 +226,5 @@ registerFeature({
 
 // the inviter's screen and the pair result
 loadLater([() => import('./pair/screens')]);
+// the consent page, alone when a "/pair/" link opens it
+loadLaterFor(['/pairConsent'], () => import('./pair/consent'));

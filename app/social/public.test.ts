@@ -7,6 +7,7 @@ import { SCREENS, viewOf } from '../core/router';
 import { markup } from '../core/html';
 import { sanitizeNick, publicLink, publicCanReceive, publicStatusName, publicBadges, publicCta } from './public';
 import { publicCardOpts } from './public/settings';
+import './public/page';
 
 function fresh(): void {
   setState(Object.assign(DEFAULT(), { route: { path: '/u', query: {} } }));

@@ -1,21 +1,20 @@
 // The public card: the user's page at "/u/" + nick, hidden until its owner opens it. The
-// record and its rules, and the page '/u' as a visitor sees it (the first screen of a "/u/"
-// link: it loads with the first paint). Its settings and its card load later
-// (public/settings.ts). There is no server: the page always shows the owner's own record.
+// record and its rules here; the page '/u' as a visitor sees it loads later (public/page.ts,
+// the first screen of a "/u/" link, which the start-up of such a link loads alone), as do its
+// settings and its card (public/settings.ts). There is no server: the page always shows the
+// owner's own record.
 import { S, save } from '../core/state';
 import type { PublicProfile } from '../core/types';
 import { DATA } from '../core/data';
 import { render, EXIT_ROWS } from '../core/router';
 import { registerFeature } from '../core/registry';
-import { loadLater } from '../core/later';
+import { loadLater, loadLaterFor } from '../core/later';
 import { A } from '../core/actions';
-import { ic, btn, head, shell, note, infoBlock, avatar, copyBox, emptyBlock, html, type Html } from '../core/ui';
 import { toast } from '../core/sheet';
 import { publicCardLink } from '../export/links';
 import { NICK, NICK_MAX } from '../../contract/links';
 import { cutToLimit } from '../../contract/limits';
 import { achievementsGot } from './seasons';
-import './public.css';
 
 export const BIO_MAX = 80;
 
@@ -43,9 +42,9 @@ type Switch = (typeof PUBLIC_SWITCHES)[number];
 
 export type Named = { id: string; name: string };
 export const listOf = (k: 'themes' | 'statuses'): Named[] => (Array.isArray(DATA.publicProfile?.[k]) ? DATA.publicProfile[k] : PUBLIC_CONTENT[k]);
-const contentText = (k: 'defaultBio' | 'cta' | 'privateNote'): string => String(DATA.publicProfile?.[k] ?? PUBLIC_CONTENT[k]);
+export const contentText = (k: 'defaultBio' | 'cta' | 'privateNote'): string => String(DATA.publicProfile?.[k] ?? PUBLIC_CONTENT[k]);
 
-function rec(): PublicProfile {
+export function rec(): PublicProfile {
   return S.publicProfile;
 }
 
@@ -101,58 +100,8 @@ export function publicCta(): string {
   return publicCanReceive() ? contentText('cta') : 'ВАЛЕНТИНКИ ЗАКРЫТЫ';
 }
 
-// --- the page ------------------------------------------------------------------------
-
-/** The nick the page is opened for: the address's (of the right form), else the own one. */
-function shownNick(): string {
-  const q = S.route.query.nick;
-  return typeof q === 'string' && NICK.test(q) ? q : ownNick();
-}
-
-function cardHtml(): Html {
-  const p = rec();
-  const pct = publicPct();
-  const chips = html`<div class="pu-chips"><span class="pu-chip on">${ic('spark')}${'вайб: ' + (pct === null ? 'скрыт' : pct + '%')}</span><span class="pu-chip">${ic('shield')}18+</span><span class="pu-chip">${ic(
-    'info',
-  )}${publicStatusName().toLowerCase()}</span></div>`;
-  const call = publicCanReceive()
-    ? btn(contentText('cta'), { kind: 'primary', wide: true, icon: 'mail', act: 'publicValentine', arg: ownNick() })
-    : note('info', 'владелец пока не принимает валентинки');
-  const badges = publicBadges();
-  const badgeGrid = badges.length
-    ? html`<h2 class="pu-sec">АЧИВКИ</h2><div class="pu-badges">${badges.map((b) => html`<div class="pu-badge">${ic('trophy')}<b>${b}</b><small>получено</small></div>`)}</div>`
-    : '';
-  return html`<section class="pu-card th-${publicThemeId()}"><div class="pu-who">${avatar('av-me', 56)}<b class="pu-nick">${'@' + ownNick()}</b></div><p class="pu-bio">${
-    String(p.bio ?? '').trim() || contentText('defaultBio')
-  }</p>${chips}${call}${btn('ПАРНЫЙ СЕРДОСКОП', { wide: true, icon: 'shield', go: '/pair' })}${badgeGrid}</section>`;
-}
-
-export function publicScreen(): Html {
-  const nick = shownNick();
-  const owner = nick === ownNick();
-  const sub = '/u/' + nick;
-  if (!publicProfileOn()) {
-    return shell({
-      head: head('ВИЗИТКА', { noBack: true, sub }),
-      body: emptyBlock('lock', 'ВИЗИТКА СКРЫТА', contentText('privateNote'), owner ? btn('ОТКРЫТЬ НАСТРОЙКИ', { kind: 'primary', icon: 'user', go: '/uSettings' }) : ''),
-    });
-  }
-  const body = html`${cardHtml()}${copyBox(publicLink(ownNick()))}<h2 class="pu-sec">ЧТО ВИДНО</h2>${infoBlock(
-    'ПУБЛИЧНО',
-    ['ник и короткое био', 'процент — только если владелец включил', 'кнопка валентинки — если приём открыт', 'фото и личные разборы не публикуются'],
-    'eye',
-  )}${owner ? btn('НАСТРОЙКИ ВИЗИТКИ', { sm: true, wide: true, icon: 'user', go: '/uSettings' }) : ''}${btn('QR-ВИЗИТКА ДЛЯ СТОРИС', {
-    sm: true,
-    wide: true,
-    icon: 'image',
-    act: 'publicShare',
-  })}<div class="pu-links"><button type="button" class="val-link" data-act="valentineReport">Пожаловаться</button><button type="button" class="val-link danger" data-act="valentineBlock">Заблокировать</button></div>`;
-  return shell({ head: head('ВИЗИТКА', { noBack: true, sub, right: { act: 'publicShare', icon: 'share', aria: 'поделиться визиткой' } }), body });
-}
-
 registerFeature({
   content: { publicProfile: PUBLIC_CONTENT },
-  routes: { '/u': publicScreen },
   actions: {
     publicToggle: (field) => {
       const p = rec();
@@ -207,3 +156,5 @@ registerFeature({
 
 // the settings and the card
 loadLater([() => import('./public/settings')]);
+// the page, alone when a "/u/" link opens it
+loadLaterFor(['/u'], () => import('./public/page'));

@@ -18,6 +18,7 @@ import {
   PAIR_CONTENT, PAIR_DEMO_DESC, PAIR_TTL_HOURS, pairCreateInvite, pairExpired, pairLink, pairModeName, pairModeNow, pairPct, pairReady, pairSubmit,
   pairTrustOf, makePairToken,
 } from '../pair';
+import '../pair.css';
 
 const LEVELS = { high: 'высокая', mid: 'средняя', low: 'низкая' } as const;
 

@@ -10,6 +10,7 @@ import { NICK_MAX } from '../../../contract/links';
 import {
   listOf, BIO_MAX, type Named, ownNick, publicLink, publicThemeId, publicStatusName, publicBadges, publicCta, publicPct,
 } from '../public';
+import '../public.css';
 
 
 function switchRow(icon: string, title: string, sub: string, field: string, on: boolean): Html {
