@@ -171,7 +171,8 @@ describe('one day per device, whatever time zone it sends', () => {
       }
       expect(worst, what).toBeLessThanOrEqual(3);
     }
-  });
+    // about half a million day picks: seconds of work, many more on a busy machine
+  }, 60_000);
 });
 
 describe('what the store keeps', () => {
