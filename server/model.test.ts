@@ -203,27 +203,32 @@ describe('a client that goes away', () => {
     const dev = deviceId(140);
     let cut = 0;
     let answered = 0;
+    let called: () => void = () => {};
     behaviour = (_q, res) => {
       res.once('close', () => {
         if (!res.writableEnded) cut++;
       });
+      called();
+      // the service would answer, later than the server takes to hang up on it
       setTimeout(() => {
         if (res.destroyed) return;
         answered++;
         res.writeHead(200, { 'content-type': 'application/json' });
         res.end(completion(JSON.stringify(sample)));
-      }, 250);
+      }, 3000);
     };
+    // the client goes away while the service is working on its request
     const leave = async (path: string, body: unknown) => {
       const ac = new AbortController();
+      const working = new Promise<void>((ok) => (called = ok));
       const sent = fetch(srv.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body), signal: ac.signal });
-      setTimeout(() => ac.abort(), 80);
+      void working.then(() => ac.abort());
       await expect(sent).rejects.toThrow();
     };
     await leave('/api/analyze.php', { device_id: dev, tz: -180, name: 'Алексей', sex: 'm', photos });
     await leave('/api/chat.php', { device_id: dev, tz: -180, task: 'chat', message: 'привет', context: { name: 'Алексей', sex: 'm' } });
     // the server hangs up on the service, which never gets to answer
-    await expect.poll(() => cut, { timeout: 2000 }).toBe(2);
+    await expect.poll(() => cut, { timeout: 2500 }).toBe(2);
     await new Promise((r) => setTimeout(r, 300));
     expect(answered).toBe(0);
     expect(await used(dev)).toMatchObject({ vibe: { used: 0 }, chat: { used: 0 } });
@@ -231,7 +236,8 @@ describe('a client that goes away', () => {
     behaviour = answerWith(JSON.stringify(sample));
     for (let i = 0; i < 3; i++) expect((await read(dev)).status).toBe(200);
     expect((await read(dev)).status).toBe(429);
-  });
+    // two abandoned calls and four readings with their photos: more than the default on a busy machine
+  }, 30_000);
 });
 
 describe('chat and assist through a chat-completions service', () => {
