@@ -9,7 +9,6 @@ export type Theme = 'paper' | 'night';
 
 /** Paths of the route table whose screens have not landed, with the feature that draws them. */
 export const PENDING_ROUTES: Readonly<Record<string, string>> = {
-  '/poster': 'poster studio',
 };
 
 /**

@@ -5,7 +5,6 @@ import { DATA, applyCase } from '../core/data';
 import { SCREENS } from '../core/router';
 import { checkCreate, type Check } from '../reading/checks';
 import type { AiCheckContext, AiContextInfo } from '../core/types';
-import '../coming';
 // the add-on features' entries that the start-up registers
 import.meta.glob('./*/feature.ts', { eager: true });
 import '../social/letter';

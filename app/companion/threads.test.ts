@@ -5,7 +5,6 @@ import { DATA, applyCase } from '../core/data';
 import { SCREENS } from '../core/router';
 import { checkCreate, checkActivate, checkSnapshot, type Check } from '../reading/checks';
 import type { ChatMessage } from '../core/types';
-import '../coming';
 import '../social/letter';
 import '../social/secret';
 // the add-on catalogue and the per-check fields of the tarot

@@ -4,7 +4,6 @@ import { S } from './state';
 // the rows come from the features that own the screens
 import '../reading/feature';
 import '../server/feature';
-import '../coming';
 // the add-on features' entries that the start-up registers
 import.meta.glob('../companion/*/feature.ts', { eager: true });
 import '../social/letter';

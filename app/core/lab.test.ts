@@ -10,7 +10,6 @@ import { timerEvery, timerNames, timerClearAll } from './timers';
 // the index rows and hints come from the features that own the screens
 import '../reading/feature';
 import '../companion/feature';
-import '../coming';
 // the add-on features' entries that the start-up registers
 import.meta.glob('../companion/*/feature.ts', { eager: true });
 import '../social/letter';

@@ -12,7 +12,6 @@ import { genderPick, wt } from '../core/wording';
 import '../core/profile';
 import './job';
 // the per-check fields of the add-ons, registered by their features
-import '../coming';
 // the add-on features' entries that the start-up registers
 import.meta.glob('../companion/*/feature.ts', { eager: true });
 import '../social/letter';

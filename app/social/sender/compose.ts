@@ -16,8 +16,6 @@ import {
 import { newValentine, valentineShareText } from './records';
 import type { Valentine } from '../../core/types';
 
-/** The poster caption's length. */
-export const CAPTION_MAX = 60;
 const LIMIT_TOAST = 'лимит 3 в день исчерпан · вернись завтра';
 
 type Style = { id: string; name: string };
@@ -124,11 +122,6 @@ registerFeature({
       const typed = fitField(el, composerRecipient(), String(value ?? ''), NAME_MAX);
       if (givenTo !== null) givenTo = typed;
       else setUploadName(typed);
-      save();
-    },
-    // the poster's caption, which a new valentine wears too
-    posterCaption: (value, el) => {
-      S.poster.caption = fitField(el, String(S.poster.caption ?? ''), String(value ?? ''), CAPTION_MAX);
       save();
     },
   },
