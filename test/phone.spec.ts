@@ -1,6 +1,7 @@
 // The phone app at '/app/' against the real product server on loopback (built-in model).
 import { test, expect, type Page, type Request } from '@playwright/test';
 import { openApp, saved, hash, ONBOARDED } from './helpers';
+import { seedState } from './checks-helpers';
 import jsQR from 'jsqr';
 import { isPngBytes, readPng } from './export-helpers';
 import sharp from 'sharp';
@@ -603,6 +604,25 @@ test.describe('native services', () => {
     expect(await hash(page)).toBe('#/result');
     expect((await saved(page)).offline).toBe(false);
     expect(posts).toBe(1);
+  });
+
+  test('СКАЧАТЬ PNG of a preview sheet sends the picture as a cached file to the native share, with no download', async ({ page }) => {
+    const downloads: string[] = [];
+    page.on('download', (d) => downloads.push(d.suggestedFilename()));
+    await openPhone(page, '/palmResult', seedState([{ no: 2, name: 'Ира' }]));
+    await page.getByRole('button', { name: 'PNG', exact: true }).click();
+    const preview = sheet(page).getByRole('dialog', { name: 'карта ладони' });
+    await expect(preview.getByText('1080×1350 · PNG')).toBeVisible({ timeout: 15_000 });
+    await preview.getByRole('button', { name: 'СКАЧАТЬ PNG' }).click();
+    await expect.poll(async () => (await nativeLog(page)).filter((e) => e[0] === 'share').length).toBe(1);
+    const log = await nativeLog(page);
+    expect(log.find((e) => e[0] === 'write')![1]).toBe('serdoskop-palm-1080x1350.png');
+    expect(log.find((e) => e[0] === 'share')![1]).toMatchObject({ title: 'Сердоскоп', files: ['file:///cache/serdoskop-palm-1080x1350.png'] });
+    const file = readPng(Buffer.from(await page.evaluate(() => (window as any).__lastFile as string), 'base64'));
+    expect([file.width, file.height]).toEqual([1080, 1350]);
+    await page.waitForTimeout(300);
+    expect(downloads).toEqual([]);
+    await expect(toasts(page).filter({ hasText: 'не вышло скачать' })).toHaveCount(0);
   });
 
   test('share: a cached PNG file through the native sheet; a cancel does nothing; networks open in the browser view', async ({ page }) => {

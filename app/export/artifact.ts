@@ -11,7 +11,7 @@ import { cardKind, type ArtOptions } from './cards';
 // the app's nine card kinds
 import './card-inputs';
 import './export.css';
-import { registerFeature } from '../core/registry';
+import { registerFeature, registerTable } from '../core/registry';
 import type { Action } from '../core/tables';
 
 const actions: Record<string, Action> = {};
@@ -189,11 +189,26 @@ export async function downloadArtifact(kind: string, opts: ArtOptions = {}): Pro
   return art;
 }
 
+/**
+ * How the preview sheet's picture leaves the app: saved as a file under its name. The phone
+ * app replaces it by name (`replace('art', 'saveFile', …)`): a web view saves no download,
+ * so the picture goes to the native share sheet as a cached file. Gives whether it went.
+ */
+export const ART_OPS = {
+  saveFile: ((url: string, fname: string) => saveDataUrl(url, fname)) as (url: string, fname: string, title: string) => boolean | Promise<boolean>,
+};
+registerTable('art', ART_OPS);
+
 /** The preview sheet's "СКАЧАТЬ PNG": saves the artefact shown last. */
 actions.artDownload = () => {
   const a = LAST_ART;
   if (!a) return;
-  if (!saveDataUrl(a.url, a.fname)) toast('не вышло скачать — сохрани картинку из превью', 'warn');
+  void Promise.resolve()
+    .then(() => ART_OPS.saveFile(a.url, a.fname, artTitle(a.kind)))
+    .catch(() => false)
+    .then((ok) => {
+      if (!ok) toast('не вышло скачать — сохрани картинку из превью', 'warn');
+    });
 };
 
 registerFeature({ actions });
