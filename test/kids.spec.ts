@@ -98,6 +98,8 @@ test.describe('future kids', () => {
       seen.push(await page.evaluate((st) => (window as any).__serdoskopExport.makeArtifact('family', { count: 3, style: st }).then((a: any) => a.url), style));
     }
     expect(new Set(seen).size).toBe(3);
+    // the same style draws the same pixels again: the three differ by their style alone
+    expect(await page.evaluate(() => (window as any).__serdoskopExport.makeArtifact('family', { count: 3, style: 'zin' }).then((a: any) => a.url))).toBe(seen[2]);
 
     await family.getByRole('button', { name: 'СКАЧАТЬ PNG' }).click();
     await downloadPreview(page, 'семейный постер', 'serdoskop-family-1080x1350.png', 1080, 1350);

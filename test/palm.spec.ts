@@ -34,6 +34,8 @@ test.describe('palm reading', () => {
     await start.click();
     expect(await hash(page)).toBe('#/analyzing?job=palm');
     await expect(vp(page).getByRole('heading', { name: 'ЧИТАЕМ ЛИНИИ' })).toBeVisible();
+    // the waiting screen shows the hand being read
+    await expect(vp(page).locator('.scan-hand svg.hand .pl-stroke')).toHaveCount(4);
     await page.clock.runFor(4800);
     expect(await hash(page)).toBe('#/analyzing?job=palm');
     await page.clock.runFor(1700);

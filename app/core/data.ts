@@ -4,7 +4,7 @@
 // filter resolves them when a screen or sheet is drawn.
 import { S, setStartMessages, type ChatMessage } from './state';
 import { DESC_MAX } from '../../contract/limits';
-import type { Addon, ServicePage, TarotCard, CrushItem, Achievement, AssistantScenario } from './types';
+import type { Addon, ServicePage, TarotCard, CrushItem, Achievement, AssistantScenario, PalmContent, KidsContent, PosterStyle, ChatReadTexts } from './types';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -126,11 +126,13 @@ export type DataModel = CaseData & {
   sent: any[];
   stages: string[];
   tarot: TarotCard[];
-  posterStyles: any[];
+  posterStyles: PosterStyle[];
   ai: AiSettings;
   chatStart: ChatMessage[];
-  palm: Record<string, any>;
-  kids: Record<string, any>;
+  /** The palm reading's content (none until it loads). */
+  palm: Partial<PalmContent>;
+  /** The future kids' content (none until it loads). */
+  kids: Partial<KidsContent>;
   scenarios: ResultScenario[];
   onb: Record<string, any>;
   share: { tagline: string; installPath: string; offer: string; [k: string]: any };
@@ -144,7 +146,8 @@ export type DataModel = CaseData & {
   jobs: Record<string, any>;
   pair: Record<string, any>;
   chatAssist: ChatAssistContent;
-  chatRead: Record<string, any>;
+  /** The chat reading's texts (none until it loads). */
+  chatRead: Partial<ChatReadTexts>;
   publicProfile: Record<string, any>;
   events: Record<string, any>;
   domain: string;

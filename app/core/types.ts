@@ -151,6 +151,37 @@ export type ChatReadResult = {
 
 export type ChatRead = { photo: boolean; analyzed: boolean; mode: string; situation: string; result: ChatReadResult | null };
 
+/** The four lines of a palm, in their order. */
+export type PalmLineId = 'heart' | 'head' | 'life' | 'fate';
+
+/** A line of the palm reading: its name, score, colour, short line and what it says. */
+export type PalmLine = { id: PalmLineId; name: string; val: number; color: string; sub: string; text: string };
+
+/** The palm reading's content: the map's number, the palm's type, the verdict, the lines, the forecast. */
+export type PalmContent = { no: string; type: string; verdict1: string; verdict2: string; lines: PalmLine[]; forecast: string };
+
+/** The future kids' content: the three children by index and the three ages. */
+export type KidsContent = {
+  names: string[];
+  chars: string[];
+  genders: string[];
+  /** The likeness shares of each child: the user, the crush, its own; they add up to 100. */
+  sim: [number, number, number][];
+  bg: string[];
+  /** What each child has: hair, eyes, and what comes from the user and from the crush. */
+  traits: { hair: string; eyes: string; from: [string, string] }[];
+  ages: number[];
+};
+
+/** A poster style; the season style (`cost` 'event') opens in the season event. */
+export type PosterStyle = { id: string; name: string; cost?: 'event' };
+
+/** A metric, mode or situation of the chat reading. */
+export type ChatReadPick = { id: string; name: string };
+
+/** The chat reading's texts: its title, lead, metrics, modes and situations. */
+export type ChatReadTexts = { title: string; lead: string; metrics: ChatReadPick[]; modes: ChatReadPick[]; situations: ChatReadPick[] };
+
 /** A typical task of someone in love that the assistant walks through in a context. */
 export type AssistantScenario = { id: string; icon: string; t: string; s: string; intro: string };
 

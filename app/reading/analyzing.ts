@@ -4,6 +4,7 @@ import { S } from '../core/state';
 import { verbatim } from '../core/wording';
 import { ic, btn, head, shell, note, infoBlock, skelBlock, avatar, html, type Html } from '../core/ui';
 import { isJobMode, jobConfig, jobFailed, type JobMode, type JobPhoto } from './job';
+import { READING } from './fills';
 import './checks.css';
 import { registerFeature } from '../core/registry';
 
@@ -55,7 +56,10 @@ function queuedBody(mode: JobMode): Html {
 
 function scanner(mode: JobMode): Html {
   let inner: Html;
-  if (mode === 'palm') inner = html`<span class="scan-hand">${ic('hand')}</span>`;
+  if (mode === 'palm') {
+    const hand = READING.palmPicture();
+    inner = html`<span class="scan-hand">${String(hand) ? hand : ic('hand')}</span>`;
+  }
   else if (mode === 'kids') {
     inner = html`${avatar('av-me', 62)}<span class="scan-sign">${ic('plus')}</span>${avatar('av-crush', 62)}<span class="scan-sign">${ic(
       'right',

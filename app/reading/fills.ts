@@ -10,6 +10,8 @@ export const READING = {
   addonsFeed: (): Html => html``,
   /** Opens the sheet of an add-on already used in this check; the add-ons feature draws it. */
   addonUsedSheet: (_id: string): void => {},
+  /** The waiting screen's picture of a palm job; the palm reading draws its hand. */
+  palmPicture: (): Html => html``,
   /** The upload form's footer note; the phone app shows today's reading quota instead. */
   freeNote: (): Html =>
     // the web build reads no photos and asks no server: every reading is built in

@@ -1,12 +1,10 @@
 // The chat-screenshot reading by its rules: four scores with a note each and a verdict, from
 // what the check's upload record holds; the advice of the persona for a mode and a situation,
 // and the ready reply of a situation. Texts about the crush carry crush tokens.
-import type { ChatReadResult, Upload } from '../../core/types';
+import type { ChatReadResult, ChatReadTexts, Upload } from '../../core/types';
 import { wt, crushForms } from '../../core/wording';
 
-export type ChatReadPick = { id: string; name: string };
-
-export const CHATREAD_TEXTS = {
+export const CHATREAD_TEXTS: ChatReadTexts = {
   title: 'РАЗБОР ПЕРЕПИСКИ',
   lead: 'кинь скрин или выбери демо-пример. Тэму посмотрит инициативу, тон, паузы и делулу-риск',
   metrics: [
@@ -14,18 +12,18 @@ export const CHATREAD_TEXTS = {
     { id: 'tone', name: 'ТОН' },
     { id: 'pause', name: 'ПАУЗЫ' },
     { id: 'delulu', name: 'ДЕЛУЛУ-РИСК' },
-  ] as ChatReadPick[],
+  ],
   modes: [
     { id: 'reply', name: 'РАЗБОР {ЕГО} ОТВЕТА' },
     { id: 'meaning', name: 'ЧТО {ОН} {МОГ} ИМЕТЬ В ВИДУ' },
     { id: 'delulu', name: 'КАК НЕ БЫТЬ ДЕЛУЛУ' },
-  ] as ChatReadPick[],
+  ],
   situations: [
     { id: 'ignore', name: 'ИГНОР' },
     { id: 'dry', name: 'СУХОСТЬ' },
     { id: 'ex', name: 'БЫВШИЕ' },
     { id: 'swings', name: 'КАЧЕЛИ' },
-  ] as ChatReadPick[],
+  ],
 };
 
 /**

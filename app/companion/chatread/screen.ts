@@ -3,7 +3,7 @@
 // The assistant chat opens it for the check of its context (`chatReadOpen`).
 import './chatread.css';
 import { S, save } from '../../core/state';
-import type { ChatRead, ChatReadResult } from '../../core/types';
+import type { ChatRead, ChatReadResult, ChatReadTexts } from '../../core/types';
 import { DATA, registerContent } from '../../core/data';
 import { A } from '../../core/actions';
 import { go, render } from '../../core/router';
@@ -29,8 +29,7 @@ export function chatReadRec(): ChatRead {
   return r;
 }
 
-type Texts = typeof CHATREAD_TEXTS;
-const texts = (): Texts => ({ ...CHATREAD_TEXTS, ...(DATA.chatRead as Partial<Texts>) });
+const texts = (): ChatReadTexts => ({ ...CHATREAD_TEXTS, ...DATA.chatRead });
 
 /** The scores of the current check's chat, from its upload record and its reading. */
 export function chatReadAnalyze(): ChatReadResult {

@@ -2,18 +2,9 @@
 // shares and traits, and the three ages. The children are the same in every check; the
 // count, style, child and age are the user's.
 import { registerContent } from '../../core/data';
+import type { KidsContent } from '../../core/types';
 
-export type KidsContent = {
-  names: string[];
-  chars: string[];
-  genders: string[];
-  /** The likeness shares of each child: the user, the crush, its own; they add up to 100. */
-  sim: [number, number, number][];
-  bg: string[];
-  /** What each child has: hair, eyes, and what comes from the user and from the crush. */
-  traits: { hair: string; eyes: string; from: [string, string] }[];
-  ages: number[];
-};
+export type { KidsContent };
 
 export const KIDS_CONTENT: KidsContent = {
   names: ['Даня', 'Тимур', 'Мия'],

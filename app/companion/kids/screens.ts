@@ -41,7 +41,7 @@ export function kidsRec(): Kids {
 }
 
 export function kidsContent(): KidsContent {
-  const c = DATA.kids as Partial<KidsContent> | undefined;
+  const c = DATA.kids;
   return c && Array.isArray(c.names) && c.names.length >= 3 ? ({ ...KIDS_CONTENT, ...c } as KidsContent) : KIDS_CONTENT;
 }
 

@@ -2,11 +2,10 @@
 // lines with what each says and the forecast for the year. The reading is the same for
 // every hand: only the hand, the photo and the chosen line are the user's.
 import { registerContent } from '../../core/data';
-import { PALM_LINES, type PalmLineId } from './hand';
+import type { PalmContent, PalmLineId } from '../../core/types';
+import { PALM_LINES } from './hand';
 
-export type PalmLine = { id: PalmLineId; name: string; val: number; color: string; sub: string; text: string };
-
-export type PalmContent = { no: string; type: string; verdict1: string; verdict2: string; lines: PalmLine[]; forecast: string };
+export type { PalmContent };
 
 const LINE_TEXTS: Record<PalmLineId, { val: number; sub: string; text: string }> = {
   heart: {

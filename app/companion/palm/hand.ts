@@ -3,10 +3,11 @@
 // of its own; the start screen, the photo sheet, the previews and the palm card show it as
 // a plain drawing.
 import { html, raw, type Html } from '../../core/html';
+import type { PalmLineId } from '../../core/types';
 
 export const PALM_INK = '#12121A';
 
-export type PalmLineId = 'heart' | 'head' | 'life' | 'fate';
+export type { PalmLineId };
 
 /** The four lines in drawing order: their names, colours and curves. */
 export const PALM_LINES: readonly {

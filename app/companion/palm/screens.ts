@@ -3,7 +3,7 @@
 // reading, the forecast, the card), the palm photo sheet and the palm card's drawing.
 import './palm.css';
 import { S, save } from '../../core/state';
-import type { Palm } from '../../core/types';
+import type { Palm, PalmContent, PalmLine } from '../../core/types';
 import { DATA } from '../../core/data';
 import { go, render } from '../../core/router';
 import { registerFeature, replace } from '../../core/registry';
@@ -19,7 +19,7 @@ import { addonTop } from '../addon-top';
 // the previews' table of picture demos, which this module fills
 import '../addons/preview';
 import { handSVG, isPalmLine } from './hand';
-import { PALM_CONTENT, type PalmContent, type PalmLine } from './content';
+import { PALM_CONTENT } from './content';
 import { PALM_PHOTO } from './feature';
 
 export const DISCLAIMER = 'это развлечение, а не медицина и не предсказание';
@@ -34,7 +34,7 @@ export function palmRec(): Palm {
 
 /** The palm reading of the content model (its own content when the model holds none). */
 export function palmContent(): PalmContent {
-  const p = DATA.palm as Partial<PalmContent> | undefined;
+  const p = DATA.palm;
   return p && Array.isArray(p.lines) && p.lines.length ? ({ ...PALM_CONTENT, ...p } as PalmContent) : PALM_CONTENT;
 }
 
@@ -182,6 +182,9 @@ replace<() => Html>(
   () => html`<div class="palm-demo">${handSVG()}</div><p class="card-line">четыре линии: сердца, ума, жизни и судьбы — на карте каждая открывается тапом</p>`,
   'app/companion/palm/screens',
 );
+
+// the palm job's waiting screen shows the hand being read
+replace<() => Html>('reading', 'palmPicture', () => handSVG(), 'app/companion/palm/screens');
 
 // the palm card draws the hand with no line chosen on a white palm
 CARD_DRAWINGS.hand = () => String(handSVG({ palm: '#FFFFFF', standalone: true }));

@@ -6,8 +6,9 @@ import { S, save } from '../../core/state';
 import { EXIT_ROWS, render } from '../../core/router';
 import { registerFeature } from '../../core/registry';
 import { fitField } from '../../reading/upload';
+import type { PosterStyle } from '../../core/types';
 
-export type PosterStyle = { id: string; name: string; cost?: 'event' };
+export type { PosterStyle };
 
 /** The styles in their order; the season style opens in the season event. */
 export const POSTER_STYLES: readonly PosterStyle[] = [
