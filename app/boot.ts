@@ -9,7 +9,7 @@ import '../assets/kit.css';
 import { loadLater, whenLoaded } from './core/later';
 
 import.meta.glob(
-  ['./core/*.ts', './reading/*.ts', './companion/{feature,catalogue}.ts', './companion/*/feature.ts', './social/*.ts', '!./**/*.test.ts', '!./reading/{result,cards,trust,voice,speech}.ts'],
+  ['./core/*.ts', './reading/*.ts', './companion/{feature,catalogue}.ts', './companion/*/feature.ts', './social/*.ts', '!./**/*.test.ts', '!./reading/{result,cards,trust,voice,speech}.ts', '!./social/landing.ts'],
   { eager: true },
 );
 // the result feed and its cards, the reading's confidence and voice dictation: the first

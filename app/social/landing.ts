@@ -1,7 +1,7 @@
 // The recipient's side of a valentine, as the web page a "/v/" link opens: the landing with
-// its envelope card, what the recipient answered and the ways on. It loads with the first
-// paint (a link's first screen is this one) and stays light: its sheets and actions load
-// after it (./sender/answers).
+// its envelope card, what the recipient answered and the ways on. It loads after the first
+// paint, or alone at the start-up of a "/v/" link, whose first screen it is, and stays light:
+// its sheets and actions load after it (./sender/answers).
 import './social.css';
 import { S } from '../core/state';
 import { DATA } from '../core/data';

@@ -3,14 +3,15 @@
 // local day key and the one-time migration of older saves. Nothing leaves the device: both
 // sides of a valentine are played on it.
 //
-// This module loads with the first paint (the landing is the first screen of a "/v/" link);
-// what makes and changes valentines, the sender's screens and the composer load later (./sender).
+// This module loads with the first paint; the landing '/valentine' (./landing), the first
+// screen of a "/v/" link, loads after it or alone at the start-up of such a link, and what
+// makes and changes valentines, the sender's screens and the composer load later (./sender).
 import { S } from '../core/state';
 import { DATA } from '../core/data';
 import { registerFeature } from '../core/registry';
 import { EXIT_ROWS } from '../core/router';
 import { localDayKey } from '../core/lab';
-import { loadLater } from '../core/later';
+import { loadLater, loadLaterFor } from '../core/later';
 import { isRecord } from '../../contract/json';
 import { valentineLink } from '../export/links';
 import type { Valentine, WebReply, WebReplyKind, ValentineUsage, SentExample } from '../core/types';
@@ -285,3 +286,5 @@ registerFeature({
 
 // the sender's screens and the composer: no first screen shows them
 loadLater([() => import('./sender/index')]);
+// the recipient's landing, alone when a "/v/" link opens it
+loadLaterFor(['/valentine'], () => import('./landing'));
