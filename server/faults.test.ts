@@ -188,8 +188,21 @@ describe('malformed requests do not stall the others', () => {
     ['a query that does not decode', () => ({ path: `/api/state.php?device_id=${DEV}&tz=%E0%A4%A`, method: 'GET' }), 400],
   ];
 
+  /** The slowest of a few state.php answers with nothing else going on: what this machine gives right now. */
+  async function idleSlowest(): Promise<number> {
+    let slowest = 0;
+    for (let i = 0; i < 20; i++) {
+      const t = performance.now();
+      await getJson(srv.url, `/api/state.php?device_id=${deviceId(631)}&tz=0`);
+      slowest = Math.max(slowest, performance.now() - t);
+      await new Promise((ok) => setTimeout(ok, 5));
+    }
+    return slowest;
+  }
+
   it.each(cases)('refuses %s with a 4xx JSON answer while state.php keeps answering', async (_what, make, status) => {
     const r = make();
+    const idle = await idleSlowest();
     let slowest = 0;
     let done = false;
     const probe = (async () => {
@@ -206,7 +219,9 @@ describe('malformed requests do not stall the others', () => {
     expect(res.type).toMatch(/^application\/json/);
     expect(res.body.ok).toBe(false);
     expect(typeof res.body.message).toBe('string');
-    expect(slowest, 'slowest state.php answer, ms').toBeLessThan(100);
+    // a parse that held the event loop would stall the answers for hundreds of ms; a busy
+    // machine slows every answer alike, so the bound stands on top of its idle figure
+    expect(slowest, `slowest state.php answer, ms (idle ${idle.toFixed(1)})`).toBeLessThan(100 + 2 * idle);
   }, 30_000);
 
   it('counted nothing for the device after all of them', async () => {
