@@ -219,7 +219,7 @@ test.describe('the message helper', () => {
     await expect(sheet(page).locator('.assist-var p')).toHaveText([
       'перекличка: Алина, ты где? пропала с радаров 😄',
       'у меня тут мем остался без зрителя. возвращайся, он ждёт',
-      'эй, возвращайся — я ещё не договорила',
+      'эй, возвращайся — разговор ещё не окончен',
     ]);
     expect((await saved(page)).chatAssist).toMatchObject({ scenario: 'pause', tone: 'play' });
 
@@ -230,7 +230,7 @@ test.describe('the message helper', () => {
     await sheet(page).locator('.assist-var').nth(2).getByRole('button', { name: 'В ЧАТ' }).click();
     await expect(sheet(page)).toBeHidden();
     await expect(toasts(page)).toContainText('вариант в поле ввода · отправь или измени');
-    await expect(field(page)).toHaveValue('эй, возвращайся — я ещё не договорила');
+    await expect(field(page)).toHaveValue('эй, возвращайся — разговор ещё не окончен');
     expect(await page.evaluate(() => location.hash)).toBe('#/chat');
   });
 });

@@ -95,7 +95,7 @@ test.describe('the follow-up of a sent valentine', () => {
     expect(await page.evaluate(() => (window as any).__pwn)).toBeUndefined();
     const card = vp(page).locator('.fu-card', { hasText: 'НАПИШИ ПЕРВЫМ' });
     const msg = (await card.locator('.fu-msg').textContent()) ?? '';
-    expect(msg).toContain('привет! увидела мем');
+    expect(msg).toContain('привет! попался мем');
     await expect(remindBtn(page)).toHaveCount(0);
     await expect(vp(page)).not.toContainText('24 час');
 

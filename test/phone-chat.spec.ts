@@ -153,7 +153,7 @@ test.describe('the message helper through the server', () => {
       return texts();
     };
     const bank = await helper();
-    expect(bank[0]).toMatch(/^привет! увидела мем/);
+    expect(bank[0]).toMatch(/^привет! попался мем/);
     await expect.poll(() => sent.length).toBe(1);
     expect(sent[0]).toMatchObject({ scenario: 'first', tone: 'soft', context: { name: 'Ира', sex: 'm', desc: '' } });
     // once the server answered, the next opening shows its variants, and asks no more

@@ -12,8 +12,8 @@ beforeEach(() => {
 describe('the message helper\'s actions', () => {
   it('"В ЧАТ" from a sheet opened on another screen fills the chat\'s message and stays there', () => {
     S.chatInput = 'набросок';
-    A.chatAssistUse('эй, возвращайся — я ещё не договорила');
-    expect(S.chatInput).toBe('эй, возвращайся — я ещё не договорила');
+    A.chatAssistUse('эй, возвращайся — разговор ещё не окончен');
+    expect(S.chatInput).toBe('эй, возвращайся — разговор ещё не окончен');
     expect(S.route.path).toBe('/chatRead');
   });
 
@@ -21,9 +21,9 @@ describe('the message helper\'s actions', () => {
     A.chatAssistTone('play');
     A.chatAssistScenario('pause');
     expect(S.chatAssist).toMatchObject({ scenario: 'pause', tone: 'play' });
-    expect(S.chatAssist.variants[2]).toBe('эй, возвращайся — я ещё не договорила');
+    expect(S.chatAssist.variants[2]).toBe('эй, возвращайся — разговор ещё не окончен');
     A.chatAssistScenario('nope');
-    expect(S.chatAssist.variants[0]).toMatch(/^привет! увидела мем/);
+    expect(S.chatAssist.variants[0]).toMatch(/^привет! попался мем/);
   });
 
   it('addresses the voice letter to the form\'s name, else the crush of the reading', () => {

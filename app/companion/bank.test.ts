@@ -24,8 +24,11 @@ describe('the message bank', () => {
     for (const [sc, tn] of cells) {
       for (const t of assistVariants(sc, tn)) {
         expect(t, t).not.toMatch(/[{}]|краш/);
-        // the user speaks of herself in the feminine; the crush's words follow the sex
-        if (sex === 'm') expect(t).not.toMatch(/пропала|снимала|начинала|готова|сама/);
+        // the crush's words follow the crush's sex; the user, whose sex the app never knows,
+        // speaks of themselves in no gendered past form, so a form of the other sex is none of them
+        const words = t.toLowerCase().match(/[а-яё]+/g) ?? [];
+        const otherSex = sex === 'm' ? words.filter((w) => /(ла|лась|лась)$/.test(w) || w === 'готова' || w === 'сама') : words.filter((w) => /[^аеёиоуыэюя]л(ся)?$/.test(w) || w === 'готов' || w === 'сам');
+        expect(otherSex, t).toEqual([]);
       }
     }
   });
@@ -34,7 +37,7 @@ describe('the message bank', () => {
     S.crushSex = 'f';
     DATA.crush.name = 'Алина';
     expect(assistVariants('pause', 'play')[0]).toBe('перекличка: Алина, ты где? пропала с радаров 😄');
-    expect(assistVariants('stories', 'soft')[1]).toBe('не удержалась: кадр огонь. ты сама снимала?');
+    expect(assistVariants('stories', 'soft')[1]).toBe('удержаться было невозможно: кадр огонь. ты сама снимала?');
     S.crushSex = 'm';
     DATA.crush.name = '';
     expect(assistVariants('pause', 'play')[0]).toBe('перекличка: краш, ты где? пропал с радаров 😄');
