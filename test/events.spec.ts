@@ -47,6 +47,7 @@ test('the style unlocks only after a reading, and then joins and opens the poste
   await at(other, local(2027, 1, 20), seedState([{ no: 1, name: 'Алексей' }]));
   await other.getByRole('button', { name: 'ОТКРЫТЬ СЕЗОННЫЙ СТИЛЬ' }).click();
   await expect(other).toHaveURL(/#\/poster$/);
+  await expect(other.getByRole('group', { name: 'стиль постера' }).getByRole('button', { name: 'сезон', pressed: true })).toBeVisible();
   const st = await saved(other);
   expect([st.eventJoined, st.eventStyleUnlocked, st.poster.style]).toEqual([true, true, 'season']);
 });

@@ -9,7 +9,7 @@ import { checkCreate } from '../reading/checks';
 import {
   pairPctOf, pairPct, pairTrustOf, makePairToken, pairTokenOk, pairExpired, consentRefusal, pairSubmit, pairCreateInvite, pairReady, pairModeName,
   PAIR_TTL_HOURS,
-} from './pair';
+} from './pair/model';
 import { pairShareText } from './pair/screens';
 import './pair/consent';
 

@@ -5,7 +5,7 @@ import { A } from '../core/actions';
 import { FIELDS } from '../core/dispatch';
 import { SCREENS, viewOf } from '../core/router';
 import { markup } from '../core/html';
-import { sanitizeNick, publicLink, publicCanReceive, publicStatusName, publicBadges, publicCta } from './public';
+import { sanitizeNick, publicLink, publicCanReceive, publicStatusName, publicBadges, publicCta } from './public/model';
 import { publicCardOpts } from './public/settings';
 import './public/page';
 

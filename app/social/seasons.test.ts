@@ -4,7 +4,8 @@ import { DATA } from '../core/data';
 import { A } from '../core/actions';
 import type { Valentine } from '../core/types';
 import { CRUSHES } from '../reading/collection';
-import { currentSeason, seasonStart, seasonStats, achievementGot, achievementsGot, seasonSince } from './seasons';
+import { currentSeason, achievementGot, achievementsGot } from './seasons';
+import { seasonStart, seasonStats, seasonSince } from './events/stats';
 import { seasonSummaryText } from './events/screen';
 
 const at = (y: number, m: number, d = 15) => new Date(y, m, d, 12).getTime();

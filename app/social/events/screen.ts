@@ -10,7 +10,8 @@ import { openSheet, toast, confetti } from '../../core/sheet';
 import { copyBox, shareSheet } from '../../export/share';
 import { seasonLink, siteRoot } from '../../export/links';
 import type { Achievement } from '../../core/types';
-import { EVENTS_CONTENT, achievementGot, countWords, currentSeason, seasonSince, seasonStats } from '../seasons';
+import { achievementGot, currentSeason } from '../seasons';
+import { EVENTS_CONTENT, countWords, seasonSince, seasonStats } from './stats';
 import './events.css';
 
 const text = (k: keyof typeof EVENTS_CONTENT): string => {

@@ -9,7 +9,7 @@ import { ic, btn, head, shell, note, emptyBlock, html, type Html } from '../../c
 import { toast } from '../../core/sheet';
 import { fitField } from '../../reading/upload';
 import { NAME_MAX } from '../../../contract/limits';
-import { PAIR_CONTENT, PAIR_DESC_MAX, consentToken, consentRefusal, draft, pairSubmit, ttlHours } from '../pair';
+import { PAIR_CONTENT, PAIR_DESC_MAX, consentToken, consentRefusal, draft, pairSubmit, ttlHours } from './model';
 import '../pair.css';
 
 const rows: [string, string][] = [

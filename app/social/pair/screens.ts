@@ -17,7 +17,7 @@ import { networkUrl, NETWORKS } from '../../export/links';
 import {
   PAIR_CONTENT, PAIR_DEMO_DESC, PAIR_TTL_HOURS, pairCreateInvite, pairExpired, pairLink, pairModeName, pairModeNow, pairPct, pairReady, pairSubmit,
   pairTrustOf, makePairToken,
-} from '../pair';
+} from './model';
 import '../pair.css';
 
 const LEVELS = { high: 'высокая', mid: 'средняя', low: 'низкая' } as const;

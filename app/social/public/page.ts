@@ -4,7 +4,7 @@ import { S } from '../../core/state';
 import { ic, btn, head, shell, note, infoBlock, avatar, copyBox, emptyBlock, html, type Html } from '../../core/ui';
 import { registerFeature } from '../../core/registry';
 import { NICK } from '../../../contract/links';
-import { contentText, ownNick, publicBadges, publicCanReceive, publicLink, publicPct, publicProfileOn, publicStatusName, publicThemeId, rec } from '../public';
+import { contentText, ownNick, publicBadges, publicCanReceive, publicLink, publicPct, publicProfileOn, publicStatusName, publicThemeId, rec } from './model';
 import '../public.css';
 
 /** The nick the page is opened for: the address's (of the right form), else the own one. */

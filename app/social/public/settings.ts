@@ -9,7 +9,7 @@ import type { ArtOptions } from '../../export/cards';
 import { NICK_MAX } from '../../../contract/links';
 import {
   listOf, BIO_MAX, type Named, ownNick, publicLink, publicThemeId, publicStatusName, publicBadges, publicCta, publicPct,
-} from '../public';
+} from './model';
 import '../public.css';
 
 
