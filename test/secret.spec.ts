@@ -61,6 +61,19 @@ test.describe('the secret admirer', () => {
     expect((await saved(page)).secretBlocked).toBe(false);
   });
 
+  test('a blocked admirer is received again from the valentines tab of the base', async ({ page }) => {
+    await openApp(page, { hash: '/secret', state: ONBOARDED });
+    await vp(page).getByRole('button', { name: 'Заблокировать' }).click();
+    expect((await saved(page)).secretBlocked).toBe(true);
+    await page.evaluate(() => (location.hash = '#/my'));
+    await vp(page).getByRole('button', { name: /^валентинки/ }).click();
+    await expect(vp(page)).toContainText('ВХОДЯЩИХ ПОКА НЕТ');
+    await vp(page).getByRole('button', { name: 'СНОВА ПРИНИМАТЬ' }).click();
+    await expect(toasts(page)).toContainText('приём валентинок снова открыт');
+    expect((await saved(page)).secretBlocked).toBe(false);
+    await expect(vp(page)).not.toContainText('ВХОДЯЩИХ ПОКА НЕТ');
+  });
+
   test('an incoming valentine: its caption as written and its percentage; the mutual answer opens the match with stage 3 on both copies', async ({ page }) => {
     const caption = '<img src=x onerror="window.__pwn=1">жду {тебя}';
     const [own, copy] = pair('k3x9q2m7ab', caption, 64);
