@@ -43,7 +43,8 @@ export const TRUST_SPARSE_CAP = 38;
 /** A description this long (trimmed, in 16-bit units) counts as detailed. */
 export const TRUST_DESC_MIN = 40;
 
-const LABELS: Record<TrustLevel, string> = { high: 'высокая', mid: 'средняя', low: 'низкая' };
+/** The level names shown beside a confidence. */
+export const TRUST_LABELS: Readonly<Record<TrustLevel, string>> = { high: 'высокая', mid: 'средняя', low: 'низкая' };
 
 // The content model's texts of this feature.
 registerContent(
@@ -101,7 +102,7 @@ export function trustScore(inp: TrustInputs): TrustInfo {
   if (!inp.chat) improve.push({ type: 'chat', label: 'ДОБАВИТЬ СКРИН', icon: 'chat' });
   if (!inp.joint) improve.push({ type: 'joint', label: 'ОБЩИЙ КАДР', icon: 'image' });
   const n = inp.note;
-  return { score, level, label: LABELS[level], limits, boosts, improve, note: typeof n === 'string' && n ? n : null };
+  return { score, level, label: TRUST_LABELS[level], limits, boosts, improve, note: typeof n === 'string' && n ? n : null };
 }
 
 /** The inputs of the reading on show: the current check's own, else the form's. */

@@ -5,6 +5,7 @@ import { A } from '../core/actions';
 import type { Valentine } from '../core/types';
 import { CRUSHES } from '../reading/collection';
 import { currentSeason, achievementGot, achievementsGot } from './seasons';
+import { PROFILE_SEAMS } from '../core/profile';
 import { seasonStart, seasonStats, seasonSince } from './events/stats';
 import { seasonSummaryText } from './events/screen';
 
@@ -50,6 +51,11 @@ describe('achievements', () => {
     expect(achievementsGot().map((a) => a.id)).toEqual(['first', 'streak', 'mutual', 'deck']);
     A.eventJoin();
     expect(achievementsGot()).toHaveLength(5);
+  });
+
+  it('the profile\'s season row reads the season of the month and the earned count', () => {
+    expect(PROFILE_SEAMS.seasonName()).toBe(currentSeason().name);
+    expect(PROFILE_SEAMS.achievements()).toEqual({ got: 4, total: 8 });
   });
 
   it('none under the empty account, none for an unknown id', () => {

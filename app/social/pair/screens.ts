@@ -11,7 +11,7 @@ import { openSheet, closeSheet, toast } from '../../core/sheet';
 import { addonGuard, addonUse } from '../../reading/checks';
 import { svcIntroHtml } from '../../companion/services/intro';
 import { addonUsedBanner } from '../../companion/addons/views';
-import { trustInfo, trustLevel } from '../../reading/trust';
+import { trustInfo, trustLevel, TRUST_LABELS } from '../../reading/trust';
 import { copyBox, shareSheet } from '../../export/share';
 import { networkUrl, NETWORKS } from '../../export/links';
 import {
@@ -19,8 +19,6 @@ import {
   pairTrustOf, makePairToken,
 } from './model';
 import '../pair.css';
-
-const LEVELS = { high: 'высокая', mid: 'средняя', low: 'низкая' } as const;
 
 /** The pair confidence: the reading's, raised once both confirmed. */
 export function pairTrustScore(): number {
@@ -166,7 +164,7 @@ export function pairResultScreen(): Html {
   const cells = html`<div class="pr-cells">${cell('av-me', 64, meName(), 'твоё отдельное фото и описание')}${cell('av-crush', 64, t.name, t.desc || 'описание краша')}</div>`;
   const conf = html`<section class="trust-card lv-${level}"><div class="mono">УВЕРЕННОСТЬ ПАРНОГО СЕРДОСКОПА</div><div class="trust-top"><span class="trust-score">${
     trust + '%'
-  }</span><span class="pill trust-badge">${LEVELS[level]}</span></div><div class="trust-meter" role="img" aria-label="${'уверенность ' + trust + '%'}"><i style="width:${
+  }</span><span class="pill trust-badge">${TRUST_LABELS[level]}</span></div><div class="trust-meter" role="img" aria-label="${'уверенность ' + trust + '%'}"><i style="width:${
     trust
   }%"></i></div><p class="trust-note">выше, чем в одиночном разборе: оба участника отдельно подтвердили данные и дали согласие. это всё ещё не проверка чувств человека</p></section>`;
   const map = html`<section class="pr-card"><div class="mono">КАРТА ПАРЫ</div>${quadsHtml()}</section>`;
