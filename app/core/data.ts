@@ -656,9 +656,10 @@ export function scenarioIds(): string[] {
  * reading is never replaced by demo content.
  */
 /**
- * The one writer of the shown reading's crush name (the content model's): the reading,
- * its check and the upload form as the spec of each says. The next reading's name is the
- * upload form's (`setUploadName`): a recipient or a crush of the collection goes there.
+ * The one writer of the shown reading's crush name (the content model's): the name field
+ * of the upload form, a finished reading, an opened check, a crush opened from the
+ * collection, the resets. The next reading's name is the upload form's own
+ * (`setUploadName`); a valentine's recipient is neither.
  */
 export function setCrushName(name: string): void {
   DATA.crush.name = String(name ?? '');
