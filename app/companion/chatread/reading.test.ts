@@ -24,27 +24,25 @@ describe('the chat reading by its rules', () => {
     expect(mentionsHours(desc)).toBe(yes);
   });
 
-  it('with a chat screenshot and answers that take an hour: 72, 68, 62, 34 with their notes and an easy verdict', () => {
-    const r = chatReadScores(up(true, HOURS), false);
-    expect(vals(r)).toEqual([72, 68, 62, 34]);
-    expect([r.initiative.note, r.tone.note, r.pause.note, r.delulu.note]).toEqual([
-      'инициатива чаще с {его} стороны',
-      'тон тёплый, есть вопросы и поддержка',
-      'паузы заметные, но не критичные',
-      'выводы опираются на факты',
-    ]);
-    expect(r.verdict).toBe('вайб читается, но это не гарантия чувств');
-  });
-
-  it('without extras and without hours: 54, 52, 46, 58, quick answers, the verdict still easy under 60', () => {
-    const r = chatReadScores(up(false, 'пишет первым и часто зовёт гулять'), false);
-    expect(vals(r)).toEqual([54, 52, 46, 58]);
-    expect([r.initiative.note, r.tone.note, r.pause.note, r.delulu.note]).toEqual([
-      'инициатива смешанная, не только твоя',
-      'тон ровный, без явного холода',
-      'отвечает быстро, паузы короткие',
-      'выводы опираются на факты',
-    ]);
+  it.each([
+    {
+      what: 'with a chat screenshot and answers that take an hour: 72, 68, 62, 34 with their notes and an easy verdict',
+      chat: true,
+      desc: HOURS,
+      scores: [72, 68, 62, 34],
+      notes: ['инициатива чаще с {его} стороны', 'тон тёплый, есть вопросы и поддержка', 'паузы заметные, но не критичные', 'выводы опираются на факты'],
+    },
+    {
+      what: 'without extras and without hours: 54, 52, 46, 58, quick answers, the verdict still easy under 60',
+      chat: false,
+      desc: 'пишет первым и часто зовёт гулять',
+      scores: [54, 52, 46, 58],
+      notes: ['инициатива смешанная, не только твоя', 'тон ровный, без явного холода', 'отвечает быстро, паузы короткие', 'выводы опираются на факты'],
+    },
+  ])('$what', ({ chat, desc, scores, notes }) => {
+    const r = chatReadScores(up(chat, desc), false);
+    expect(vals(r)).toEqual(scores);
+    expect([r.initiative.note, r.tone.note, r.pause.note, r.delulu.note]).toEqual(notes);
     expect(r.verdict).toBe('вайб читается, но это не гарантия чувств');
   });
 
