@@ -133,8 +133,6 @@ export type JobEngine = {
   offline?: () => boolean;
   /** The toast of a start that waits for the network. */
   queuedText?: string;
-  /** Runs again in a check that already used its add-on (the add-on's screen keeps its own guard). */
-  rerun?: boolean;
 };
 
 /** The simulation: progress follows the time passed; the lab's forced error strikes at 55 %. */
@@ -313,7 +311,7 @@ function admitted(mode: JobMode, engine: JobEngine, skipUsed: boolean): boolean 
       toast('доп. форматы открываются после первичного сердоскопа', 'warn');
       return false;
     }
-    if (!skipUsed && !engine.rerun && addonUsed(mode)) {
+    if (!skipUsed && addonUsed(mode)) {
       addonUsedSheet(mode);
       return false;
     }
