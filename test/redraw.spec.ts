@@ -38,6 +38,39 @@ test.describe('a screen moving to other content', () => {
   });
 });
 
+test.describe('a long screen coming back', () => {
+  /** The text at the middle of the screen and how far its element stands from the body's top. */
+  const atMiddle = (page: Page) =>
+    page.evaluate(() => {
+      const b = document.querySelector('#viewport .screen > .body') as HTMLElement;
+      const r = b.getBoundingClientRect();
+      const el = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) as HTMLElement;
+      return { text: el.textContent?.trim().slice(0, 60), top: Math.round(el.getBoundingClientRect().top - r.top) };
+    });
+  const frames = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+  test('the feed left deep down opens again on the same content, though its later sections are laid out only as they come into view', async ({ page }) => {
+    await openApp(page, { query: 'case=mid', state: ONBOARDED });
+    await expect(vp(page).locator('.res-sec[data-sec="5"]')).toBeAttached();
+    // scrolled down by hand, each section laid out as it comes into view
+    for (let i = 0; i < 12; i++) {
+      await body(page).evaluate((el) => el.scrollBy(0, 450));
+      await frames(page);
+    }
+    const left = await atMiddle(page);
+    const top = await scrollOf(page);
+    await vp(page).getByRole('button', { name: 'На базу' }).click();
+    await expect(vp(page).locator('.res-sec')).toHaveCount(0);
+    await page.goBack();
+    await expect(vp(page).locator('.res-sec[data-sec="5"]')).toBeAttached();
+    await frames(page);
+    expect(await scrollOf(page)).toBe(top);
+    const now = await atMiddle(page);
+    expect(now.text).toBe(left.text);
+    expect(Math.abs(now.top - left.top)).toBeLessThanOrEqual(1);
+  });
+});
+
 test.describe('typing while the screen redraws', () => {
   test('the crush name typed key by key while a reading ticks on the home screen keeps every key, the caret and the scroll', async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 600 });

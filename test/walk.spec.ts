@@ -162,6 +162,8 @@ async function audit(page: Page, where: string, saved: Theme, f: Findings, toast
     Math.max(0, ...Array.from(document.querySelectorAll<HTMLElement>('#phone *, #lab')).map((el) => (/(auto|scroll)/.test(getComputedStyle(el).overflowY) ? el.scrollHeight - el.clientHeight : 0))),
   );
   if (more > 0) await page.setViewportSize({ width: size.width, height: size.height + more });
+  // the parts laid out as they come into view are drawn in the frames after the window grew
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   for (const theme of [saved, ...THEMES.filter((t) => t !== saved)]) {
     const res = await page.evaluate(
       async ([tags, theme, toastsOnly]) => {

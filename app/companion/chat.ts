@@ -71,12 +71,12 @@ function copyOf(m: ChatMessage): string {
 // A thread is long: each bubble is kept small. Its copy button names the message by its place
 // in the thread rather than carrying the text twice, and its icon is drawn by the stylesheet.
 function bubble(m: ChatMessage, i: number): Html {
-  if (m.who === 'me') return html`<li class="msg me"><b class="msg-who">ТЫ</b><p class="msg-text">${m.text}</p></li>`;
+  if (m.who === 'me') return html`<li class="msg later me"><b class="msg-who">ТЫ</b><p class="msg-text">${m.text}</p></li>`;
   const copy = typeof m.copy === 'string' && m.copy ? m.copy : '';
   const tools = copy
     ? html`${copy !== m.text ? html`<p class="msg-copy">${copy}</p>` : ''}${btn('скопировать текст', { sm: true, act: 'chatCopy', arg: i, cls: 'msg-copy-btn' })}`
     : html`<button type="button" class="ibtn msg-copy-ic" data-act="chatCopy" data-arg="${i}" aria-label="скопировать ответ"></button>`;
-  return html`<li class="msg her"><b class="msg-who">${aiName().toUpperCase()}</b><p class="msg-text">${m.text}</p>${tools}</li>`;
+  return html`<li class="msg later her"><b class="msg-who">${aiName().toUpperCase()}</b><p class="msg-text">${m.text}</p>${tools}</li>`;
 }
 
 function typingBubble(): Html {

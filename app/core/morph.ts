@@ -18,6 +18,8 @@ const FIELDS = 'input, textarea, select';
  * 1.6 ms instead of 3.0 ms in `npm run bench`).
  */
 function changed(from: Element, to: Element): boolean {
+  // a part laid out as it comes into view keeps the size the router gave it
+  if (from.classList.contains('later') && !to.hasAttribute('style') && from.hasAttribute('style')) to.setAttribute('style', from.getAttribute('style')!);
   return !from.isEqualNode(to) || from.matches(FIELDS) || from.querySelector(FIELDS) !== null;
 }
 

@@ -101,9 +101,9 @@ export function mono(text: Text | null | undefined, mod?: string): Html {
   return html`<div class="mono${mod === 'a2' ? ' a2' : ''}">${text}</div>`;
 }
 
-export function infoBlock(title: Text, items: readonly Text[], icon = 'info'): Html {
+export function infoBlock(title: Text, items: readonly Text[], icon = 'info', o: { later?: boolean } = {}): Html {
   const li = (items || []).map((t) => html`<li>${ic('check')}<span>${t}</span></li>`);
-  return html`<section class="info-block"><div class="mono a2">${ic(icon)}${title}</div><ul>${li}</ul></section>`;
+  return html`<section class="info-block${o.later ? ' later' : ''}"><div class="mono a2">${ic(icon)}${title}</div><ul>${li}</ul></section>`;
 }
 
 export function skelBlock(): Html {

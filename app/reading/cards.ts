@@ -242,6 +242,7 @@ export function summaryNextSteps(): Html {
   return String(block) !== '' ? block : addonsPending();
 }
 
+/** The summary card; below its first screenful, its parts are laid out as they come into view. */
 export function summarySlide(o: { bare?: boolean } = {}): Html {
   const sparse = !!DATA.sparse;
   const p = pctOf(DATA.crush?.pct);
@@ -259,26 +260,26 @@ export function summarySlide(o: { bare?: boolean } = {}): Html {
         v === null ? 'нет данных' : 'из 100'
       }</small></div><div><b class="rc-row-t">${sys(m?.key)}</b><p>${wt(summaryMetricNote(m?.key, m?.val))}</p></div></div>`;
     });
-  const numbers = html`<article class="rcard rc-numbers">${mono('ЦИФРЫ СЛОВАМИ')}<div class="rc-row"><div class="rc-val t-a1"><b>${pctText(p)}</b><small>${
+  const numbers = html`<article class="rcard rc-numbers later">${mono('ЦИФРЫ СЛОВАМИ')}<div class="rc-row"><div class="rc-val t-a1"><b>${pctText(p)}</b><small>${
     p === null ? 'нет данных' : 'итог'
   }</small></div><div><b class="rc-row-t">Итоговый процент</b><p>${summaryTotalNote(p)}</p></div></div>${metricRows}</article>`;
   const chipLines = list<string>(DATA.chips).map((c) => html`<li><b>${sys(c)}</b> — ${summaryChipNote(c)}</li>`);
   const bonusNote = sparse
     ? 'это не бонусные баллы'
     : 'шутливый стикер-бонус, а не реальные баллы: к проценту и метрикам ничего не прибавляется.';
-  const labels = html`<article class="rcard rc-labels">${mono('МЕТКИ И БОНУС')}<ul>${chipLines}<li><b>${sys(DATA.bonus)}</b> — ${bonusNote}</li></ul></article>`;
+  const labels = html`<article class="rcard rc-labels later">${mono('МЕТКИ И БОНУС')}<ul>${chipLines}<li><b>${sys(DATA.bonus)}</b> — ${bonusNote}</li></ul></article>`;
   const reads = list<string>(DATA.photoReads).map((r) => html`<li>${ic('eye')}<span>${sys(r)}</span></li>`);
-  const seen = html`<article class="rcard rc-seen">${mono('ЧТО ВИДНО В ДВУХ ФОТО')}<ul class="rc-eyes">${reads}</ul><p class="rc-method">${wt(
+  const seen = html`<article class="rcard rc-seen later">${mono('ЧТО ВИДНО В ДВУХ ФОТО')}<ul class="rc-eyes">${reads}</ul><p class="rc-method">${wt(
     trustMethodNote(),
   )}</p></article>`;
   const full = sparse
     ? ''
-    : html`<article class="rcard rc-full">${mono('ФУЛЛ: КОРОТКО')}<ul class="rc-ticks">${summaryFullLines().map(
+    : html`<article class="rcard rc-full later">${mono('ФУЛЛ: КОРОТКО')}<ul class="rc-ticks">${summaryFullLines().map(
         ([l, t]) => html`<li>${ic('check')}<span><b>${l}</b> ${t}</span></li>`,
       )}</ul></article>`;
   return html`<div class="rc-stack rc-summary" data-card="summary">${hero}${trustCardHtml(false)}${numbers}${labels}${seen}${extraEvidenceHtml()}${full}${
     DATA.safety ? safetyNote() : ''
-  }${entertainment('это развлечение, а не диагноз и не проверка чувств человека')}${o.bare ? '' : html`${summaryNextSteps()}${summaryCta()}`}</div>`;
+  }${entertainment('это развлечение, а не диагноз и не проверка чувств человека')}${o.bare ? '' : html`<div class="rc-next later">${summaryNextSteps()}${summaryCta()}</div>`}</div>`;
 }
 
 export function summaryCta(): Html {

@@ -15,7 +15,7 @@ import {
   ageBox,
   slotTexts,
 } from './upload';
-import { smoothScrollTo } from './glide';
+import { smoothScrollTo, layOutUpTo } from './glide';
 import { registerFeature } from '../core/registry';
 import type { Action } from '../core/tables';
 
@@ -129,7 +129,7 @@ export function homeSalesBlock(): Html {
         r.t
       }</b><small>${r.s}</small></span><span class="tag">${r.tag.toUpperCase()}</span></button>`,
   );
-  return html`<section class="home-sales" id="homeSales"><h2 class="sales-cap">ЧТО ТЫ ПОЛУЧИШЬ</h2><div class="sales-hi"><p class="sales-hi-t">не просто процент.<br>полный разбор вашего вайба</p><p>пять карточек-сторис с выводами словами, плюс ${addonsWord(
+  return html`<section class="home-sales later" id="homeSales"><h2 class="sales-cap">ЧТО ТЫ ПОЛУЧИШЬ</h2><div class="sales-hi"><p class="sales-hi-t">не просто процент.<br>полный разбор вашего вайба</p><p>пять карточек-сторис с выводами словами, плюс ${addonsWord(
     n,
   )}, которые работают на данных именно этого сердоскопа</p><div class="sales-cards">${cards}</div></div><div class="sales-sec"><div class="mono a2">${ic(
     'spark',
@@ -142,7 +142,7 @@ export function homeSalesBlock(): Html {
 
 /** The cue under the wizard that scrolls to the overview. */
 export function homeScrollCue(): Html {
-  return html`<button type="button" class="scroll-cue" data-act="salesScroll"><b>ЧТО ТЫ ПОЛУЧИШЬ</b><span>5 карточек разбора и ${addonsWord(
+  return html`<button type="button" class="scroll-cue later" data-act="salesScroll"><b>ЧТО ТЫ ПОЛУЧИШЬ</b><span>5 карточек разбора и ${addonsWord(
     addonCount(),
   )} — всё ниже, листай вниз</span>${ic('down')}</button>`;
 }
@@ -166,7 +166,7 @@ export function homeScreen(): Html {
   )}${nameField('как зовут краша')}${genderPick({ label: 'КРАШ — ЭТО' })}</div><div class="ha-step">${stepTitle(
     3,
     'ДВИЖ — ПРОТИВ ДЕЛУЛУ',
-  )}<p class="ha-line"><b>опиши 2–3 факта о поведении:</b> кто пишет первым, как быстро отвечает, зовёт ли гулять. не догадки, а то, что реально было — так вердикт точнее</p>${descBlock()}</div><div class="ha-step">${stepTitle(
+  )}<p class="ha-line"><b>опиши 2–3 факта о поведении:</b> кто пишет первым, как быстро отвечает, зовёт ли гулять. не догадки, а то, что реально было — так вердикт точнее</p>${descBlock()}</div><div class="ha-step later">${stepTitle(
     4,
     'ЗАПУСК — ИТОГ И ПЛАН',
   )}${homeReadyList()}${ageBox('мне и крашу 18+ · это развлечение, не проверка чувств')}${homeCtaHtml()}</div></section>`;
@@ -182,9 +182,9 @@ export function homeScreen(): Html {
 
 // --- actions ---------------------------------------------------------------------------
 
-function scrollBody(top: number): void {
+function scrollBody(top: number | (() => number)): void {
   const body = bodyEl();
-  if (body) smoothScrollTo(body, Math.max(0, Math.round(top)));
+  if (body) smoothScrollTo(body, () => Math.max(0, Math.round(typeof top === 'function' ? top() : top)));
 }
 
 /** Where the overview block starts inside the scrolling body, 8 px above it. */
@@ -197,10 +197,12 @@ actions.salesScroll = () => {
   const body = bodyEl();
   const block = body?.querySelector<HTMLElement>('#homeSales');
   if (!body || !block) return;
-  const b = body.getBoundingClientRect();
-  const r = block.getBoundingClientRect();
-  const measurable = b.height > 0 || r.height > 0;
-  scrollBody(salesTarget(body.scrollTop, b.top, r.top, block.offsetTop, measurable));
+  layOutUpTo(body, block);
+  scrollBody(() => {
+    const b = body.getBoundingClientRect();
+    const r = block.getBoundingClientRect();
+    return salesTarget(body.scrollTop, b.top, r.top, block.offsetTop, b.height > 0 || r.height > 0);
+  });
 };
 
 actions.homeTop = () => scrollBody(0);

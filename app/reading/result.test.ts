@@ -120,6 +120,21 @@ describe('eased scroll', () => {
     expect(frames).toHaveLength(0);
   });
 
+  it('a measured target is taken again at every frame: what grows on the way moves the end', () => {
+    const r = region(0);
+    let at = 1000;
+    smoothScrollTo(r, () => at);
+    clock += 250;
+    frames[0]();
+    expect(r.scrollTop).toBeCloseTo(500);
+    // a face of the font arrived and the content above the target grew by 40 px
+    at = 1040;
+    clock += 300;
+    frames[1]();
+    expect(r.scrollTop).toBe(1040);
+    expect(RES.anim).toBeNull();
+  });
+
   it('stops at the bottom when the target lies beyond it', () => {
     const r = region(0, 1800, 800);
     smoothScrollTo(r, 5000);

@@ -14,7 +14,7 @@ import { registerFeature } from '../core/registry';
 import { FEED } from './feedstart';
 import { checkSwitcher } from './checks';
 import { READING } from './fills';
-import { RES, now, num, maxOffsetOf, smoothScrollTo, resStopAnim } from './glide';
+import { RES, now, num, maxOffsetOf, smoothScrollTo, resStopAnim, layOutUpTo } from './glide';
 
 export { resultAtStart } from './feedstart';
 import { vibeSlide, sparseSlide, thoughtsSlide, planSlide, mapSlide, summarySlide, summaryCta, addonsPending } from './cards';
@@ -156,8 +156,9 @@ function addonsInner(): Html {
 
 export function resultA(): Html {
   const sections = resultSectionData();
-  const secs = sections.map((s) => html`<section class="res-sec" data-sec="${s.id}">${resultSecHead(s, s.id + 1)}${s.body}</section>`);
-  const addon = html`<section class="res-sec res-addons" data-sec="${RESULT_ADDON_SEC.id}">${resultSecHead(
+  // the sections after the first are laid out as they come into view
+  const secs = sections.map((s) => html`<section class="res-sec${s.id > 0 ? ' later' : ''}" data-sec="${s.id}">${resultSecHead(s, s.id + 1)}${s.body}</section>`);
+  const addon = html`<section class="res-sec res-addons later" data-sec="${RESULT_ADDON_SEC.id}">${resultSecHead(
     RESULT_ADDON_SEC,
     RESULT_ADDON_SEC.id + 1,
   )}${addonsInner()}</section>`;
@@ -275,16 +276,18 @@ export function resScrollTo(n: number): void {
   const body = bodyEl();
   const sec = body?.querySelector<HTMLElement>(`.res-sec[data-sec="${clampSection(n)}"]`);
   if (!body || !sec) return;
-  const offset = resNavHeight() + 10;
-  let top: number;
-  try {
-    top = num(body.scrollTop) + (sec.getBoundingClientRect().top - body.getBoundingClientRect().top) - offset;
-  } catch {
-    top = num(sec.offsetTop) - offset;
-  }
+  layOutUpTo(body, sec);
+  const top = (): number => {
+    const offset = resNavHeight() + 10;
+    try {
+      return Math.max(0, num(body.scrollTop) + (sec.getBoundingClientRect().top - body.getBoundingClientRect().top) - offset);
+    } catch {
+      return Math.max(0, num(sec.offsetTop) - offset);
+    }
+  };
   S.story = clampSection(n);
   syncResNav();
-  smoothScrollTo(body, Math.max(0, top));
+  smoothScrollTo(body, top);
 }
 
 /** Glides to a section of the feed (the strip's buttons, the arrow keys). */

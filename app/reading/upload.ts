@@ -397,16 +397,16 @@ export function uploadScreen(): Html {
   )}</section><section class="up-step">${stepHead('2', 'ИМЯ КРАША', 'нужно')}${nameField('например, ' + examplePlaceholderName())}${hint(
     'eye',
     'имя видишь только ты. крашу ничего не отправляется',
-  )}${genderPick({ label: 'КРАШ — ЭТО' })}<p class="up-line">чтобы тексты были про него или про неё — как тебе удобнее</p></section><section class="up-step">${stepHead(
+  )}${genderPick({ label: 'КРАШ — ЭТО' })}<p class="up-line">чтобы тексты были про него или про неё — как тебе удобнее</p></section><section class="up-step later">${stepHead(
     '3',
     'ЧТО ЗА ДВИЖ',
     'по желанию',
   )}${hint(
     'spark',
     'опиши 2–3 факта о поведении: кто пишет первым, как быстро отвечает, зовёт ли гулять. не догадки, а то, что реально было',
-  )}${descBlock()}</section><section class="up-step">${stepHead('✓', 'ГОТОВНОСТЬ', 'нужно')}${homeReadyList()}${ageBox(
+  )}${descBlock()}</section><section class="up-step later">${stepHead('✓', 'ГОТОВНОСТЬ', 'нужно')}${homeReadyList()}${ageBox(
     'мне и крашу 18+ · это возрастной гейт, а не формальность',
-  )}</section><section class="up-step">${stepHead(
+  )}</section><section class="up-step later">${stepHead(
     '4',
     'ПОВЫСИТЬ УВЕРЕННОСТЬ',
     'по желанию',
@@ -420,6 +420,8 @@ export function uploadScreen(): Html {
       'один человек в кадре — иначе вайб смешается',
       'чем свежее кадр, тем точнее вердикт',
     ],
+    'info',
+    { later: true },
   )}`;
   return shell({ head: head('ЗАГРУЗИ ФОТО'), body, foot: uploadFootHtml() });
 }

@@ -55,7 +55,7 @@ function freeRows(): Html {
   const limit = Number(DATA.valentine?.dailyLimit) || 3;
   // the render that draws this screen has rolled the valentine day over first
   const left = Math.max(0, limit - (Number(S.valentinesToday) || 0));
-  return html`<section class="studio-sec"><h2 class="svc-h">БЕЗ ЛИМИТА</h2><button type="button" class="lab-row-link" data-act="composeValentine"><span class="addon-ic bg-a3" aria-hidden="true">${ic(
+  return html`<section class="studio-sec later"><h2 class="svc-h">БЕЗ ЛИМИТА</h2><button type="button" class="lab-row-link" data-act="composeValentine"><span class="addon-ic bg-a3" aria-hidden="true">${ic(
     'mail',
   )}</span><span class="lr-mid"><b>КИНУТЬ КРАШУ</b><small>анонимная ссылка + карточка</small><small class="lr-count">${
     left + ' из ' + limit + ' сегодня'
@@ -78,7 +78,7 @@ function pastRows(): Html {
         'СЕРДОСКОП №' + c.no + ' · ' + c.name
       }</b><small>${pctOf(c) + ' · допуслуги ' + marksCount(c) + '/' + total + ' · ' + checkDate(c.createdAt)}</small></span><span class="pill">открыть</span></button>`,
   );
-  return html`<section class="studio-sec"><h2 class="svc-h">ПРОШЛЫЕ СЕРДОСКОПЫ <span class="pill">${hist.length}</span></h2>${rows}</section>`;
+  return html`<section class="studio-sec later"><h2 class="svc-h">ПРОШЛЫЕ СЕРДОСКОПЫ <span class="pill">${hist.length}</span></h2>${rows}</section>`;
 }
 
 export function studioScreen(): Html {

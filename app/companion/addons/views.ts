@@ -26,6 +26,9 @@ const TILE_STATE: Record<AddonState, [string, string]> = {
 };
 const TILE_ACT: Record<AddonState, string> = { used: 'addonUsedOpen', locked: 'addonLockedOpen', ready: 'addonOpen' };
 
+/** Tiles past the first two rows of a grid lie out of view when a screen opens: they are laid out as they come into view. */
+const laterTile = (at: number): string => (at >= 4 ? ' later' : '');
+
 /** The icon of an add-on on its accent. */
 export function addonIcon(a: Addon, cls = ''): Html {
   return html`<span class="addon-ic bg-${a.bg}${cls ? ' ' + cls : ''}" aria-hidden="true">${ic(a.icon)}</span>`;
@@ -35,11 +38,11 @@ export function addonIcon(a: Addon, cls = ''): Html {
  * The tile of one add-on in the current check. The tile's control is its title, stretched
  * over the whole tile, so its accessible name holds the text it shows.
  */
-export function addonTile(a: Addon): Html {
+export function addonTile(a: Addon, at = 0): Html {
   const st = addonState(a.id);
   const [icon, line] = TILE_STATE[st];
   const title = wt(a.t);
-  return html`<div class="addon-tile st-${st}">${addonIcon(a)}<button type="button" class="at-btn" data-act="${TILE_ACT[st]}" data-arg="${a.id}"${
+  return html`<div class="addon-tile${laterTile(at)} st-${st}">${addonIcon(a)}<button type="button" class="at-btn" data-act="${TILE_ACT[st]}" data-arg="${a.id}"${
     st === 'used' ? html` aria-label="${title + ' — использовано'}"` : ''
   }>${title}</button><small>${wt(a.s)}</small><span class="at-state">${ic(icon)}${line}</span>${
     st === 'used' ? html`<span class="at-stamp" aria-hidden="true">использовано</span>` : ''
@@ -83,11 +86,11 @@ export function addonsBlock(): Html {
 }
 
 /** The preview tile of the result feed: always opens the preview, whatever the state. */
-export function addonPreviewTile(a: Addon): Html {
+export function addonPreviewTile(a: Addon, at = 0): Html {
   const st = addonState(a.id);
   const label = addonStateLabel(st);
   const title = wt(a.t);
-  return html`<div class="addon-tile preview st-${st}">${addonIcon(a)}<button type="button" class="at-btn" data-act="addonPreview" data-arg="${a.id}" aria-label="${
+  return html`<div class="addon-tile${laterTile(at)} preview st-${st}">${addonIcon(a)}<button type="button" class="at-btn" data-act="addonPreview" data-arg="${a.id}" aria-label="${
     'превью допуслуги ' + title + ' — ' + label
   }">${title}</button><small>${wt(a.s)}</small><span class="pill at-tag tag-${st}">${ic(addonStateIcon(st))}${label}</span><span class="at-eye">${ic(
     'eye',

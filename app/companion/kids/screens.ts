@@ -85,10 +85,11 @@ function kidsScreen(): Html {
     'kidsStyle',
     'стиль портретов',
     KID_STYLES.map((s) => ({ label: STYLE_NAMES[s], arg: s, on: k.style === s })),
-  )}<div class="kd-row n${k.count}">${locked}</div>${infoBlock(
+  )}<div class="kd-row later n${k.count}">${locked}</div>${infoBlock(
     'ЭТО ИИ-ФАНТАЗИЯ, А НЕ ГЕНЕТИЧЕСКИЙ ПРОГНОЗ',
     ['фото не сохраняем на сервере', 'портреты — зин-иллюстрации, не фотореализм', 'имена и характер — из описаний, а не из фото'],
     'shield',
+    { later: true },
   )}`;
   const foot = html`${btn('ПОКАЗАТЬ ДЕТЕЙ', { kind: 'primary', wide: true, icon: 'spark', act: 'startJob', arg: 'kids', disabled: !!S.offline })}<p class="foot-note">${
     k.count + ' ' + plural(k.count, 'портрет', 'портрета', 'портретов')

@@ -91,15 +91,16 @@ export function serviceScreen(): Html {
         { sm: true, wide: true, icon: 'bolt', go: '/home' },
       )}</section>`
     : addonUsedBanner(id);
-  const lists = html`<div class="svc-lists">${infoBlock('ЧТО НУЖНО', wtAll(page.need ?? []), 'info')}${infoBlock('ЧТО ПОЛУЧИШЬ', wtAll(page.get ?? []), 'spark')}${infoBlock(
+  const lists = html`<div class="svc-lists">${infoBlock('ЧТО НУЖНО', wtAll(page.need ?? []), 'info')}${infoBlock('ЧТО ПОЛУЧИШЬ', wtAll(page.get ?? []), 'spark', { later: true })}${infoBlock(
     'КАК ЭТО РАБОТАЕТ',
     wtAll(page.how ?? []),
     'wand',
+    { later: true },
   )}</div>`;
-  const result = used && record ? html`<section class="svc-sec"><h2 class="svc-h">РЕЗУЛЬТАТ</h2>${svcResultHtml(record, a.bg)}</section>` : '';
+  const result = used && record ? html`<section class="svc-sec later"><h2 class="svc-h">РЕЗУЛЬТАТ</h2>${svcResultHtml(record, a.bg)}</section>` : '';
   const input =
     !used && !locked
-      ? html`<section class="svc-sec"><h2 class="svc-h">ВВОД ДЛЯ ЭТОГО СЕРДОСКОПА</h2><p class="card-line">можно опереться на описание сердоскопа или добавить одну ситуацию</p><textarea class="txt svc-input" data-field="svcInput" placeholder="${wt(
+      ? html`<section class="svc-sec later"><h2 class="svc-h">ВВОД ДЛЯ ЭТОГО СЕРДОСКОПА</h2><p class="card-line">можно опереться на описание сердоскопа или добавить одну ситуацию</p><textarea class="txt svc-input" data-field="svcInput" placeholder="${wt(
           page.placeholder ?? '',
         )}" aria-label="ввод для услуги">${draft}</textarea>${chipsHtml(page.chips ?? [], draft)}${btn('ЗАПУСТИТЬ', {
           kind: 'primary',

@@ -49,7 +49,7 @@ export function collectionScreen(): Html {
     ? html`<div class="cr-grid">${list.map(crushCard)}</div>`
     : emptyBlock('cards', 'ПОКА ПУСТО', EMPTY_LINES[f], btn('ПЕРВЫЙ СЕРДОСКОП', { kind: 'primary', icon: 'bolt', act: 'firstCheck' }));
   const achievements = Array.isArray(DATA.achievements) ? DATA.achievements : [];
-  const stickers = html`<h2 class="cr-sec">АЧИВКИ</h2><div class="cr-stickers">${achievements.map((a) => {
+  const stickers = html`<h2 class="cr-sec">АЧИВКИ</h2><div class="cr-stickers later">${achievements.map((a) => {
     const got = achievementGot(a);
     return html`<span class="cr-sticker${got ? ' got cr-' + a.tone : ''}">${ic(got ? 'trophy' : 'lock')}${a.name}<span class="sr-only">${got ? ' · получено' : ' · закрыто'}</span></span>`;
   })}</div>`;

@@ -23,7 +23,7 @@ export function myTestCard(c: Check): Html {
   const line = checkDate(c.createdAt) + ' · допуслуги ' + marksCount(c) + '/' + addonCatalogue().length + (cur ? ' · текущий' : '');
   const b = (label: string, icon: string, act: string, aria: string) =>
     btn(label, { sm: true, icon, act, arg: c.id, aria: aria + ' сердоскопа №' + c.no });
-  return html`<article class="my-card${cur ? ' cur' : ''}"><div class="my-top"><span class="my-no">${'№' + c.no}</span><span class="my-mid"><b class="my-title">${title.toUpperCase()}</b><small>${line}</small></span>${
+  return html`<article class="my-card later${cur ? ' cur' : ''}"><div class="my-top"><span class="my-no">${'№' + c.no}</span><span class="my-mid"><b class="my-title">${title.toUpperCase()}</b><small>${line}</small></span>${
     cur ? html`<span class="pill my-pill">${ic('check')}текущий</span>` : ''
   }</div><div class="my-btns">${b('РАЗБОР', 'cards', 'myOpen', 'открыть разбор')}${b('КИНУТЬ', 'mail', 'myValentine', 'кинуть валентинку из')}${b('ЕЩЁ', 'wand', 'myStudio', 'допуслуги')}</div></article>`;
 }

@@ -62,7 +62,8 @@ export function hubView(): Html {
         'кнопку «ответить взаимно» прямо в браузере',
       ],
       'eye',
-    )}${infoBlock('ЧЕГО ОН НЕ ВИДИТ', ['твоё имя и профиль — до взаимности', 'твои фото и фото краша', 'остальные твои сердоскопы и переписку'], 'lock')}`,
+      { later: true },
+    )}${infoBlock('ЧЕГО ОН НЕ ВИДИТ', ['твоё имя и профиль — до взаимности', 'твои фото и фото краша', 'остальные твои сердоскопы и переписку'], 'lock', { later: true })}`,
     foot: newValentineButton(h),
   });
 }
@@ -90,7 +91,8 @@ function followUpHtml(v: Valentine): Html {
   return html`<div class="val-follow"><b>${f.title}</b><p>${f.text}</p><div class="val-btns">${btn('ЧТО ДАЛЬШЕ', { sm: true, icon: 'right', act: 'followUpOpen', arg: t })}${more}</div></div>`;
 }
 
-function sentCard(item: { own?: Valentine; example?: SentExample }): Html {
+/** A sent valentine's card; those after the first two are laid out as they come into view. */
+function sentCard(item: { own?: Valentine; example?: SentExample }, at: number): Html {
   const v = item.own;
   const e = item.example;
   const x = (v ?? e)!;
@@ -109,13 +111,13 @@ function sentCard(item: { own?: Valentine; example?: SentExample }): Html {
     arg: id,
   })}${v ? btn('ПОДЕЛИТЬСЯ', { sm: true, icon: 'share', act: 'valentineReshare', arg: id }) : ''}</div>`;
   const tail = v ? html`${followUpHtml(v)}${btn('ОТКРЫТЬ ЛЕНДИНГ', { sm: true, wide: true, icon: 'link', act: 'valentinePreview', arg: v.token })}` : '';
-  return html`<article class="val-sent">${top}${pipelineHtml(stageLabels(!v), x.stage)}${own}${row}${tail}</article>`;
+  return html`<article class="val-sent${at > 1 ? ' later' : ''}${v ? ' own' : ''}">${top}${pipelineHtml(stageLabels(!v), x.stage)}${own}${row}${tail}</article>`;
 }
 
 /** '/sender': the full sent list. */
 export function senderView(): Html {
   const h = hubState();
-  const cards = [...h.own.map((v) => sentCard({ own: v })), ...h.examples.map((e) => sentCard({ example: e }))];
+  const cards = [...h.own.map((v) => ({ own: v })), ...h.examples.map((e) => ({ example: e }))].map(sentCard);
   return shell({
     head: head('ОТПРАВЛЕННЫЕ'),
     body: html`<p class="val-line">валентинка — это ссылка + карточка. ты сам кидаешь их в мессенджер или сторис; получатель откроет без установки.</p>${limitBarHtml(
@@ -132,6 +134,7 @@ export function senderView(): Html {
         'при взаимности имена откроются вам обоим',
       ],
       'shield',
+      { later: true },
     )}`,
     foot: html`${newValentineButton(h)}${note('info', h.limitReached ? 'лимит на сегодня исчерпан · вернись завтра' : wt('анонимно · {он} узнает имя только при взаимности'))}`,
   });
