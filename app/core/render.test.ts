@@ -54,6 +54,27 @@ describe('render', () => {
     expect(field().value).toBe('');
   });
 
+  it('a move back to a screen whose markup is unchanged puts back its nodes; a change, or a field typed in since its draw, draws it anew from the record', () => {
+    const p = document.querySelector('.r-line');
+    go('/r-other');
+    go('/r-form');
+    expect(document.querySelector('.r-line')).toBe(p);
+    // changed while away
+    go('/r-other');
+    line = 'вторая';
+    go('/r-form');
+    expect(document.querySelector('.r-line')).not.toBe(p);
+    expect(document.querySelector('.r-line')!.textContent).toBe('вторая');
+    // typed into but never drawn with it: the record's value, not the leftover
+    S.upload.name = 'Ира';
+    render();
+    field().value = 'Ира-лишнее';
+    go('/r-other');
+    go('/r-form');
+    expect(field().value).toBe('Ира');
+    expect(seen.filter((x) => x === 'mounted')).toHaveLength(4);
+  });
+
   it('runs the screen hooks: after its first draw, after each redraw, and when it is left', () => {
     expect(seen).toEqual(['mounted']);
     render();

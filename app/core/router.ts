@@ -293,12 +293,15 @@ export function keyboardReach(body: HTMLElement): void {
 }
 
 /**
- * Parsed screens by route. A move back to a screen whose markup is what it was last time clones
- * the parsed nodes instead of parsing the markup again: on the result feed 0.8 ms against 1.6
- * in `npm run bench`. A screen keeps its tree once it has been drawn twice with the same
- * markup, so a screen seen once costs no copy; the newest few routes are kept.
+ * Screens by route, as last drawn: the markup, the screen's nodes as it was left, and a parsed
+ * tree to clone. A move back to a screen whose markup and exit bar are what they were, its
+ * fields untouched, puts back the nodes it was left with; the result feed then opens in 3.5 ms
+ * instead of 5.2 (parsed anew) in `npm run bench`. Otherwise a screen drawn twice with the same
+ * markup clones its parsed tree (0.8 ms against 1.6 of parsing on the feed). The newest few
+ * routes are kept.
  */
-const PARSED = new Map<string, { text: string; tree: Element | null }>();
+type Kept = { text: string; exit: string; tree: Element | null; left: Node[] | null };
+const KEPT = new Map<string, Kept>();
 const KEPT_MAX = 12;
 
 function keepNewest<T>(map: Map<string, T>, key: string, value: T): void {
@@ -307,16 +310,39 @@ function keepNewest<T>(map: Map<string, T>, key: string, value: T): void {
   if (map.size > KEPT_MAX) map.delete(map.keys().next().value!);
 }
 
-function parsedScreen(vp: Element, route: string, text: string): Element {
-  const kept = PARSED.get(route);
+/** Keeps the nodes of the screen being left (as drawn last from `text`), for a move back to it. */
+function keepLeft(vp: Element, route: string, text: string, exit: string): void {
+  // what a glide laid out waits again until it comes into view
+  for (const el of laterParts(vp)) el.style.removeProperty('content-visibility');
+  const left = Array.from(vp.childNodes);
+  const kept = KEPT.get(route);
+  if (kept && kept.text === text) Object.assign(kept, { exit, left });
+  else keepNewest(KEPT, route, { text, exit, tree: null, left });
+}
+
+/** The nodes to show for `route` drawn from `text`: those it was left with, a clone, or a fresh parse. */
+function screenNodes(vp: Element, route: string, text: string, exit: string, build: (draft: Element) => void): Node[] {
+  const kept = KEPT.get(route);
   const same = kept?.text === text ? kept : undefined;
-  keepNewest(PARSED, route, same ?? { text, tree: null });
-  if (same?.tree) return same.tree.cloneNode(true) as Element;
-  const tree = drafted(vp, text);
-  if (!same) return tree;
-  // drawn twice with this markup: worth a copy to clone from next time
-  same.tree = tree;
-  return tree.cloneNode(true) as Element;
+  keepNewest(KEPT, route, same ?? { text, exit, tree: null, left: null });
+  if (same?.left && same.exit === exit && same.left.every((n) => !(n instanceof Element) || fieldsAsDrawn(n))) {
+    const left = same.left;
+    same.left = null;
+    return left;
+  }
+  if (same) same.left = null;
+  let draft: Element;
+  if (same?.tree) draft = same.tree.cloneNode(true) as Element;
+  else {
+    draft = drafted(vp, text);
+    // drawn twice with this markup: worth a copy to clone from next time
+    if (same) {
+      same.tree = draft;
+      draft = draft.cloneNode(true) as Element;
+    }
+  }
+  build(draft);
+  return Array.from(draft.childNodes);
 }
 
 /**
@@ -393,19 +419,29 @@ export function render(): void {
     const redraw = !left && before.route === next.route && before.own === next.own;
     const text = screen ? markup(wt(viewOf(screen)())) : '';
     const exit = screen && !TAB_ROUTES.includes(path) ? markup(exitBarHtml(path)) : '';
-    if (!redraw && before.route) rememberSizes(vp, before.route + '#' + before.own);
-    // a redraw whose markup is what the view shows already, with every field as drawn, has
-    // nothing to morph: a key typed elsewhere costs the result feed 0.6 ms instead of 2.4
-    const same = redraw && text === shownText && exit === shownExit && vp === shownIn && fieldsAsDrawn(vp);
-    if (!same) {
-      const draft = redraw ? drafted(vp, text) : parsedScreen(vp, next.route, text);
-      if (!redraw) restoreSizes(draft, next.route + '#' + next.own);
+    const finish = (draft: Element) => {
       if (screen) injectExitBar(draft, path);
       const draftBody = draft.querySelector<HTMLElement>('.screen > .body');
       if (draftBody) keyboardReach(draftBody);
+    };
+    if (redraw) {
+      // a redraw whose markup is what the view shows already, with every field as drawn, has
+      // nothing to morph: a key typed elsewhere costs the result feed 0.6 ms instead of 2.4
+      if (text !== shownText || exit !== shownExit || vp !== shownIn || !fieldsAsDrawn(vp)) {
+        const draft = drafted(vp, text);
+        finish(draft);
+        morphTo(vp, draft);
+      }
+    } else {
       // a move to another screen or content draws it anew (no strip scrolled or field focused from the last one)
-      if (redraw) morphTo(vp, draft);
-      else vp.replaceChildren(...Array.from(draft.childNodes));
+      if (before.route && vp === shownIn) {
+        rememberSizes(vp, before.route + '#' + before.own);
+        keepLeft(vp, before.route, shownText, shownExit);
+      }
+      const nodes = screenNodes(vp, next.route, text, exit, finish);
+      const holder = nodes.find((n): n is Element => n instanceof Element && n.classList.contains('screen'));
+      if (holder) restoreSizes(holder, next.route + '#' + next.own);
+      vp.replaceChildren(...nodes);
     }
     shownText = text;
     shownExit = exit;

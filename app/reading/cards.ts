@@ -84,13 +84,13 @@ export function vibeSlide(o: { inline?: boolean } = {}): Html {
     40,
   )}</span><div><b class="rc-names">Ты и ${cardCrushName()}</b><small>2 фото + твоё описание</small></div></div><h2 class="rc-verdict">${sys(
     DATA.verdict?.line1,
-  )}<br><span class="grad">${sys(DATA.verdict?.line2)}</span></h2><p class="rc-hint">${ic(
+  )}<br><span class="grad">${sys(DATA.verdict?.line2)}</span></h2><div class="rc-rest later"><p class="rc-hint">${ic(
     'info',
   )}<span>% — насколько по двум отдельным фото и описанию это похоже на взаимный интерес</span></p><div class="rc-metrics">${metrics}</div><div class="rc-links"><button type="button" class="lnk" data-act="metricsInfo">что значат метрики</button><button type="button" class="lnk" data-act="shareResult">поделиться в соцсетях</button></div><div class="rc-trust">${trustPillHtml()}</div><div class="rc-badges">${badges}</div>${
     sparse ? note('warn', 'мы не строим вывод на тёмном кадре, профиле в очках и двух словах.', 'info') : ''
   }${DATA.safety ? safetyNote() : ''}<hr class="rc-div"><div class="rc-h">${ic('eye')}<span>ЧТО ВИДНО В ДВУХ ФОТО</span></div><ul class="rc-reads">${reads}</ul><p class="rc-method">${wt(
     trustMethodNote(),
-  )}</p>${extraEvidenceHtml()}${entertainment('это развлечение, а не диагноз')}</article>`;
+  )}</p>${extraEvidenceHtml()}${entertainment('это развлечение, а не диагноз')}</div></article>`;
   if (o.inline) return card;
   const after = sparse
     ? 'остальные карточки появятся, когда добавишь кадр и описание'
