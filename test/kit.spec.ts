@@ -198,3 +198,25 @@ test.describe('navigation', () => {
     }
   });
 });
+
+test.describe('icons', () => {
+  test('each icon is painted in its text colour through the mask of its own shape', async ({ page }) => {
+    await openApp(page, { query: 'app=1', hash: '/profile', state: ONBOARDED });
+    const icons = page.locator('#viewport .ic');
+    await expect(icons.first()).toBeVisible();
+    const looks = await icons.evaluateAll((els) =>
+      els.map((el) => {
+        const cs = getComputedStyle(el);
+        return { name: [...el.classList].find((c) => c.startsWith('i-')), mask: cs.maskImage, bg: cs.backgroundColor, color: cs.color, w: el.getBoundingClientRect().width };
+      }),
+    );
+    expect(looks.filter((l) => l.w > 0).length).toBeGreaterThan(5);
+    for (const l of looks) {
+      expect(l.mask).toMatch(/^url\("data:image\/svg\+xml,/);
+      expect(l.bg).toBe(l.color);
+    }
+    // different icons, different shapes
+    const byName = new Map(looks.map((l) => [l.name, l.mask]));
+    expect(new Set(byName.values()).size).toBe(byName.size);
+  });
+});

@@ -126,7 +126,8 @@ test.describe('the consent page', () => {
     await expect(page.getByRole('button', { name: 'ПОДТВЕРДИТЬ И СОБРАТЬ РЕЗУЛЬТАТ' })).toHaveCount(0);
     await page.evaluate(() => (location.hash = '/pairConsent?token=' + encodeURIComponent('"><i>x</i>')));
     await expect(page.getByText('ССЫЛКА НЕ ПОДХОДИТ')).toBeVisible();
-    await expect(page.locator('#viewport i')).toHaveCount(0);
+    // the token's markup made no element (the screen's own icons are <i class="ic">)
+    await expect(page.locator('#viewport i:not(.ic)')).toHaveCount(0);
     await tap(page, 'К ПРИГЛАШЕНИЮ');
     await expect(page).toHaveURL(/#\/pair$/);
   });

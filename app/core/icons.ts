@@ -1,11 +1,53 @@
 // Line icons on a 24-unit grid: outline strokes in the current text colour; parts marked
-// with class "f" are filled solid.
-import { html, raw, type Html } from './html';
+// with class "f" are filled solid. An icon is one element painted in the text colour through a
+// mask of its shape: drawn as an inline SVG it was three to five nodes to parse, style and lay out
+// on every screen, a tenth of a move's time on the studio in `npm run bench`.
+import { html, type Html } from './html';
 
-/** A line icon by name; an unknown name draws the info icon. */
+/** Stroke weights other than the usual 1.8 units, by the class that asks for them. */
+export const ICON_WEIGHTS: Readonly<Record<string, number>> = { thin: 1.2, bold: 2.6 };
+
+/** A line icon by name; an unknown name draws the info icon. `cls` may name a weight of ICON_WEIGHTS. */
 export function ic(name: string, cls?: string): Html {
-  const body = raw(ICONS[name] ?? ICONS.info);
-  return html`<svg class="ic${cls ? ' ' : ''}${cls}" viewBox="0 0 24 24" aria-hidden="true" focusable="false">${body}</svg>`;
+  const known = Object.prototype.hasOwnProperty.call(ICONS, name) ? name : 'info';
+  for (const c of cls ? cls.split(' ') : []) if (ICON_WEIGHTS[c]) iconWeight(known, c);
+  return html`<i class="ic i-${known}${cls ? ' ' + cls : ''}" aria-hidden="true"></i>`;
+}
+
+/** The icon's shape as an SVG image, its strokes `weight` units wide. */
+export function iconSvg(name: string, weight = 1.8): string {
+  const body = (ICONS[name] ?? ICONS.info).replace(/ class="f"/g, ' fill="#000" stroke="none"');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#000" stroke-width="${weight}" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
+}
+
+const maskRule = (sel: string, svg: string) => `${sel}{--ic:url("data:image/svg+xml,${encodeURIComponent(svg)}")}`;
+
+/** The rules giving every icon its shape. */
+export function iconCss(): string {
+  return Object.keys(ICONS)
+    .map((n) => maskRule(`.i-${n}`, iconSvg(n)))
+    .join('\n');
+}
+
+// The shapes go into a stylesheet of their own, built once in the page (a document's stylesheet
+// made from script, which the page's content policy leaves to it); a weight's shape is added
+// the first time an icon asks for it.
+let sheet: CSSStyleSheet | null = null;
+const weighted = new Set<string>();
+
+/** Puts the icons' stylesheet into the page; a second call does nothing. */
+export function installIcons(): void {
+  if (sheet || typeof document === 'undefined' || typeof CSSStyleSheet === 'undefined' || !('adoptedStyleSheets' in document)) return;
+  sheet = new CSSStyleSheet();
+  sheet.replaceSync(iconCss());
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+}
+
+function iconWeight(name: string, cls: string): void {
+  const key = name + '.' + cls;
+  if (!sheet || weighted.has(key)) return;
+  weighted.add(key);
+  sheet.insertRule(maskRule(`.i-${name}.${cls}`, iconSvg(name, ICON_WEIGHTS[cls])), sheet.cssRules.length);
 }
 
 export const ICONS: Record<string, string> = {

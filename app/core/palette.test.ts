@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { paletteCss, cssVar } from './palette';
+import { iconCss } from './icons';
 import { palettePlugin, PALETTE_MARKER } from '../../scripts/palette-plugin';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -28,8 +29,8 @@ describe('one palette for the screens', () => {
     expect(found).toBeNull();
   });
 
-  it('every variable the stylesheets use is defined by the palette or a stylesheet', () => {
-    const css = FILES.map(read).join('\n') + paletteCss();
+  it('every variable the stylesheets use is defined by the palette, the icons or a stylesheet', () => {
+    const css = FILES.map(read).join('\n') + paletteCss() + iconCss();
     const defined = new Set([...css.matchAll(/(--[a-z0-9-]+)\s*:/g)].map((m) => m[1]));
     const used = new Set([...css.matchAll(/var\((--[a-z0-9-]+)/g)].map((m) => m[1]));
     expect([...used].filter((v) => !defined.has(v))).toEqual([]);

@@ -7,6 +7,7 @@ import { START, addEntries, type Action, type Forced } from './tables';
 import { labFill } from './lab';
 import { installDispatch } from './dispatch';
 import { mountFrame } from './frame';
+import { installIcons } from './icons';
 import { A } from './actions';
 import { toast } from './sheet';
 import { timerSet } from './timers';
@@ -75,6 +76,7 @@ function firstPath(): string | null {
 export function start(after?: () => void): void {
   if (started) return;
   started = true;
+  installIcons();
   mountFrame();
   setScenarioIds(() => DATA.scenarios.map((s) => s.id));
   const path = firstPath();

@@ -44,7 +44,7 @@ function failLine(mode: JobMode): { text: string; button: Html } {
 
 function errorBody(mode: JobMode): Html {
   const line = failLine(mode);
-  return html`<section class="job-fail"><span class="job-fail-ic">${ic('x')}</span><h2>${'НЕ ВЫШЛО ' + FAIL_TITLE[mode]}</h2><p>${line.text}</p>${line.button}</section><p class="job-hint">если повторится — напиши нам, разберёмся вручную</p>`;
+  return html`<section class="job-fail"><span class="job-fail-ic">${ic('x', 'bold')}</span><h2>${'НЕ ВЫШЛО ' + FAIL_TITLE[mode]}</h2><p>${line.text}</p>${line.button}</section><p class="job-hint">если повторится — напиши нам, разберёмся вручную</p>`;
 }
 
 function queuedBody(mode: JobMode): Html {
@@ -58,7 +58,7 @@ function scanner(mode: JobMode): Html {
   let inner: Html;
   if (mode === 'palm') {
     const hand = READING.palmPicture();
-    inner = html`<span class="scan-hand">${String(hand) ? hand : ic('hand')}</span>`;
+    inner = html`<span class="scan-hand">${String(hand) ? hand : ic('hand', 'thin')}</span>`;
   }
   else if (mode === 'kids') {
     inner = html`${avatar('av-me', 62)}<span class="scan-sign">${ic('plus')}</span>${avatar('av-crush', 62)}<span class="scan-sign">${ic(
