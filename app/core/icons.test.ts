@@ -1,5 +1,5 @@
-import { describe, it, expect } from 'vitest';
-import { ic, iconSvg, iconCss, ICONS } from './icons';
+import { describe, it, expect, vi } from 'vitest';
+import { ic, iconSvg, iconCss, installIcons, ICONS } from './icons';
 import { markup } from './html';
 
 describe('icons', () => {
@@ -24,6 +24,19 @@ describe('icons', () => {
       const m = /^\.i-([a-zA-Z0-9]+)\{--ic:url\("data:image\/svg\+xml,([^"]*)"\)\}$/.exec(rule);
       expect(m?.[1]).toBe(name);
       expect(decodeURIComponent(m![2])).toBe(iconSvg(name));
+    }
+  });
+
+  // last: it leaves the module drawing shapes inline
+  it('a page that cannot take a made stylesheet gets each shape on its icon, at its weight', () => {
+    vi.stubGlobal('document', {});
+    try {
+      installIcons();
+      const el = markup(ic('x', 'bold'));
+      const m = /^<i class="ic i-x bold" style="--ic:url\(&quot;data:image\/svg\+xml,([^&]*)&quot;\)" aria-hidden="true"><\/i>$/.exec(el);
+      expect(decodeURIComponent(m![1])).toBe(iconSvg('x', 2.6));
+    } finally {
+      vi.unstubAllGlobals();
     }
   });
 });

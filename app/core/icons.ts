@@ -10,8 +10,11 @@ export const ICON_WEIGHTS: Readonly<Record<string, number>> = { thin: 1.2, bold:
 /** A line icon by name; an unknown name draws the info icon. `cls` may name a weight of ICON_WEIGHTS. */
 export function ic(name: string, cls?: string): Html {
   const known = Object.prototype.hasOwnProperty.call(ICONS, name) ? name : 'info';
-  for (const c of cls ? cls.split(' ') : []) if (ICON_WEIGHTS[c]) iconWeight(known, c);
-  return html`<i class="ic i-${known}${cls ? ' ' + cls : ''}" aria-hidden="true"></i>`;
+  const weight = (cls ? cls.split(' ') : []).find((c) => ICON_WEIGHTS[c]);
+  if (weight) iconWeight(known, weight);
+  // a browser that cannot take the stylesheet gets each shape on its icon
+  const own = inline ? html` style="--ic:${maskUrl(iconSvg(known, weight ? ICON_WEIGHTS[weight] : undefined))}"` : '';
+  return html`<i class="ic i-${known}${cls ? ' ' + cls : ''}"${own} aria-hidden="true"></i>`;
 }
 
 /** The icon's shape as an SVG image, its strokes `weight` units wide. */
@@ -20,7 +23,8 @@ export function iconSvg(name: string, weight = 1.8): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#000" stroke-width="${weight}" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`;
 }
 
-const maskRule = (sel: string, svg: string) => `${sel}{--ic:url("data:image/svg+xml,${encodeURIComponent(svg)}")}`;
+const maskUrl = (svg: string) => `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+const maskRule = (sel: string, svg: string) => `${sel}{--ic:${maskUrl(svg)}}`;
 
 /** The rules giving every icon its shape. */
 export function iconCss(): string {
@@ -33,11 +37,16 @@ export function iconCss(): string {
 // made from script, which the page's content policy leaves to it); a weight's shape is added
 // the first time an icon asks for it.
 let sheet: CSSStyleSheet | null = null;
+let inline = false;
 const weighted = new Set<string>();
 
 /** Puts the icons' stylesheet into the page; a second call does nothing. */
 export function installIcons(): void {
-  if (sheet || typeof document === 'undefined' || typeof CSSStyleSheet === 'undefined' || !('adoptedStyleSheets' in document)) return;
+  if (sheet || inline || typeof document === 'undefined') return;
+  if (typeof CSSStyleSheet === 'undefined' || !('adoptedStyleSheets' in document)) {
+    inline = true;
+    return;
+  }
   sheet = new CSSStyleSheet();
   sheet.replaceSync(iconCss());
   document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
