@@ -43,8 +43,8 @@ registerFeature({
   tabRoutes: { paths: ['/studio'], tab: '/my' },
   exitRows: { '/addonPreview': { act: 'back', icon: 'left', label: 'Назад к разбору' } },
   labRows: [
-    { route: '/studio', title: 'Допуслуги сердоскопа' },
-    { route: '/addonPreview?id=poster', title: 'Превью допуслуги' },
+    { route: '/studio', at: 24, title: 'Допуслуги сердоскопа' },
+    { route: '/addonPreview?id=poster', at: 48, title: 'Превью допуслуги' },
   ],
   hints: {
     '/addonPreview': 'демо-результат допуслуги · превью не тратит единственный запуск',
@@ -55,12 +55,12 @@ registerFeature({
 // text services
 registerFeature({
   exitRows: { '/service': EXIT_ROWS.backList },
-  labRows: SERVICE_ROWS.map(([id, title]) => ({ route: '/service?id=' + id, title })),
+  labRows: SERVICE_ROWS.map(([id, title], i) => ({ route: '/service?id=' + id, at: 33 + i, title })),
 });
 
 // tarot collection: the meaning of the card turned last, and which card it was, stay with each check
 registerFeature({
   tabRoutes: { paths: ['/tarot'], tab: '/my' },
   checkKeys: { flags: ['tarotToday'], state: ['tarotMean', 'tarotLast'] },
-  labRows: [{ route: '/tarot', no: '10', title: 'Коллекция карт' }],
+  labRows: [{ route: '/tarot', at: 9, no: '10', title: 'Коллекция карт' }],
 });

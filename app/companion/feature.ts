@@ -7,5 +7,5 @@ registerFeature({
   tab: { path: '/chat', icon: 'chat', label: () => aiName() },
   // the chat-screenshot reading is reached from the assistant
   tabMarks: { paths: ['/chatRead'], tab: '/chat' },
-  labRows: [{ route: '/chat', no: '12', title: 'Тэму · ИИ' }],
+  labRows: [{ route: '/chat', at: 11, no: '12', title: 'Тэму · ИИ' }],
 });

@@ -18,40 +18,24 @@ import './lab.css';
 const actions: Record<string, Action> = {};
 const checks: Record<string, CheckHandler> = {};
 
-export type IndexRow = { route: string; no: string; title: string; isNew: boolean };
-/** A row as a feature gives it: without a number it is a new screen, marked "+". */
-export type LabRow = { route: string; title: string; no?: string };
-
+export type IndexRow = { route: string; no: string; title: string; isNew: boolean; at: number };
 /**
- * The order of the screen index, by route text. Each feature registers the rows of its own
- * screens; a row takes its place in this order, and a route the order lacks comes after
- * it, in registration order. The numbers are fixed labels: there is no row 07.
+ * A row as a feature gives it: its route, title and place in the index (`at`, 1 for the first
+ * row); without a number it is a new screen, marked "+". The numbers are fixed labels: there
+ * is no row 07.
  */
-const INDEX_ORDER: readonly string[] = [
-  '/home', '/result', '/secret', '/onb', '/upload', '/analyzing', '/collection', '/sender', '/tarot', '/poster',
-  '/chat', '/palm', '/palmResult', '/kids', '/kidResult',
-  '/secretHub', '/profile', '/match', '/letter', '/recipient', '/valentine', '/quota', '/my', '/studio', '/pair',
-  '/pairConsent', '/pairResult', '/u', '/uSettings', '/events', '/followup', '/chatRead',
-  ...['delulu', 'flags', 'meme', 'stories', 'voice', 'window', 'date', 'tarot3', 'aura', 'capsule'].map((id) => '/service?id=' + id),
-  ...[0, 1, 2, 3, 4].map((n) => '/preview?card=' + n),
-  '/addonPreview?id=poster',
-];
+export type LabRow = { route: string; title: string; at: number; no?: string };
 
-/** The screen index as registered, in its order. */
+/** The screen index as registered, in its order (rows at the same place in registration order). */
 export const INDEX: IndexRow[] = [];
-
-const orderOf = (r: IndexRow): number => {
-  const i = INDEX_ORDER.indexOf(r.route);
-  return i < 0 ? INDEX_ORDER.length : i;
-};
 
 /** Adds index rows of a feature's screens; a route registered twice throws. */
 export function registerLabRows(rows: readonly LabRow[]): void {
   for (const r of rows) {
     if (INDEX.some((x) => x.route === r.route)) throw new Error(`lab index row "${r.route}" registered twice`);
-    INDEX.push({ route: r.route, no: r.no ?? '+', title: r.title, isNew: r.no === undefined });
+    INDEX.push({ route: r.route, no: r.no ?? '+', title: r.title, isNew: r.no === undefined, at: r.at });
   }
-  INDEX.sort((a, b) => orderOf(a) - orderOf(b));
+  INDEX.sort((a, b) => a.at - b.at);
 }
 
 export const DEFAULT_HINT = 'прототип на токенах спеки v1.0 · тема = подмена переменных';
@@ -67,8 +51,8 @@ export function registerHints(hints: Readonly<Record<string, string>>): void {
 // The core's own screens. The daily-limits screen is the phone app's, but its row belongs to
 // the panel, which serves the web build where the server link is not loaded.
 registerLabRows([
-  { route: '/profile', title: 'Профиль «Я»' },
-  { route: '/quota', title: 'Лимиты на сегодня' },
+  { route: '/profile', at: 17, title: 'Профиль «Я»' },
+  { route: '/quota', at: 22, title: 'Лимиты на сегодня' },
 ]);
 
 export function stageHint(path: string): string {

@@ -13,17 +13,17 @@ describe('a feature registering its entries', () => {
   it('puts its lab rows at their place in the index, whatever order it gives them in', () => {
     registerFeature({
       labRows: [
-        { route: '/zz-first', title: 'не из списка 1' },
-        { route: '/onb', no: '04', title: 'Онбординг' },
-        { route: '/service?id=aura', title: 'Аура кадра' },
-        { route: '/home', no: '01', title: 'Сегодня' },
-        { route: '/zz-second', title: 'не из списка 2' },
+        { route: '/zz-second', at: 60, title: 'вне списка 2' },
+        { route: '/onb', at: 4, no: '04', title: 'Онбординг' },
+        { route: '/service?id=aura', at: 41, title: 'Аура кадра' },
+        { route: '/home', at: 1, no: '01', title: 'Сегодня' },
+        { route: '/zz-first', at: 60, title: 'вне списка 1' },
       ],
     });
-    // the core's own rows (profile, daily limits) sit between them
-    expect(INDEX.map((r) => r.route)).toEqual(['/home', '/onb', '/profile', '/quota', '/service?id=aura', '/zz-first', '/zz-second']);
-    expect(INDEX.find((r) => r.route === '/home')).toEqual({ route: '/home', no: '01', title: 'Сегодня', isNew: false });
-    expect(INDEX.find((r) => r.route === '/service?id=aura')).toEqual({ route: '/service?id=aura', no: '+', title: 'Аура кадра', isNew: true });
+    // the core's own rows (profile, daily limits) sit between them; rows at one place keep the order they came in
+    expect(INDEX.map((r) => r.route)).toEqual(['/home', '/onb', '/profile', '/quota', '/service?id=aura', '/zz-second', '/zz-first']);
+    expect(INDEX.find((r) => r.route === '/home')).toEqual({ route: '/home', no: '01', title: 'Сегодня', isNew: false, at: 1 });
+    expect(INDEX.find((r) => r.route === '/service?id=aura')).toEqual({ route: '/service?id=aura', no: '+', title: 'Аура кадра', isNew: true, at: 41 });
   });
 
   it('fills every table it names, and the core draws from them', () => {

@@ -22,8 +22,8 @@ registerContent('crushes', CRUSHES);
 registerFeature({
   tabRoutes: { paths: ['/collection'], tab: '/my' },
   labRows: [
-    { route: '/collection', no: '08', title: 'Мои краши' },
-    { route: '/my', title: 'База' },
+    { route: '/collection', at: 7, no: '08', title: 'Мои краши' },
+    { route: '/my', at: 23, title: 'База' },
   ],
 });
 

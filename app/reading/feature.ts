@@ -20,12 +20,12 @@ registerFeature({
   },
   tabMarks: { paths: ['/upload', '/analyzing', FEED], tab: '/home' },
   labRows: [
-    { route: '/home', no: '01', title: 'Сегодня' },
-    { route: '/result', no: '02', title: 'Краш-карта' },
-    { route: '/onb', no: '04', title: 'Онбординг' },
-    { route: '/upload', no: '05', title: 'Загрузка фото' },
-    { route: '/analyzing', no: '06', title: 'Ожидание' },
-    ...['Вайб', 'Мысли', 'План', 'Карта', 'Итого'].map((t, n) => ({ route: '/preview?card=' + n, title: 'Превью · ' + t })),
+    { route: '/home', at: 1, no: '01', title: 'Сегодня' },
+    { route: '/result', at: 2, no: '02', title: 'Краш-карта' },
+    { route: '/onb', at: 4, no: '04', title: 'Онбординг' },
+    { route: '/upload', at: 5, no: '05', title: 'Загрузка фото' },
+    { route: '/analyzing', at: 6, no: '06', title: 'Ожидание' },
+    ...['Вайб', 'Мысли', 'План', 'Карта', 'Итого'].map((t, n) => ({ route: '/preview?card=' + n, at: 43 + n, title: 'Превью · ' + t })),
   ],
   hints: {
     '/home': 'один главный CTA · анализ может идти инлайном',

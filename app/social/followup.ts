@@ -6,7 +6,7 @@ import { loadLater } from '../core/later';
 
 registerFeature({
   exitRows: { '/followup': { go: '/sender', icon: 'mail', label: 'К отправленным' } },
-  labRows: [{ route: '/followup', title: 'Follow-up валентинки' }],
+  labRows: [{ route: '/followup', at: 31, title: 'Follow-up валентинки' }],
   hints: { '/followup': 'умный follow-up после веб-ответа: взаимно / нейтрально / открыл / напоминание' },
 });
 

@@ -15,7 +15,7 @@ registerFeature({
     },
   },
   exitRows: { '/letter': EXIT_ROWS.toStudio },
-  labRows: [{ route: '/letter', title: 'Письмо-войс' }],
+  labRows: [{ route: '/letter', at: 19, title: 'Письмо-войс' }],
 });
 
 loadLater([() => import('./letter/screen')]);

@@ -24,9 +24,9 @@ registerFeature({
   },
   exitRows: { '/pair': EXIT_ROWS.toStudio, '/pairResult': EXIT_ROWS.toStudio, '/pairConsent': EXIT_ROWS.toMy },
   labRows: [
-    { route: '/pair', title: 'Парный сердоскоп' },
-    { route: '/pairConsent', title: 'Согласие краша' },
-    { route: '/pairResult', title: 'Парный результат' },
+    { route: '/pair', at: 25, title: 'Парный сердоскоп' },
+    { route: '/pairConsent', at: 26, title: 'Согласие краша' },
+    { route: '/pairResult', at: 27, title: 'Парный результат' },
   ],
   hints: {
     '/pair': 'парный сердоскоп: приглашение по ссылке, согласие второй стороны, два отдельных фото',

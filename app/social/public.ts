@@ -10,8 +10,8 @@ import { loadLater, loadLaterFor } from '../core/later';
 registerFeature({
   exitRows: { '/u': EXIT_ROWS.toMy, '/uSettings': EXIT_ROWS.toProfile },
   labRows: [
-    { route: '/u', title: 'Публичная визитка' },
-    { route: '/uSettings', title: 'Настройки визитки' },
+    { route: '/u', at: 28, title: 'Публичная визитка' },
+    { route: '/uSettings', at: 29, title: 'Настройки визитки' },
   ],
   hints: {
     '/u': 'публичная визитка /u/ник: вайб, кнопка валентинки, приватность',

@@ -82,7 +82,7 @@ PROFILE_SEAMS.achievements = () => ({ got: achievementsGot().length, total: achi
 registerFeature({
   content: { achievements: ACHIEVEMENTS },
   exitRows: { '/events': EXIT_ROWS.toProfile },
-  labRows: [{ route: '/events', title: 'Сезоны и ачивки' }],
+  labRows: [{ route: '/events', at: 30, title: 'Сезоны и ачивки' }],
   hints: { '/events': 'сезонные события, сезонный стиль, коллекция ачивок и итог сезона' },
 });
 

@@ -8,7 +8,7 @@ registerFeature({
   exitRows: { '/secret': EXIT_ROWS.toMy },
   // it belongs to the base tab without showing the tab bar
   tabMarks: { paths: ['/secret'], tab: '/my' },
-  labRows: [{ route: '/secret', no: '03', title: 'Тайный краш' }],
+  labRows: [{ route: '/secret', at: 3, no: '03', title: 'Тайный краш' }],
 });
 
 loadLater([() => import('./secret/admirer')]);

@@ -73,11 +73,11 @@ registerFeature({
   },
   tabRoutes: { paths: ['/secretHub', '/sender'], tab: '/my' },
   labRows: [
-    { route: '/sender', no: '09', title: 'Отправленные' },
-    { route: '/secretHub', title: 'Валентинки · хаб' },
-    { route: '/match', title: 'Взаимность' },
-    { route: '/recipient', title: 'Глазами получателя' },
-    { route: '/valentine', title: 'Валентинка · веб' },
+    { route: '/sender', at: 8, no: '09', title: 'Отправленные' },
+    { route: '/secretHub', at: 16, title: 'Валентинки · хаб' },
+    { route: '/match', at: 18, title: 'Взаимность' },
+    { route: '/recipient', at: 20, title: 'Глазами получателя' },
+    { route: '/valentine', at: 21, title: 'Валентинка · веб' },
   ],
   hints: {
     '/match': 'достроено: главный эмоциональный пик продукта',

@@ -7,6 +7,6 @@ import { registerFeature } from '../../core/registry';
 registerFeature({
   checkKeys: { state: ['chatRead'], newCheck: () => void (S.chatRead = DEFAULT().chatRead) },
   exitRows: { '/chatRead': { go: '/chat', icon: 'chat', label: 'К Тэму' } },
-  labRows: [{ route: '/chatRead', title: 'Разбор переписки' }],
+  labRows: [{ route: '/chatRead', at: 32, title: 'Разбор переписки' }],
   hints: { '/chatRead': 'разбор переписки: инициатива, тон, паузы, делулу-риск и готовые ответы' },
 });

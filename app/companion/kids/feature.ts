@@ -8,8 +8,8 @@ registerFeature({
   exitRows: { '/kids': EXIT_ROWS.toStudio },
   tabRoutes: { paths: ['/kidResult'], tab: '/my' },
   labRows: [
-    { route: '/kids', no: '15', title: 'Будущие дети' },
-    { route: '/kidResult', no: '16', title: 'Ваши дети' },
+    { route: '/kids', at: 14, no: '15', title: 'Будущие дети' },
+    { route: '/kidResult', at: 15, no: '16', title: 'Ваши дети' },
   ],
   hints: { '/kidResult': 'портреты — зин-иллюстрации, не фотореализм' },
 });

@@ -27,7 +27,7 @@ registerFeature({
   exitRows: { '/palm': EXIT_ROWS.toStudio },
   tabRoutes: { paths: ['/palmResult'], tab: '/my' },
   labRows: [
-    { route: '/palm', no: '13', title: 'Ладонь' },
-    { route: '/palmResult', no: '14', title: 'Карта ладони' },
+    { route: '/palm', at: 12, no: '13', title: 'Ладонь' },
+    { route: '/palmResult', at: 13, no: '14', title: 'Карта ладони' },
   ],
 });

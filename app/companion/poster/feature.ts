@@ -34,6 +34,6 @@ registerFeature({
     },
   },
   exitRows: { '/poster': EXIT_ROWS.toStudio },
-  labRows: [{ route: '/poster', no: '11', title: 'Студия постера' }],
+  labRows: [{ route: '/poster', at: 10, no: '11', title: 'Студия постера' }],
   hints: { '/poster': 'экспорт считается в холсте 1080×1350 или 1080×1920, не скриншотом' },
 });
