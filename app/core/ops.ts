@@ -15,14 +15,6 @@ export const OPS = {
       /* no window */
     }
   }) as (url: string) => void,
-  /**
-   * The crush sex the current reading was written for when its texts came resolved and
-   * cannot follow a switch of the sex (a server's reading); null when they follow it.
-   * The reading (app/reading/checks) fills it in.
-   */
-  readingSex: (() => null) as () => 'm' | 'f' | null,
-  /** The crush sex of what is being drawn when it is not the chosen one: the screens of a reading kept in its own sex. The reading fills it in. */
-  drawSex: (() => null) as () => 'm' | 'f' | null,
   /** Whether the lab panel can be offered at all. The phone app never shows it. */
   labOffered: (() => true) as () => boolean,
 };

@@ -5,7 +5,7 @@ import { DATA, applyCase, defaultCrushName, scenarioIds, setCrushName } from './
 import { render, go } from './router';
 import { OPS } from './ops';
 import { timerClearAll } from './timers';
-import { START, runHooks, addEntries, type Action } from './tables';
+import { START, ANSWERS, runHooks, addEntries, type Action } from './tables';
 import { openSheet, closeSheet, toast } from './sheet';
 import { ic, btn, head, shell, note, avatar, html, raw, type Html, type Text } from './ui';
 import { genderPick, wt, SEX_LABEL } from './wording';
@@ -198,7 +198,7 @@ actions.setCrushSex = (arg) => {
     Object.assign(DATA.crush, { no, name, pct });
   }
   render();
-  const kept = OPS.readingSex();
+  const kept = ANSWERS.readingSex?.() ?? null;
   toast(
     kept && kept !== sex
       ? 'краш: ' + SEX_LABEL[sex] + ' · этот разбор остаётся про ' + (kept === 'f' ? 'неё' : 'него') + ', следующий будет про ' + (sex === 'f' ? 'неё' : 'него')

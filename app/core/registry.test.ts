@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { registerFeature, replace, replacedBy, registerTable } from './registry';
 import { OPS } from './ops';
+import { ANSWERS } from './tables';
 import { INDEX, stageHint } from './lab';
 import { TAB_ROUTES, TABS, SCREENS, exitBarHtml, tabBarHtml } from './router';
 import { A } from './actions';
@@ -24,6 +25,12 @@ describe('a feature registering its entries', () => {
     expect(INDEX.map((r) => r.route)).toEqual(['/home', '/onb', '/profile', '/quota', '/service?id=aura', '/zz-second', '/zz-first']);
     expect(INDEX.find((r) => r.route === '/home')).toEqual({ route: '/home', no: '01', title: 'Сегодня', isNew: false, at: 1 });
     expect(INDEX.find((r) => r.route === '/service?id=aura')).toEqual({ route: '/service?id=aura', no: '+', title: 'Аура кадра', isNew: true, at: 41 });
+  });
+
+  it('answers the core once: the sex of what is drawn comes from the one feature that gives it, a second one throws', () => {
+    registerFeature({ answers: { drawSex: () => 'f' } });
+    expect(ANSWERS.drawSex?.()).toBe('f');
+    expect(() => registerFeature({ answers: { drawSex: () => 'm' } })).toThrow('answer "drawSex" registered twice');
   });
 
   it('fills every table it names, and the core draws from them', () => {

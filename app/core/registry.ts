@@ -8,7 +8,7 @@
 // loaded later) is the explicit `replace`: it refuses a name never registered and records
 // which module replaced it. A feature's own replaceable things register as a table of their own.
 import { registerExitRows, registerTabRoutes, registerTab, registerTabMarks, type ExitRow, type Tab } from './router';
-import { addEntries, addHook, addStartSteps, type Action, type Screen, type FieldHandler, type CheckHandler, type KeyRule, type StartSteps } from './tables';
+import { addEntries, addHook, addStartSteps, addAnswers, type Action, type Screen, type FieldHandler, type CheckHandler, type KeyRule, type StartSteps, type Answers } from './tables';
 import { registerLabRows, registerHints, type LabRow } from './lab';
 import { registerCheckKeys, type CheckKeys } from './checkkeys';
 import { registerContent, type DataModel } from './data';
@@ -52,6 +52,8 @@ export type Feature = {
   keys?: readonly KeyRule[];
   /** Start-up steps it takes on: the route a forced start opens, the landing route, the restore of saved content. */
   start?: StartSteps;
+  /** What it answers the core (the sex a reading's texts were written for). */
+  answers?: Answers;
 };
 
 /** Registers everything a feature brings, table by table. */
@@ -76,4 +78,5 @@ export function registerFeature(f: Feature): void {
   if (f.caseSet) addHook('caseSet', f.caseSet);
   for (const k of f.keys ?? []) addHook('key', k);
   if (f.start) addStartSteps(f.start);
+  if (f.answers) addAnswers(f.answers);
 }

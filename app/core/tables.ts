@@ -144,6 +144,24 @@ export type StartSteps = {
 
 export const START: StartSteps = {};
 
+/** What the core asks of the one feature that knows it; unanswered, the core goes by its own state. */
+export type Answers = {
+  /**
+   * The crush sex the current reading was written for when its texts came resolved and cannot
+   * follow a switch of the sex (a server's reading); null when they follow it.
+   */
+  readingSex?: () => 'm' | 'f' | null;
+  /** The crush sex of what is being drawn when it is not the chosen one: the screens of a reading kept in its own sex. */
+  drawSex?: () => 'm' | 'f' | null;
+};
+
+export const ANSWERS: Answers = {};
+
+/** Takes on answers; one another feature already gives throws. */
+export function addAnswers(a: Answers): void {
+  addOnce(ANSWERS as Record<string, unknown>, 'answer', a as Record<string, unknown>);
+}
+
 /** Takes on start-up steps; a step another feature already holds throws. */
 export function addStartSteps(steps: StartSteps): void {
   addOnce(START as Record<string, unknown>, 'start-up step', steps as Record<string, unknown>);

@@ -8,7 +8,7 @@ import { S } from './state';
 import { DATA } from './data';
 import { html, raw, isHtml, type Html } from './html';
 import { ic } from './icons';
-import { OPS } from './ops';
+import { ANSWERS } from './tables';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 
@@ -35,7 +35,7 @@ function chosenSex(): 'm' | 'f' {
 
 /** The sex the texts being drawn speak in: a reading kept in its own sex on its screens, else the chosen one. */
 function currentSex(): 'm' | 'f' {
-  return OPS.drawSex() ?? chosenSex();
+  return ANSWERS.drawSex?.() ?? chosenSex();
 }
 
 /** The row of `CRUSH_FORMS` for the current crush sex (masculine unless it is 'f'). */

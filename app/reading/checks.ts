@@ -20,8 +20,7 @@ import { verbatim } from '../core/wording';
 import { openSheet, closeSheet, toast } from '../core/sheet';
 import { firstCrushFollows } from './collection';
 import './checks.css';
-import { registerFeature, replace } from '../core/registry';
-import type { Ops } from '../core/ops';
+import { registerFeature } from '../core/registry';
 import type { Action } from '../core/tables';
 
 const actions: Record<string, Action> = {};
@@ -465,8 +464,7 @@ export function readingSex(): 'm' | 'f' | null {
 // the screens that show the reading, and the sheets opened over them
 const READING_ROUTES = ['/result', '/preview'];
 
-replace<Ops['readingSex']>('op', 'readingSex', readingSex, 'app/reading/checks');
-replace<Ops['drawSex']>('op', 'drawSex', () => (READING_ROUTES.includes(S.route.path) ? readingSex() : null), 'app/reading/checks');
+registerFeature({ answers: { readingSex, drawSex: () => (READING_ROUTES.includes(S.route.path) ? readingSex() : null) } });
 
 registerFeature({ actions });
 
