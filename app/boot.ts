@@ -6,7 +6,7 @@ import '../assets/themes.css';
 import '../assets/frame.css';
 import '../assets/kit.css';
 
-import { loadLater, whenLoaded } from './core/later';
+import { loadLater, loadLaterFor, whenLoaded } from './core/later';
 
 import.meta.glob(
   ['./core/*.ts', './reading/*.ts', './companion/{feature,catalogue}.ts', './companion/*/feature.ts', './social/*.ts', '!./**/*.test.ts', '!./reading/{result,cards,trust,voice,speech}.ts', '!./social/landing.ts'],
@@ -23,6 +23,23 @@ const COMPANION_LATER = import.meta.glob([
   '!./companion/{feature,catalogue,*.test}.ts',
   '!./companion/*/{feature,*.test}.ts',
 ]);
+// the base hub and the collection's screen
+loadLater([() => import('./reading/hub/my'), () => import('./reading/hub/collection-screen')]);
+// the social screens: the seasons, the sender's screens and the composer, the follow-up, the
+// public card's settings, the voice letter, the secret admirer, the inviter's pair screens
+loadLater([
+  () => import('./social/events/screen'),
+  () => import('./social/sender/index'),
+  () => import('./social/followup/followup'),
+  () => import('./social/public/settings'),
+  () => import('./social/letter/screen'),
+  () => import('./social/secret/admirer'),
+  () => import('./social/pair/screens'),
+]);
+// the pages a link opens ('/v/', '/u/', '/pair/'), each alone when the address opens it
+loadLaterFor(['/valentine'], () => import('./social/landing'));
+loadLaterFor(['/u'], () => import('./social/public/page'));
+loadLaterFor(['/pairConsent'], () => import('./social/pair/consent'));
 // the card drawing, the QR code and the share sheets: no first screen shows them
 loadLater([() => import('./export/hook'), ...Object.values(READING_LATER), ...Object.values(COMPANION_LATER)]);
 // a driver that asked for the test handle before load gets it, and every later part, without

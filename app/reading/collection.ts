@@ -5,7 +5,6 @@ import { S } from '../core/state';
 import { DATA, registerContent } from '../core/data';
 import type { CrushItem } from '../core/types';
 import { registerFeature } from '../core/registry';
-import { loadLater } from '../core/later';
 
 export type CrushFilter = 'all' | 'mutual' | 'archive';
 
@@ -65,5 +64,3 @@ export function firstCrushFollows(name: string, pct: number | null | undefined):
   first.pct = typeof pct === 'number' && Number.isFinite(pct) ? pct : null;
 }
 
-// the base hub and the collection's screen
-loadLater([() => import('./hub/my'), () => import('./hub/collection-screen')]);

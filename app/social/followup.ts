@@ -2,7 +2,6 @@
 // (the exit bar, the lab index row and the stage hint of '/followup'). The screen and the
 // follow-up actions, which the sent list's cards use too, load after the first paint.
 import { registerFeature } from '../core/registry';
-import { loadLater } from '../core/later';
 
 registerFeature({
   exitRows: { '/followup': { go: '/sender', icon: 'mail', label: 'К отправленным' } },
@@ -10,4 +9,3 @@ registerFeature({
   hints: { '/followup': 'умный follow-up после веб-ответа: взаимно / нейтрально / открыл / напоминание' },
 });
 
-loadLater([() => import('./followup/followup')]);

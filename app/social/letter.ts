@@ -4,7 +4,6 @@
 import { S, DEFAULT } from '../core/state';
 import { EXIT_ROWS } from '../core/router';
 import { registerFeature } from '../core/registry';
-import { loadLater } from '../core/later';
 
 registerFeature({
   checkKeys: {
@@ -18,4 +17,3 @@ registerFeature({
   labRows: [{ route: '/letter', at: 19, title: 'Письмо-войс' }],
 });
 
-loadLater([() => import('./letter/screen')]);

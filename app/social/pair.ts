@@ -6,7 +6,6 @@
 import { S } from '../core/state';
 import { EXIT_ROWS } from '../core/router';
 import { registerFeature } from '../core/registry';
-import { loadLater, loadLaterFor } from '../core/later';
 
 /** An invitation exists and the second party confirmed with consent and a photo. */
 export function pairReady(): boolean {
@@ -35,7 +34,3 @@ registerFeature({
   },
 });
 
-// the inviter's screen and the pair result
-loadLater([() => import('./pair/screens')]);
-// the consent page, alone when a "/pair/" link opens it
-loadLaterFor(['/pairConsent'], () => import('./pair/consent'));

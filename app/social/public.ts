@@ -5,7 +5,6 @@
 // shows the owner's own record.
 import { EXIT_ROWS } from '../core/router';
 import { registerFeature } from '../core/registry';
-import { loadLater, loadLaterFor } from '../core/later';
 
 registerFeature({
   exitRows: { '/u': EXIT_ROWS.toMy, '/uSettings': EXIT_ROWS.toProfile },
@@ -19,7 +18,3 @@ registerFeature({
   },
 });
 
-// the settings and the card
-loadLater([() => import('./public/settings')]);
-// the page, alone when a "/u/" link opens it
-loadLaterFor(['/u'], () => import('./public/page'));

@@ -4,10 +4,10 @@
 // '/events' load later (events/stats.ts, events/screen.ts).
 import { S } from '../core/state';
 import { DATA } from '../core/data';
-import { registerFeature } from '../core/registry';
+import { registerFeature, replace } from '../core/registry';
+import '../reading/fills';
 import { EXIT_ROWS } from '../core/router';
 import { PROFILE_SEAMS } from '../core/profile';
-import { loadLater } from '../core/later';
 import type { Achievement, Season } from '../core/types';
 import { crushEntries, crushTotal } from '../reading/collection';
 import { ownValentines, webReplies } from './valentines';
@@ -86,5 +86,5 @@ registerFeature({
   hints: { '/events': 'сезонные события, сезонный стиль, коллекция ачивок и итог сезона' },
 });
 
-// the seasons screen
-loadLater([() => import('./events/screen')]);
+// the base's collection shows which achievements are earned
+replace('reading', 'achievementGot', achievementGot, 'app/social/seasons');

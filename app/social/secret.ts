@@ -2,7 +2,6 @@
 // bar and the lab index row of '/secret'. The screen and its actions load after the first paint.
 import { EXIT_ROWS } from '../core/router';
 import { registerFeature } from '../core/registry';
-import { loadLater } from '../core/later';
 
 registerFeature({
   exitRows: { '/secret': EXIT_ROWS.toMy },
@@ -11,4 +10,3 @@ registerFeature({
   labRows: [{ route: '/secret', at: 3, no: '03', title: 'Тайный краш' }],
 });
 
-loadLater([() => import('./secret/admirer')]);

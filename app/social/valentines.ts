@@ -11,7 +11,6 @@ import { DATA } from '../core/data';
 import { registerFeature } from '../core/registry';
 import { EXIT_ROWS } from '../core/router';
 import { localDayKey } from '../core/lab';
-import { loadLater, loadLaterFor } from '../core/later';
 import { isRecord } from '../../contract/json';
 import { valentineLink } from '../export/links';
 import type { Valentine, WebReply, WebReplyKind, ValentineUsage, SentExample } from '../core/types';
@@ -284,7 +283,3 @@ registerFeature({
   beforeRender: () => void syncValentineDay(),
 });
 
-// the sender's screens and the composer: no first screen shows them
-loadLater([() => import('./sender/index')]);
-// the recipient's landing, alone when a "/v/" link opens it
-loadLaterFor(['/valentine'], () => import('./landing'));

@@ -8,7 +8,7 @@ import { registerFeature } from '../../core/registry';
 import { ic, btn, head, shell, avatar, deltaBadge, emptyBlock, plural, html, type Html } from '../../core/ui';
 import { toast } from '../../core/sheet';
 import { crushEntries, crushFilterNow, crushList, crushTotal, type CrushFilter } from '../collection';
-import { achievementGot } from '../../social/seasons';
+import { READING } from '../fills';
 import './hub.css';
 
 const EMPTY_LINES: Record<CrushFilter, string> = {
@@ -50,7 +50,7 @@ export function collectionScreen(): Html {
     : emptyBlock('cards', 'ПОКА ПУСТО', EMPTY_LINES[f], btn('ПЕРВЫЙ СЕРДОСКОП', { kind: 'primary', icon: 'bolt', act: 'firstCheck' }));
   const achievements = Array.isArray(DATA.achievements) ? DATA.achievements : [];
   const stickers = html`<h2 class="cr-sec">АЧИВКИ</h2><div class="cr-stickers later">${achievements.map((a) => {
-    const got = achievementGot(a);
+    const got = READING.achievementGot(a);
     return html`<span class="cr-sticker${got ? ' got cr-' + a.tone : ''}">${ic(got ? 'trophy' : 'lock')}${a.name}<span class="sr-only">${got ? ' · получено' : ' · закрыто'}</span></span>`;
   })}</div>`;
   return shell({

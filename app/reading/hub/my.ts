@@ -8,7 +8,7 @@ import { A } from '../../core/actions';
 import { ic, btn, head, shell, emptyBlock, html, type Html } from '../../core/ui';
 import { toast } from '../../core/sheet';
 import { addonCatalogue, checkActivate, checkDate, checkList, marksCount } from '../checks';
-import { valentinesBadge, valentinesTabHtml } from '../../social/sender/pieces';
+import { READING } from '../fills';
 import './hub.css';
 
 /** The open tab: the valentines only when it says so. */
@@ -50,7 +50,7 @@ function testsTab(): Html {
 }
 
 function segment(tab: 'tests' | 'val'): Html {
-  const badge = valentinesBadge();
+  const badge = READING.valentinesBadge();
   const seg = (t: 'tests' | 'val', label: Html | string) =>
     html`<button type="button" class="my-seg-b${tab === t ? ' on' : ''}" aria-pressed="${String(tab === t)}" data-act="myTab" data-arg="${t}">${label}</button>`;
   return html`<div class="my-seg" role="group" aria-label="разделы базы">${seg('tests', 'сердоскопы · ' + checkList().length)}${seg(
@@ -64,7 +64,7 @@ export function myScreen(): Html {
   const foot = btn('НОВЫЙ СЕРДОСКОП', { kind: 'primary', wide: true, icon: 'bolt', act: S.check ? 'newCheckStart' : 'newCheck' });
   return shell({
     head: head(myTitle(), { noBack: true, sub: 'все разборы и валентинки в одном месте' }),
-    body: html`${segment(tab)}${tab === 'val' ? valentinesTabHtml() : testsTab()}`,
+    body: html`${segment(tab)}${tab === 'val' ? READING.valentinesTab() : testsTab()}`,
     foot,
   });
 }

@@ -6,7 +6,8 @@ import { wt } from '../../core/wording';
 import { html, type Html } from '../../core/html';
 import { btn, ic, mono, note, avatar } from '../../core/ui';
 import { dailyLimit, inboxValentines, ownValentines, sentExamples, secretPct, stageLabels } from '../valentines';
-import { registerFeature } from '../../core/registry';
+import { registerFeature, replace } from '../../core/registry';
+import '../../reading/fills';
 import type { Valentine, SentExample } from '../../core/types';
 
 const SENT: SentExample[] = [
@@ -139,3 +140,7 @@ export function valentinesTabHtml(): Html {
       : html`<p class="val-line">пока ничего не отправлено</p>`
   }${newValentineButton(h)}${note('info', h.limitReached ? 'лимит на сегодня исчерпан · вернись завтра' : 'анонимно · имя откроется только при взаимности')}`;
 }
+
+// the base's valentine tab and its count
+replace('reading', 'valentinesTab', valentinesTabHtml, 'app/social/sender/pieces');
+replace('reading', 'valentinesBadge', valentinesBadge, 'app/social/sender/pieces');
