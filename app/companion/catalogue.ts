@@ -3,8 +3,11 @@
 // tarot, and the rows, hints and exit-bar buttons of their screens. The screens themselves
 // load after the first paint (see boot.ts).
 import { registerFeature } from '../core/registry';
-import { EXIT_ROWS } from '../core/router';
+import { EXIT_ROWS, type ExitRow } from '../core/router';
 import type { Addon, AddonAccent } from '../core/types';
+
+/** The exit bar's second button of the screens reached from the studio: back to it. */
+export const TO_STUDIO: ExitRow = { go: '/studio', icon: 'wand', label: 'Допуслуги' };
 
 const SERVICES: readonly [string, string, AddonAccent, string, string][] = [
   ['delulu', 'svcDelulu', 'a2', 'ДЕЛУЛУ-ФИЛЬТР', 'факты отдельно, додумывание отдельно'],

@@ -62,7 +62,6 @@ export type ExitRow = { go?: string; act?: string; icon?: string; label?: string
 export const EXIT_ROWS = {
   /** The base: no second button, the first one already leads there. */
   toMy: { go: '/my', icon: 'cards', label: 'База' },
-  toStudio: { go: '/studio', icon: 'wand', label: 'Допуслуги' },
   toProfile: { go: '/profile', icon: 'user', label: 'В профиль' },
   backList: { act: 'back', icon: 'left', label: 'Назад к списку' },
 } as const satisfies Record<string, ExitRow>;

@@ -2,8 +2,8 @@
 // record each check keeps (a new check clears the recording, the addressee and the
 // anonymity stay), the exit bar, the lab index row. The screen loads after the first paint.
 import { S, DEFAULT } from '../core/state';
-import { EXIT_ROWS } from '../core/router';
 import { registerFeature } from '../core/registry';
+import { TO_STUDIO } from '../companion/catalogue';
 
 registerFeature({
   checkKeys: {
@@ -13,7 +13,7 @@ registerFeature({
       Object.assign(S.letter, { recording: false, recorded: false, playing: false, sec: 0 });
     },
   },
-  exitRows: { '/letter': EXIT_ROWS.toStudio },
+  exitRows: { '/letter': TO_STUDIO },
   labRows: [{ route: '/letter', at: 19, title: 'Письмо-войс' }],
 });
 

@@ -6,6 +6,7 @@
 import { S } from '../core/state';
 import { EXIT_ROWS } from '../core/router';
 import { registerFeature } from '../core/registry';
+import { TO_STUDIO } from '../companion/catalogue';
 
 /** An invitation exists and the second party confirmed with consent and a photo. */
 export function pairReady(): boolean {
@@ -21,7 +22,7 @@ registerFeature({
       S.pairThem = null;
     },
   },
-  exitRows: { '/pair': EXIT_ROWS.toStudio, '/pairResult': EXIT_ROWS.toStudio, '/pairConsent': EXIT_ROWS.toMy },
+  exitRows: { '/pair': TO_STUDIO, '/pairResult': TO_STUDIO, '/pairConsent': EXIT_ROWS.toMy },
   labRows: [
     { route: '/pair', at: 25, title: 'Парный сердоскоп' },
     { route: '/pairConsent', at: 26, title: 'Согласие краша' },

@@ -1,11 +1,11 @@
 // Future kids as the first screens know them: the per-check fields, the exit-bar row, the
 // lab index rows and the stage hint. Its screens load after the first paint (kids/screens.ts).
-import { EXIT_ROWS } from '../../core/router';
 import { registerFeature } from '../../core/registry';
+import { TO_STUDIO } from '../catalogue';
 
 registerFeature({
   checkKeys: { flags: ['kidsDone'], state: ['kids'] },
-  exitRows: { '/kids': EXIT_ROWS.toStudio },
+  exitRows: { '/kids': TO_STUDIO },
   tabRoutes: { paths: ['/kidResult'], tab: '/my' },
   labRows: [
     { route: '/kids', at: 14, no: '15', title: 'Будущие дети' },

@@ -2,8 +2,8 @@
 // the lab index rows, and the seam of the palm photo that the phone app fills. Its screens
 // load after the first paint (palm/screens.ts).
 import { S } from '../../core/state';
-import { EXIT_ROWS } from '../../core/router';
 import { registerFeature, registerTable } from '../../core/registry';
+import { TO_STUDIO } from '../catalogue';
 
 /**
  * The palm photo. The web build holds no image: its photo is a mark set in a demo sheet.
@@ -24,7 +24,7 @@ registerFeature({
       if (S.palm && typeof S.palm === 'object') S.palm.photo = false;
     },
   },
-  exitRows: { '/palm': EXIT_ROWS.toStudio },
+  exitRows: { '/palm': TO_STUDIO },
   tabRoutes: { paths: ['/palmResult'], tab: '/my' },
   labRows: [
     { route: '/palm', at: 12, no: '13', title: 'Ладонь' },

@@ -3,10 +3,11 @@
 // the valentine composer share, the exit-bar row, the lab index row and the stage hint.
 // The studio's screen loads after the first paint (poster/screen.ts).
 import { S, save } from '../../core/state';
-import { EXIT_ROWS, render } from '../../core/router';
+import { render } from '../../core/router';
 import { registerFeature } from '../../core/registry';
 import { fitField } from '../../reading/upload';
 import type { PosterStyle } from '../../core/types';
+import { TO_STUDIO } from '../catalogue';
 
 export type { PosterStyle };
 
@@ -33,7 +34,7 @@ registerFeature({
       if (S.route.path === '/poster') render();
     },
   },
-  exitRows: { '/poster': EXIT_ROWS.toStudio },
+  exitRows: { '/poster': TO_STUDIO },
   labRows: [{ route: '/poster', at: 10, no: '11', title: 'Студия постера' }],
   hints: { '/poster': 'экспорт считается в холсте 1080×1350 или 1080×1920, не скриншотом' },
 });
