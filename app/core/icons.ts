@@ -10,7 +10,7 @@ export const ICON_WEIGHTS: Readonly<Record<string, number>> = { thin: 1.2, bold:
 /** A line icon by name; an unknown name draws the info icon. `cls` may name a weight of ICON_WEIGHTS. */
 export function ic(name: string, cls?: string): Html {
   const known = Object.prototype.hasOwnProperty.call(ICONS, name) ? name : 'info';
-  const weight = (cls ? cls.split(' ') : []).find((c) => ICON_WEIGHTS[c]);
+  const weight = (cls ? cls.split(' ') : []).find((c) => Object.prototype.hasOwnProperty.call(ICON_WEIGHTS, c));
   if (weight) iconWeight(known, weight);
   // a browser that cannot take the stylesheet gets each shape on its icon
   const own = inline ? html` style="--ic:${maskUrl(iconSvg(known, weight ? ICON_WEIGHTS[weight] : undefined))}"` : '';

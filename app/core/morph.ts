@@ -23,6 +23,20 @@ function changed(from: Element, to: Element): boolean {
   return !from.isEqualNode(to) || from.matches(FIELDS) || from.querySelector(FIELDS) !== null;
 }
 
+/** Whether every field under `root` still holds what its markup gave it (nothing typed since it was drawn). */
+export function fieldsAsDrawn(root: Element): boolean {
+  for (const el of Array.from(root.querySelectorAll(FIELDS))) {
+    if (el instanceof HTMLInputElement) {
+      if (el.value !== el.defaultValue || el.checked !== el.defaultChecked) return false;
+    } else if (el instanceof HTMLTextAreaElement) {
+      if (el.value !== el.defaultValue) return false;
+    } else if (el instanceof HTMLSelectElement) {
+      if (Array.from(el.options).some((o) => o.selected !== o.defaultSelected)) return false;
+    }
+  }
+  return true;
+}
+
 /** Makes the children of `target` those of `next` (from `draft`), keeping the nodes that match. */
 export function morphTo(target: Element, next: Element): void {
   morphdom(target, next, { childrenOnly: true, onBeforeElUpdated: changed });

@@ -8,7 +8,7 @@ import { applyMode } from './mode';
 import { closeSheet } from './sheet';
 import { addOnce } from './once';
 import { SCREENS, viewOf, hooksOf, runHooks, type Screen } from './tables';
-import { draft as drafted, morphTo } from './morph';
+import { draft as drafted, morphTo, fieldsAsDrawn } from './morph';
 
 export { SCREENS, viewOf, type Screen, type ScreenDef, type ScreenView } from './tables';
 
@@ -214,27 +214,12 @@ export function onHashChange(): void {
 
 // --- render -------------------------------------------------------------------------
 
-/** What the viewport shows: the screen, its route's identity and the screen's own content key. */
-type Shown = { screen: Screen | undefined; route: string; own: string };
-let shown: Shown = { screen: undefined, route: '', own: '' };
-/** The screen's markup as last drawn, its exit bar's, and the viewport it went into. */
-let shownText = '';
-let shownExit = '';
-let shownIn: Element | null = null;
-
-/** Whether every field of `root` still holds what its markup gave it (nothing typed since the last draw). */
-function fieldsAsDrawn(root: Element): boolean {
-  for (const el of Array.from(root.querySelectorAll('input, textarea, select'))) {
-    if (el instanceof HTMLInputElement) {
-      if (el.value !== el.defaultValue || el.checked !== el.defaultChecked) return false;
-    } else if (el instanceof HTMLTextAreaElement) {
-      if (el.value !== el.defaultValue) return false;
-    } else if (el instanceof HTMLSelectElement) {
-      if (Array.from(el.options).some((o) => o.selected !== o.defaultSelected)) return false;
-    }
-  }
-  return true;
-}
+/**
+ * What the viewport shows: the screen, its route's identity and the screen's own content key,
+ * the markup it was last drawn from, its exit bar's, and the viewport it went into.
+ */
+type Shown = { screen: Screen | undefined; route: string; own: string; text: string; exit: string; vp: Element | null };
+let shown: Shown = { screen: undefined, route: '', own: '', text: '', exit: '', vp: null };
 /** The tab bar as last drawn: the bar is morphed only when its markup changes. */
 let shownBar: { el: Element | null; text: string } = { el: null, text: '' };
 
@@ -309,14 +294,18 @@ function keepNewest<T>(map: Map<string, T>, key: string, value: T): void {
   if (map.size > KEPT_MAX) map.delete(map.keys().next().value!);
 }
 
-/** Keeps the nodes of the screen being left (as drawn last from `text`), for a move back to it. */
-function keepLeft(vp: Element, route: string, text: string, exit: string): void {
-  // what a glide laid out waits again until it comes into view
-  for (const el of laterParts(vp)) el.style.removeProperty('content-visibility');
+/**
+ * Keeps what a move back to the screen being left needs: the sizes of its later parts, and its
+ * nodes (as drawn last from its markup), each later part waiting again until it comes into view.
+ */
+function keepLeft(vp: Element, was: Shown): void {
+  const parts = laterParts(vp);
+  rememberSizes(parts, was.route + '#' + was.own);
+  for (const el of parts) el.style.removeProperty('content-visibility');
   const left = Array.from(vp.childNodes);
-  const kept = KEPT.get(route);
-  if (kept && kept.text === text) Object.assign(kept, { exit, left });
-  else keepNewest(KEPT, route, { text, exit, tree: null, left });
+  const kept = KEPT.get(was.route);
+  if (kept && kept.text === was.text) Object.assign(kept, { exit: was.exit, left });
+  else keepNewest(KEPT, was.route, { text: was.text, exit: was.exit, tree: null, left });
 }
 
 /** The nodes to show for `route` drawn from `text`: those it was left with, a clone, or a fresh parse. */
@@ -357,8 +346,7 @@ function laterParts(root: Element): HTMLElement[] {
 }
 
 /** Notes the sizes of the later parts of the screen being left; one inside a part not laid out keeps the size it had (measuring it would lay out the part around it). */
-function rememberSizes(vp: Element, key: string): void {
-  const parts = laterParts(vp);
+function rememberSizes(parts: HTMLElement[], key: string): void {
   if (!parts.length) return;
   const had = SIZES.get(key);
   const before = had?.length === parts.length ? had : undefined;
@@ -372,6 +360,16 @@ function contentHeight(el: HTMLElement): number {
   const px = (v: string) => parseFloat(v) || 0;
   const h = el.getBoundingClientRect().height - px(cs.paddingTop) - px(cs.paddingBottom) - px(cs.borderTopWidth) - px(cs.borderBottomWidth);
   return Math.max(0, Math.round(h));
+}
+
+/**
+ * Lays out now the later parts of a scrolling region from its top down to `target`, so that a
+ * glide to `target` measures where it really stands; they wait again once the screen is left.
+ */
+export function layOutUpTo(region: HTMLElement, target: Element): void {
+  for (const el of Array.from(region.querySelectorAll<HTMLElement>('.later'))) {
+    if (el === target || el.contains(target) || el.compareDocumentPosition(target) & Node.DOCUMENT_POSITION_FOLLOWING) el.style.contentVisibility = 'visible';
+  }
 }
 
 /** Gives the later parts of a screen not shown yet the sizes they had when it was last left. */
@@ -409,60 +407,59 @@ export function render(): void {
   const path = S.route.path;
   const screen = currentScreen();
   const hooks = hooksOf(screen);
-  const next: Shown = { screen, route: routeKey(S.route), own: hooks.key?.() ?? '' };
+  const route = routeKey(S.route);
+  const own = hooks.key?.() ?? '';
   const before = shown;
   const left = before.screen !== undefined && before.screen !== screen;
   if (left) hooksOf(before.screen).leave?.();
   const vp = viewport();
-  if (vp) {
-    const redraw = !left && before.route === next.route && before.own === next.own;
-    const text = screen ? markup(wt(viewOf(screen)())) : '';
-    const exit = screen && !TAB_ROUTES.includes(path) ? markup(exitBarHtml(path)) : '';
-    const finish = (draft: Element) => {
-      if (screen) injectExitBar(draft, path);
-      const draftBody = draft.querySelector<HTMLElement>('.screen > .body');
-      if (draftBody) keyboardReach(draftBody);
-    };
-    if (redraw) {
-      // a redraw whose markup is what the view shows already, with every field as drawn, has
-      // nothing to morph: a key typed elsewhere costs the result feed 0.6 ms instead of 2.4
-      if (text !== shownText || exit !== shownExit || vp !== shownIn || !fieldsAsDrawn(vp)) {
-        const draft = drafted(vp, text);
-        finish(draft);
-        morphTo(vp, draft);
-      }
-    } else {
-      // a move to another screen or content draws it anew (no strip scrolled or field focused from the last one)
-      if (before.route && vp === shownIn) {
-        rememberSizes(vp, before.route + '#' + before.own);
-        keepLeft(vp, before.route, shownText, shownExit);
-      }
-      const nodes = screenNodes(vp, next.route, text, exit, finish);
-      const holder = nodes.find((n): n is Element => n instanceof Element && n.classList.contains('screen'));
-      if (holder) restoreSizes(holder, next.route + '#' + next.own);
-      vp.replaceChildren(...nodes);
+  if (!vp) {
+    shown = { ...before, screen, route, own };
+    runHooks('afterRender');
+    save();
+    return;
+  }
+  const redraw = !left && before.route === route && before.own === own;
+  const text = screen ? markup(wt(viewOf(screen)())) : '';
+  const exit = screen && !TAB_ROUTES.includes(path) ? markup(exitBarHtml(path)) : '';
+  const finish = (draft: Element) => {
+    if (screen) injectExitBar(draft, path);
+    const draftBody = draft.querySelector<HTMLElement>('.screen > .body');
+    if (draftBody) keyboardReach(draftBody);
+  };
+  if (redraw) {
+    // a redraw whose markup is what the view shows already, with every field as drawn, has
+    // nothing to morph: a key typed elsewhere costs the result feed 0.6 ms instead of 2.4
+    if (text !== before.text || exit !== before.exit || vp !== before.vp || !fieldsAsDrawn(vp)) {
+      const draft = drafted(vp, text);
+      finish(draft);
+      morphTo(vp, draft);
     }
-    shownText = text;
-    shownExit = exit;
-    shownIn = vp;
-    shown = next;
-    const body = bodyEl();
-    // the next content of the same route opens at its top, another route where it was left
-    if (body && !redraw) body.scrollTop = !left && before.route === next.route ? 0 : SCROLL_MEM.get(next.route) ?? 0;
-    const tabbar = document.getElementById('tabbar');
-    if (tabbar) {
-      tabbar.hidden = !TAB_ROUTES.includes(path);
-      const bar = markup(wt(tabBarHtml(path)));
-      if (bar !== shownBar.text || tabbar !== shownBar.el) morphTo(tabbar, drafted(tabbar, bar));
-      shownBar = { el: tabbar, text: bar };
-    }
-    const root = document.documentElement;
-    root.dataset.theme = S.theme === 'night' ? 'night' : 'paper';
-    applyMode();
-    root.dataset.motion = S.motion ? 'on' : 'off';
-    if (redraw) hooks.updated?.(body);
-    else hooks.mounted?.(body);
-  } else shown = next;
+  } else {
+    // a move to another screen or content draws it anew (no strip scrolled or field focused from the last one)
+    if (before.route && vp === before.vp) keepLeft(vp, before);
+    const nodes = screenNodes(vp, route, text, exit, finish);
+    const holder = nodes.find((n): n is Element => n instanceof Element && n.classList.contains('screen'));
+    if (holder) restoreSizes(holder, route + '#' + own);
+    vp.replaceChildren(...nodes);
+  }
+  shown = { screen, route, own, text, exit, vp };
+  const body = bodyEl();
+  // the next content of the same route opens at its top, another route where it was left
+  if (body && !redraw) body.scrollTop = !left && before.route === route ? 0 : SCROLL_MEM.get(route) ?? 0;
+  const tabbar = document.getElementById('tabbar');
+  if (tabbar) {
+    tabbar.hidden = !TAB_ROUTES.includes(path);
+    const bar = markup(wt(tabBarHtml(path)));
+    if (bar !== shownBar.text || tabbar !== shownBar.el) morphTo(tabbar, drafted(tabbar, bar));
+    shownBar = { el: tabbar, text: bar };
+  }
+  const root = document.documentElement;
+  root.dataset.theme = S.theme === 'night' ? 'night' : 'paper';
+  applyMode();
+  root.dataset.motion = S.motion ? 'on' : 'off';
+  if (redraw) hooks.updated?.(body);
+  else hooks.mounted?.(body);
   runHooks('afterRender');
   save();
 }

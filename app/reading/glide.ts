@@ -53,16 +53,6 @@ export function resStopAnim(): void {
 }
 
 /**
- * Lays out now the parts of a screen that wait until they come into view (class "later") from
- * its top down to `target`, so that a glide to `target` measures where it really stands.
- */
-export function layOutUpTo(region: HTMLElement, target: Element): void {
-  for (const el of Array.from(region.querySelectorAll<HTMLElement>('.later'))) {
-    if (el === target || el.contains(target) || el.compareDocumentPosition(target) & Node.DOCUMENT_POSITION_FOLLOWING) el.style.contentVisibility = 'visible';
-  }
-}
-
-/**
  * Glides a scrolling region to an offset (jumps when motion is off, the system asks for reduced
  * motion, or the step is tiny). The offset may be given as a measure, taken again at every
  * frame: what the glide passes may still change its size on the way (a face of the font that
@@ -92,7 +82,7 @@ export function smoothScrollTo(region: HTMLElement | null | undefined, target: n
       return;
     }
     const t = Math.min(1, (now() - t0) / dur);
-    region.scrollTop = from + ((typeof target === 'function' ? aim() : to) - from) * glideEase(t);
+    region.scrollTop = from + (aim() - from) * glideEase(t);
     if (t < 1) RES.anim = raf(step);
     else {
       RES.anim = null;

@@ -2,7 +2,7 @@
 // inputs and runs it in place, the scroll cue and the overview of what a check gives.
 import { S } from '../core/state';
 import { A } from '../core/actions';
-import { go, bodyEl } from '../core/router';
+import { go, bodyEl, layOutUpTo } from '../core/router';
 import { DATA } from '../core/data';
 import { genderPick, wt } from '../core/wording';
 import { ic, btn, shell, note, avatar, plural, html, type Html } from '../core/ui';
@@ -15,7 +15,7 @@ import {
   ageBox,
   slotTexts,
 } from './upload';
-import { smoothScrollTo, layOutUpTo } from './glide';
+import { smoothScrollTo } from './glide';
 import { registerFeature } from '../core/registry';
 import type { Action } from '../core/tables';
 
@@ -184,7 +184,7 @@ export function homeScreen(): Html {
 
 function scrollBody(top: number | (() => number)): void {
   const body = bodyEl();
-  if (body) smoothScrollTo(body, () => Math.max(0, Math.round(typeof top === 'function' ? top() : top)));
+  if (body) smoothScrollTo(body, () => Math.round(typeof top === 'function' ? top() : top));
 }
 
 /** Where the overview block starts inside the scrolling body, 8 px above it. */

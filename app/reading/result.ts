@@ -7,14 +7,14 @@ import { S, save } from '../core/state';
 import { DATA } from '../core/data';
 import { ic, btn, shell, head, plural, html, type Html } from '../core/ui';
 import { wt } from '../core/wording';
-import { SCROLL_MEM, bodyEl, viewport, routeKey } from '../core/router';
+import { SCROLL_MEM, bodyEl, viewport, routeKey, layOutUpTo } from '../core/router';
 import { sheetOpen } from '../core/sheet';
 import { isTextField } from '../core/focus';
 import { registerFeature } from '../core/registry';
 import { FEED } from './feedstart';
 import { checkSwitcher } from './checks';
 import { READING } from './fills';
-import { RES, now, num, maxOffsetOf, smoothScrollTo, resStopAnim, layOutUpTo } from './glide';
+import { RES, now, num, maxOffsetOf, smoothScrollTo, resStopAnim } from './glide';
 
 export { resultAtStart } from './feedstart';
 import { vibeSlide, sparseSlide, thoughtsSlide, planSlide, mapSlide, summarySlide, summaryCta, addonsPending } from './cards';
